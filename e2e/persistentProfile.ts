@@ -1,0 +1,33 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext } from '@playwright/test';
+import { chromiumPath } from './chromiumPath.ts';
+
+/**
+ * A browser profile on disk that outlives one browser: OPFS and preferences survive
+ * closing and launching again, as on a phone after a restart.
+ */
+export class PersistentProfile {
+  readonly directory = mkdtempSync(join(tmpdir(), 'vantoro-profile-'));
+  readonly #baseURL: string;
+
+  constructor(baseURL: string) {
+    this.#baseURL = baseURL;
+  }
+
+  launch(): Promise<BrowserContext> {
+    return chromium.launchPersistentContext(this.directory, {
+      executablePath: chromiumPath(),
+      baseURL: this.#baseURL,
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      serviceWorkers: 'block',
+    });
+  }
+
+  remove(): void {
+    rmSync(this.directory, { recursive: true, force: true });
+  }
+}

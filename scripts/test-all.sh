@@ -1,0 +1,54 @@
+#!/usr/bin/env bash
+# Runs every check: typecheck, lint, unit tests, then the browser tests against the built app.
+# Installs what it needs first. Ends with one line: "N passed, N failed".
+set -u
+cd "$(dirname "$0")/.."
+
+# Chromium from Debian's packages, unless one is on PATH or named by CHROMIUM_PATH.
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  if [ "$(id -u)" = 0 ]; then
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  else
+    echo "No Chromium found. Install Debian's package (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary." >&2
+    exit 1
+  fi
+fi
+
+# npm packages from the lock file, when they are missing or older than it.
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund || exit 1
+fi
+
+results=$(mktemp -d)
+passed=0
+failed=0
+step() {
+  local name=$1; shift
+  echo "== $name"
+  if "$@"; then passed=$((passed + 1)); else failed=$((failed + 1)); echo "== $name FAILED"; fi
+}
+
+step "scripture database" npm run --silent data
+step "typecheck" npx --no-install tsc --noEmit -p .
+step "lint" npx --no-install eslint .
+
+echo "== unit tests"
+npx --no-install vitest run --reporter=default --reporter=json --outputFile="$results/unit.json"
+
+echo "== build"
+if npx --no-install vite build >"$results/build.log" 2>&1; then
+  passed=$((passed + 1))
+  echo "== browser tests"
+  PLAYWRIGHT_JSON_OUTPUT_NAME="$results/browser.json" npx --no-install playwright test --reporter=list,json
+else
+  cat "$results/build.log"
+  failed=$((failed + 1))
+fi
+
+# Adds the test counts of both runners to the counts of the steps above.
+read -r p f < <(npx --no-install tsx scripts/count-results.ts "$results/unit.json" "$results/browser.json")
+passed=$((passed + p))
+failed=$((failed + f))
+rm -rf "$results"
+echo "$passed passed, $failed failed"
+[ "$failed" -eq 0 ]

@@ -1,0 +1,32 @@
+/** Files bundled with the app, addressed by their path inside the bundle (e.g. "assets/html/about.html"). */
+export interface AssetsService {
+  loadBytes(path: string): Promise<Uint8Array>;
+  /** Texts are kept once loaded. */
+  loadText(path: string): Promise<string>;
+}
+
+async function fetchAsset(path: string): Promise<Response> {
+  const response = await fetch(new URL(path, document.baseURI));
+  if (!response.ok) throw new Error(`Asset ${path} could not be loaded (HTTP ${String(response.status)})`);
+  return response;
+}
+
+const texts = new Map<string, Promise<string>>();
+
+export const webAssets = {
+  async loadBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await fetchAsset(path)).arrayBuffer());
+  },
+  loadText(path: string): Promise<string> {
+    let text = texts.get(path);
+    if (text === undefined) {
+      text = fetchAsset(path).then((response) => response.text());
+      texts.set(path, text);
+      // A failed load is not kept, so a later request tries again.
+      text.catch(() => texts.delete(path));
+    }
+    return text;
+  },
+} satisfies AssetsService;
+
+export const assets: AssetsService = webAssets;

@@ -1,0 +1,78 @@
+/** A value as SQLite stores it; integers within 2^53 come back as numbers. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** One result row: column name to value, in the statement's column order. */
+export type Row = Record<string, SqlValue>;
+
+export interface StructuredQuery {
+  /** Condition text with positional `?` placeholders, without the word WHERE. */
+  readonly where?: string;
+  readonly whereArgs?: readonly SqlValue[];
+  /** Sort clause without the words ORDER BY. */
+  readonly orderBy?: string;
+}
+
+/** One open database. Table and column names are always the app's own literals, never user input. */
+export interface SqliteConnection {
+  readonly path: string;
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  query(table: string, query?: StructuredQuery): Promise<Row[]>;
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /** Gives the new row's rowid. */
+  insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number>;
+  /** Gives the number of rows changed. */
+  update(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    where: string,
+    whereArgs?: readonly SqlValue[],
+  ): Promise<number>;
+}
+
+export interface OpenOptions {
+  /** Schema version kept in the file; a new file is created at this version. */
+  readonly version: number;
+  /** Runs once, on a file that has no schema yet, before the open completes. */
+  readonly onCreate: (db: SqliteConnection, version: number) => Promise<void>;
+}
+
+export interface SqliteService {
+  /** The folder where the app's databases live. */
+  databaseDirectory(): Promise<string>;
+  /** Joins a file name to a folder by this platform's rules. */
+  joinPath(directory: string, fileName: string): string;
+  databaseExists(path: string): Promise<boolean>;
+  /**
+   * Writes a whole database file in one step, creating it. Either the whole file is there
+   * afterwards or no file is under that path, even if the app dies part-way.
+   */
+  writeDatabaseFile(path: string, bytes: Uint8Array): Promise<void>;
+  deleteDatabase(path: string): Promise<void>;
+  /** Opens an existing file read-only; a missing file is an error, never a new empty database. */
+  openReadOnly(path: string): Promise<SqliteConnection>;
+  /** Opens or creates a read-write database; one shared connection per path. */
+  openDatabase(path: string, options: OpenOptions): Promise<SqliteConnection>;
+}
+
+/** Builds the text of a structured query; shared by every implementation so they agree. */
+export function structuredQuerySql(table: string, query: StructuredQuery = {}): string {
+  let sql = `SELECT * FROM ${quoteIdentifier(table)}`;
+  if (query.where !== undefined && query.where !== '') sql += ` WHERE ${query.where}`;
+  if (query.orderBy !== undefined && query.orderBy !== '') sql += ` ORDER BY ${query.orderBy}`;
+  return sql;
+}
+
+export function insertSql(table: string, columns: readonly string[]): string {
+  const names = columns.map(quoteIdentifier).join(', ');
+  const marks = columns.map(() => '?').join(', ');
+  return `INSERT INTO ${quoteIdentifier(table)} (${names}) VALUES (${marks})`;
+}
+
+export function updateSql(table: string, columns: readonly string[], where: string): string {
+  const sets = columns.map((c) => `${quoteIdentifier(c)} = ?`).join(', ');
+  return `UPDATE ${quoteIdentifier(table)} SET ${sets} WHERE ${where}`;
+}
+
+export function quoteIdentifier(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}

@@ -1,0 +1,153 @@
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import {
+  insertSql,
+  structuredQuerySql,
+  updateSql,
+  type OpenOptions,
+  type Row,
+  type SqlValue,
+  type SqliteConnection,
+  type SqliteService,
+} from './SqliteService.ts';
+
+type Bindable = string | number | bigint | Buffer | null;
+
+function bindable(args: readonly SqlValue[]): Bindable[] {
+  return args.map((v) => (v instanceof Uint8Array ? Buffer.from(v) : v));
+}
+
+function toRow(raw: unknown): Row {
+  const row: Row = {};
+  for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
+    row[key] = value instanceof Buffer ? new Uint8Array(value) : (value as SqlValue);
+  }
+  return row;
+}
+
+class NodeConnection implements SqliteConnection {
+  readonly path: string;
+  readonly #db: Database.Database;
+
+  constructor(path: string, db: Database.Database) {
+    this.path = path;
+    this.#db = db;
+  }
+
+  execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+    return run(() => {
+      if (args.length === 0) this.#db.exec(sql);
+      else this.#db.prepare(sql).run(...bindable(args));
+    });
+  }
+
+  query(table: string, query: Parameters<SqliteConnection['query']>[1] = {}): Promise<Row[]> {
+    return this.rawQuery(structuredQuerySql(table, query), query.whereArgs ?? []);
+  }
+
+  rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    return run(() => this.#db.prepare(sql).all(...bindable(args)).map(toRow));
+  }
+
+  insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
+    const columns = Object.keys(values);
+    return run(() => {
+      const info = this.#db.prepare(insertSql(table, columns)).run(...bindable(Object.values(values)));
+      return Number(info.lastInsertRowid);
+    });
+  }
+
+  update(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    where: string,
+    whereArgs: readonly SqlValue[] = [],
+  ): Promise<number> {
+    const columns = Object.keys(values);
+    return run(
+      () => this.#db.prepare(updateSql(table, columns, where)).run(...bindable([...Object.values(values), ...whereArgs])).changes,
+    );
+  }
+}
+
+/** Runs synchronous engine work as a promise, so failures arrive as rejections as on the web. */
+function run<T>(work: () => T): Promise<T> {
+  try {
+    return Promise.resolve(work());
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+/** Native SQLite on files under one folder: serves unit tests and the build scripts. */
+export class NodeSqlite implements SqliteService {
+  readonly #directory: string;
+  readonly #shared = new Map<string, Promise<SqliteConnection>>();
+
+  constructor(directory: string) {
+    this.#directory = directory;
+    mkdirSync(directory, { recursive: true });
+  }
+
+  databaseDirectory(): Promise<string> {
+    return Promise.resolve(this.#directory);
+  }
+
+  joinPath(directory: string, fileName: string): string {
+    return join(directory, fileName);
+  }
+
+  databaseExists(path: string): Promise<boolean> {
+    return Promise.resolve(existsSync(path));
+  }
+
+  writeDatabaseFile(path: string, bytes: Uint8Array): Promise<void> {
+    return run(() => {
+      // Written beside, then renamed: a crash leaves no partial file under the real name.
+      const partial = `${path}.partial`;
+      writeFileSync(partial, bytes);
+      renameSync(partial, path);
+    });
+  }
+
+  deleteDatabase(path: string): Promise<void> {
+    this.#shared.delete(path);
+    return run(() => {
+      rmSync(path, { force: true });
+    });
+  }
+
+  openReadOnly(path: string): Promise<SqliteConnection> {
+    return run(() => new NodeConnection(path, new Database(path, { readonly: true, fileMustExist: true })));
+  }
+
+  openDatabase(path: string, options: OpenOptions): Promise<SqliteConnection> {
+    let shared = this.#shared.get(path);
+    if (shared === undefined) {
+      shared = this.#open(path, options);
+      this.#shared.set(path, shared);
+      shared.catch(() => this.#shared.delete(path));
+    }
+    return shared;
+  }
+
+  async #open(path: string, options: OpenOptions): Promise<SqliteConnection> {
+    const db = new Database(path);
+    const connection = new NodeConnection(path, db);
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version === 0) {
+      db.exec('BEGIN');
+      try {
+        await options.onCreate(connection, options.version);
+        db.pragma(`user_version = ${String(options.version)}`);
+        db.exec('COMMIT');
+      } catch (error) {
+        db.exec('ROLLBACK');
+        db.close();
+        throw error;
+      }
+    }
+    return connection;
+  }
+}

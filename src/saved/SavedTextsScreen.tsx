@@ -1,0 +1,10 @@
+import { IonContent } from '@ionic/react';
+import { ScreenPage } from '../app/ScreenPage.tsx';
+
+export function SavedTextsScreen() {
+  return (
+    <ScreenPage title="Lahatsoratra voatahiry">
+      <IonContent />
+    </ScreenPage>
+  );
+}
