@@ -46,6 +46,8 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   build: {
+    // A separate folder lets several builds (e.g. parallel test runs) live side by side.
+    outDir: process.env.VANTORO_OUT_DIR ?? 'dist',
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
