@@ -38,6 +38,7 @@ npx --no-install vitest run --reporter=default --reporter=json --outputFile="$re
 echo "== build"
 if npx --no-install vite build >"$results/build.log" 2>&1; then
   passed=$((passed + 1))
+  step "size budget" npx --no-install tsx scripts/size-report.ts
   echo "== browser tests"
   PLAYWRIGHT_JSON_OUTPUT_NAME="$results/browser.json" npx --no-install playwright test --reporter=list,json
 else
