@@ -1,0 +1,228 @@
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { NodeSqlite } from '../platform/sqlite/nodeSqlite.ts';
+import { SearchRequest } from '../search/SearchRequest.ts';
+import { Book } from './Book.ts';
+import { Chapter } from './Chapter.ts';
+import { databaseAssetPaths, databaseFileName, ScriptureDatabase } from './ScriptureDatabase.ts';
+import { NumberFormatError } from './searchVerses.ts';
+import { CountingSqlite } from './testing/CountingSqlite.ts';
+import { FakeAssets } from './testing/FakeAssets.ts';
+import { scriptureFixture, writeScriptureFile, type ScriptureFixture } from './testing/scriptureFixture.ts';
+import { Verse } from './Verse.ts';
+
+// The app's singleton runs on the browser engine, which Node cannot load; these tests build their own.
+vi.mock('../platform/sqlite/index.ts', () => ({ sqlite: {} }));
+
+let folder: string;
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'vantoro-store-'));
+});
+afterEach(() => {
+  rmSync(folder, { recursive: true, force: true });
+});
+
+/** A database file's bytes, cut at an odd place into the two assets. */
+function assetsOf(fixture: ScriptureFixture): { bytes: Uint8Array; assets: FakeAssets } {
+  const source = join(folder, 'source', 'scripture.db');
+  new NodeSqlite(join(folder, 'source'));
+  writeScriptureFile(source, fixture);
+  const bytes = new Uint8Array(readFileSync(source));
+  const cut = Math.floor(bytes.length / 2) + 7;
+  return {
+    bytes,
+    assets: new FakeAssets({ [databaseAssetPaths[0]]: bytes.slice(0, cut), [databaseAssetPaths[1]]: bytes.slice(cut) }),
+  };
+}
+
+function setUp(fixture: ScriptureFixture = scriptureFixture) {
+  const { bytes, assets } = assetsOf(fixture);
+  const dataFolder = join(folder, 'databases');
+  const sqlite = new CountingSqlite(new NodeSqlite(dataFolder));
+  return { bytes, assets, sqlite, dataFolder, copyPath: join(dataFolder, databaseFileName) };
+}
+
+const oneBook: ScriptureFixture = {
+  books: [{ _id: 9, b_name: 'Boky hafa', b_sname: 'Hafa', b_order: 1, b_test: 'Testamenta hafa' }],
+  chapters: [],
+  verses: [],
+};
+
+describe('provisioning', () => {
+  test('the first request copies the joined assets, then opens the copy', async () => {
+    const { bytes, assets, sqlite, copyPath } = setUp();
+    const store = new ScriptureDatabase(sqlite, assets);
+    expect((await store.getBooks()).map((b) => b.b_sname)).toStrictEqual(['Genesisy', 'Eksodosy', 'Jaona']);
+    expect(assets.loads).toStrictEqual([...databaseAssetPaths]);
+    expect(new Uint8Array(readFileSync(copyPath))).toStrictEqual(bytes);
+    expect(sqlite.writes).toStrictEqual([copyPath]);
+    expect(sqlite.opens).toStrictEqual([copyPath]);
+  });
+
+  test('a later run opens the existing copy and reads no asset', async () => {
+    const { assets, sqlite, dataFolder } = setUp();
+    await new ScriptureDatabase(sqlite, assets).getBooks();
+    const laterAssets = new FakeAssets({});
+    const later = new ScriptureDatabase(new NodeSqlite(dataFolder), laterAssets);
+    expect(await later.getVerses(30)).toHaveLength(3);
+    expect(laterAssets.loads).toStrictEqual([]);
+  });
+
+  test('a file already under the name is opened as it is, even with other content', async () => {
+    const { assets, sqlite, copyPath } = setUp();
+    writeScriptureFile(copyPath, oneBook);
+    const store = new ScriptureDatabase(sqlite, assets);
+    expect(await store.getBooks()).toStrictEqual([
+      new Book({ _id: 9, b_name: 'Boky hafa', b_sname: 'Hafa', b_order: 1, b_test: 'Testamenta hafa' }),
+    ]);
+    expect(assets.loads).toStrictEqual([]);
+    expect(sqlite.writes).toStrictEqual([]);
+  });
+
+  test('a copy under an older versioned name is neither read nor changed', async () => {
+    const { assets, sqlite, dataFolder } = setUp();
+    const oldPath = join(dataFolder, 'vantoro-2.0.0.db');
+    writeScriptureFile(oldPath, oneBook);
+    const oldBytes = readFileSync(oldPath);
+    const oldModified = statSync(oldPath).mtimeMs;
+
+    expect(await new ScriptureDatabase(sqlite, assets).getBooks()).toHaveLength(3);
+    expect([...sqlite.existsChecks, ...sqlite.writes, ...sqlite.opens]).not.toContain(oldPath);
+    expect(readFileSync(oldPath)).toStrictEqual(oldBytes);
+    expect(statSync(oldPath).mtimeMs).toBe(oldModified);
+    expect(readdirSync(dataFolder).sort()).toStrictEqual(['vantoro-2.0.0.db', databaseFileName]);
+  });
+
+  test.each<[string, (assets: FakeAssets, sqlite: CountingSqlite) => void, string]>([
+    ['the first asset', (assets) => assets.failNext.set(databaseAssetPaths[0], new Error('tsy hita')), 'tsy hita'],
+    ['the second asset', (assets) => assets.failNext.set(databaseAssetPaths[1], new Error('network down')), 'network down'],
+    [
+      'the write',
+      (_assets, sqlite) => {
+        sqlite.failNextWrite = new Error('disk full');
+      },
+      'disk full',
+    ],
+  ])('a failure to load or write %s is reported, keeps no handle, and the next request copies again', async (_case, breakIt, cause) => {
+    const { bytes, assets, sqlite, copyPath } = setUp();
+    breakIt(assets, sqlite);
+    const store = new ScriptureDatabase(sqlite, assets);
+
+    const failure = await store.getDatabase().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(`Error copying the database: ${cause}`);
+    expect(((failure as Error).cause as Error).message).toBe(cause);
+    expect(sqlite.opens).toStrictEqual([]);
+    expect(existsSync(copyPath)).toBe(false);
+
+    expect(await store.getChapters(3)).toHaveLength(2);
+    expect(sqlite.opens).toStrictEqual([copyPath]);
+    expect(new Uint8Array(readFileSync(copyPath))).toStrictEqual(bytes);
+  });
+
+  test('a failed existence test passes the access layer’s own error and is retried next time', async () => {
+    const { assets, sqlite } = setUp();
+    const own = new Error('database folder unavailable');
+    sqlite.failNextExists = own;
+    const store = new ScriptureDatabase(sqlite, assets);
+    await expect(store.getBooks()).rejects.toBe(own);
+    expect(assets.loads).toStrictEqual([]);
+    expect(await store.getBooks()).toHaveLength(3);
+  });
+
+  test('concurrent first requests share one copy and one open', async () => {
+    const { assets, sqlite, copyPath } = setUp();
+    const store = new ScriptureDatabase(sqlite, assets);
+    const [books, chapters, verses, handle, other] = await Promise.all([
+      store.getBooks(),
+      store.getChapters(2),
+      store.getVerses(31),
+      store.getDatabase(),
+      store.getDatabase(),
+    ]);
+    expect([books.length, chapters.length, verses.length]).toStrictEqual([3, 2, 6]);
+    expect(other).toBe(handle);
+    expect(assets.loads).toStrictEqual([...databaseAssetPaths]);
+    expect(sqlite.writes).toStrictEqual([copyPath]);
+    expect(sqlite.opens).toStrictEqual([copyPath]);
+  });
+
+  test('requests after the first completed one reuse its handle', async () => {
+    const { assets, sqlite } = setUp();
+    const store = new ScriptureDatabase(sqlite, assets);
+    const first = await store.getDatabase();
+    await store.getBooks();
+    await store.searchVerses(0, new SearchRequest({ words: 'tia' }));
+    expect(await store.getDatabase()).toBe(first);
+    expect(sqlite.opens).toHaveLength(1);
+    expect(sqlite.existsChecks).toHaveLength(1);
+  });
+});
+
+describe('queries', () => {
+  async function openStore(fixture: ScriptureFixture = scriptureFixture): Promise<ScriptureDatabase> {
+    const { assets, sqlite } = setUp(fixture);
+    const store = new ScriptureDatabase(sqlite, assets);
+    await store.getDatabase();
+    return store;
+  }
+
+  test('getBooks lists every book by canonical order, not by key or storage order', async () => {
+    const store = await openStore();
+    expect(await store.getBooks()).toStrictEqual([
+      new Book({ _id: 2, b_name: 'Genesisy', b_sname: 'Genesisy', b_order: 1, b_test: 'Testamenta Taloha' }),
+      new Book({ _id: 1, b_name: 'Eksodosy', b_sname: 'Eksodosy', b_order: 2, b_test: 'Testamenta Taloha' }),
+      new Book({ _id: 3, b_name: 'Filazantsara nosoratan’i Jaona', b_sname: 'Jaona', b_order: 3, b_test: 'Testamenta Vaovao' }),
+    ]);
+  });
+
+  test.each<[number, Chapter[]]>([
+    [
+      3,
+      [
+        new Chapter({ _id: 30, t_b_id: 3, t_toko: 1, t_intro: 'Ny Teny' }),
+        new Chapter({ _id: 31, t_b_id: 3, t_toko: 3, t_intro: 'Nikodemosy' }),
+      ],
+    ],
+    [1, [new Chapter({ _id: 20, t_b_id: 1, t_toko: 1, t_intro: 'Ny zanak’Isiraely' })]],
+    [42, []],
+  ])('getChapters(%i) gives that book’s chapters by number', async (bookId, expected) => {
+    const store = await openStore();
+    expect(await store.getChapters(bookId)).toStrictEqual(expected);
+  });
+
+  test('getVerses gives a chapter’s verses ascending, without book fields', async () => {
+    const store = await openStore();
+    const verses = await store.getVerses(31);
+    expect(verses.map((v) => v.b_and)).toStrictEqual([15, 16, 17, 18, 19, 20]);
+    expect(verses[1]).toStrictEqual(
+      new Verse({ b_toko: 3, b_and: 16, b_break: 1, b_text: 'Fa toy izao ny fitiavan’Andriamanitra: fitiavana lehibe.' }),
+    );
+    expect((await store.getVerses(10)).map((v) => [v.b_and, v.b_break])).toStrictEqual(
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => [n, n === 4 ? 1 : 0]),
+    );
+    expect(await store.getVerses(12345)).toStrictEqual([]);
+  });
+
+  test('one verse with a null text fails its whole chapter, and only that chapter', async () => {
+    const store = await openStore({
+      ...scriptureFixture,
+      verses: [...scriptureFixture.verses, { _id: 999, b_t_id: 20, b_toko: 1, b_and: 5, b_break: 0, b_text: null }],
+    });
+    await expect(store.getVerses(20)).rejects.toThrow(TypeError);
+    await expect(store.getVerses(20)).rejects.toThrow(/b_text/);
+    expect(await store.getVerses(30)).toHaveLength(3);
+  });
+
+  test('searchVerses runs the search on the shared database', async () => {
+    const store = await openStore();
+    const found = await store.searchVerses(0, new SearchRequest({ words: 'fitiavana Andriamanitra', verses: '16-19' }));
+    expect(found.map((v) => `${v.b_sname ?? '-'} ${v.b_toko}:${v.b_and}`)).toStrictEqual(['Jaona 3:16', 'Jaona 3:18', 'Jaona 3:19']);
+    await expect(store.searchVerses(0, new SearchRequest({ verses: 'a-5' }))).rejects.toThrow(NumberFormatError);
+  });
+});

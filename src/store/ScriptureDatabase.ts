@@ -1,0 +1,107 @@
+import { assets, type AssetsService } from '../platform/assets.ts';
+import { sqlite } from '../platform/sqlite/index.ts';
+import type { SqliteConnection, SqliteService } from '../platform/sqlite/SqliteService.ts';
+import type { SearchRequest } from '../search/SearchRequest.ts';
+import { Book } from './Book.ts';
+import { Chapter } from './Chapter.ts';
+import { searchVerses } from './searchVerses.ts';
+import { Verse } from './Verse.ts';
+
+/**
+ * The copy's name carries the data version: only this exact name is looked for, so new data
+ * gets a fresh copy beside an older one, which is never read or removed.
+ */
+export const databaseFileName = 'vantoro-3.0.0.db';
+
+/** The database file is these assets' bytes joined, in this order. */
+export const databaseAssetPaths = ['assets/db/vantoro_.db', 'assets/images/data'] as const;
+
+/** The packaged scripture text, copied once to the database folder and then only read. */
+export class ScriptureDatabase {
+  readonly #sqlite: SqliteService;
+  readonly #assets: AssetsService;
+  #connection: SqliteConnection | undefined;
+  #opening: Promise<SqliteConnection> | undefined;
+
+  constructor(sqliteService: SqliteService, assetsService: AssetsService) {
+    this.#sqlite = sqliteService;
+    this.#assets = assetsService;
+  }
+
+  /**
+   * The open database, kept from the first successful opening on. Requests made while the
+   * first opening runs share it (one copy, one handle); after a failure the next request
+   * starts again from the beginning.
+   */
+  getDatabase(): Promise<SqliteConnection> {
+    if (this.#connection !== undefined) return Promise.resolve(this.#connection);
+    if (this.#opening === undefined) {
+      const opening = (async () => {
+        try {
+          const connection = await this.#provisionAndOpen();
+          this.#connection = connection;
+          return connection;
+        } finally {
+          this.#opening = undefined;
+        }
+      })();
+      this.#opening = opening;
+    }
+    return this.#opening;
+  }
+
+  async getBooks(): Promise<Book[]> {
+    const db = await this.getDatabase();
+    const rows = await db.query('android_b_boky', { orderBy: 'b_order' });
+    return rows.map((row) => Book.fromMap(row));
+  }
+
+  async getChapters(bookId: number): Promise<Chapter[]> {
+    const db = await this.getDatabase();
+    const rows = await db.query('android_b_toko', { where: 't_b_id = ?', whereArgs: [bookId], orderBy: 't_toko' });
+    return rows.map((row) => Chapter.fromMap(row));
+  }
+
+  async getVerses(chapterId: number): Promise<Verse[]> {
+    const db = await this.getDatabase();
+    const rows = await db.query('android_b_and', { where: 'b_t_id = ?', whereArgs: [chapterId], orderBy: 'b_and' });
+    return rows.map((row) => Verse.fromMap(row));
+  }
+
+  /** At most one page of matching verses; a bad verse list fails before anything runs. */
+  async searchVerses(offset: number, request: SearchRequest): Promise<Verse[]> {
+    const db = await this.getDatabase();
+    return searchVerses(db, offset, request);
+  }
+
+  async #provisionAndOpen(): Promise<SqliteConnection> {
+    const directory = await this.#sqlite.databaseDirectory();
+    const path = this.#sqlite.joinPath(directory, databaseFileName);
+    // An existing file is opened as it is: its content is not compared with the assets.
+    if (!(await this.#sqlite.databaseExists(path))) {
+      try {
+        await this.#sqlite.writeDatabaseFile(path, await this.#joinedAssets());
+      } catch (cause) {
+        throw new Error(`Error copying the database: ${cause instanceof Error ? cause.message : String(cause)}`, {
+          cause,
+        });
+      }
+    }
+    // Read-only: a missing file is an error here, never a new empty database.
+    return this.#sqlite.openReadOnly(path);
+  }
+
+  /** The parts go out of reach on return, so only the joined bytes stay alive during the write. */
+  async #joinedAssets(): Promise<Uint8Array> {
+    const [firstPath, secondPath] = databaseAssetPaths;
+    const first = await this.#assets.loadBytes(firstPath);
+    const second = await this.#assets.loadBytes(secondPath);
+    const joined = new Uint8Array(first.length + second.length);
+    joined.set(first, 0);
+    joined.set(second, first.length);
+    return joined;
+  }
+}
+
+/** The app's one scripture store. */
+export const scriptureDatabase = new ScriptureDatabase(sqlite, assets);

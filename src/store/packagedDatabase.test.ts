@@ -1,0 +1,64 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { NodeSqlite } from '../platform/sqlite/nodeSqlite.ts';
+import { SearchRequest } from '../search/SearchRequest.ts';
+import { databaseAssetPaths, ScriptureDatabase } from './ScriptureDatabase.ts';
+import { FakeAssets } from './testing/FakeAssets.ts';
+
+// The app's singleton runs on the browser engine, which Node cannot load; this test builds its own.
+vi.mock('../platform/sqlite/index.ts', () => ({ sqlite: {} }));
+
+const publicFolder = resolve(import.meta.dirname, '../../public');
+const assetFiles = databaseAssetPaths.map((path) => join(publicFolder, path));
+const missing = assetFiles.filter((file) => !existsSync(file));
+const title =
+  missing.length === 0
+    ? 'the packaged scripture database'
+    : `the packaged scripture database (skipped: ${missing.join(', ')} not built; run "npm run data")`;
+
+describe.skipIf(missing.length > 0)(title, () => {
+  let folder: string;
+  let store: ScriptureDatabase;
+
+  beforeAll(() => {
+    folder = mkdtempSync(join(tmpdir(), 'vantoro-packaged-'));
+    const files = Object.fromEntries(databaseAssetPaths.map((path, i) => [path, new Uint8Array(readFileSync(assetFiles[i] ?? ''))]));
+    store = new ScriptureDatabase(new NodeSqlite(folder), new FakeAssets(files));
+  });
+  afterAll(() => {
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  test('the joined assets hold 66 books in canonical order, John 3 and searchable text', async () => {
+    const books = await store.getBooks();
+    expect(books).toHaveLength(66);
+    expect(books.map((b) => b.b_order)).toStrictEqual([...books.map((b) => b.b_order)].sort((a, b) => a - b));
+    expect(new Set(books.map((b) => b.b_test)).size).toBe(2);
+
+    const john = books[42];
+    expect(john?.b_sname).toMatch(/Jaona/);
+    if (john === undefined) return;
+    const chapters = await store.getChapters(john._id);
+    expect(chapters.map((c) => c.t_toko)).toStrictEqual(Array.from({ length: 21 }, (_, i) => i + 1));
+    const third = chapters[2];
+    if (third === undefined) return;
+    const verses = await store.getVerses(third._id);
+    expect(verses.map((v) => v.b_and)).toStrictEqual(Array.from({ length: 36 }, (_, i) => i + 1));
+    expect(verses.every((v) => v.b_toko === 3 && v.b_text.length > 0)).toBe(true);
+
+    const [verse16, ...others] = await store.searchVerses(0, new SearchRequest({ bookId: john._id, chapter: 3, verses: '16' }));
+    expect(others).toStrictEqual([]);
+    expect(verse16).toMatchObject({ b_id: john._id, b_sname: john.b_sname, b_toko: 3, b_and: 16, b_text: verses[15]?.b_text });
+
+    const firstPage = await store.searchVerses(0, new SearchRequest({ words: 'Andriamanitra' }));
+    const secondPage = await store.searchVerses(20, new SearchRequest({ words: 'Andriamanitra' }));
+    expect([firstPage.length, secondPage.length]).toStrictEqual([20, 20]);
+    for (const verse of [...firstPage, ...secondPage]) expect(verse.b_text.toLowerCase()).toContain('andriamanitra');
+    // Canonical order: the first book that names God is Genesis, and pages do not overlap.
+    expect(firstPage[0]?.b_id).toBe(books[0]?._id);
+    const key = (v: { b_id?: number; b_toko: number; b_and: number }) => `${v.b_id ?? ''}/${v.b_toko}/${v.b_and}`;
+    expect(new Set([...firstPage, ...secondPage].map(key)).size).toBe(40);
+  });
+});
