@@ -1,0 +1,274 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildScriptureDatabase, cutPoint, PAGE_SIZE, scriptureOutputPaths, type BuildResult } from './build-scripture-db.ts';
+
+const quiet = (): void => undefined;
+const tempDirs: string[] = [];
+const tempDir = (): string => {
+  const dir = mkdtempSync(join(tmpdir(), 'vantoro-scripture-'));
+  tempDirs.push(dir);
+  return dir;
+};
+
+let outDir = '';
+let build: BuildResult;
+let db: Database.Database;
+
+beforeAll(() => {
+  outDir = tempDir();
+  build = buildScriptureDatabase({ outDir, force: true, log: quiet });
+  const joined = join(tempDir(), 'joined.db');
+  writeFileSync(joined, Buffer.concat([readFileSync(build.firstPath), readFileSync(build.restPath)]));
+  db = new Database(joined, { readonly: true, fileMustExist: true });
+});
+
+afterAll(() => {
+  db.close();
+  for (const dir of tempDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+type Row = Record<string, unknown>;
+const all = (sql: string, ...args: unknown[]): Row[] => db.prepare(sql).all(...args) as Row[];
+const one = (sql: string, ...args: unknown[]): unknown => db.prepare(sql).pluck().get(...args);
+
+const VERSE_BY_REF = `SELECT a.b_text FROM android_b_and a
+  JOIN android_b_toko t ON t._id = a.b_t_id JOIN android_b_boky b ON b._id = t.t_b_id
+  WHERE b.b_sname = ? AND a.b_toko = ? AND a.b_and = ?`;
+const verse = (book: string, chapter: number, number: number): string => {
+  const text = one(VERSE_BY_REF, book, chapter, number);
+  if (typeof text !== 'string') throw new Error(`no verse ${book} ${chapter}:${number}`);
+  return text;
+};
+
+describe('the built scripture database', () => {
+  it('holds every book, chapter and verse of the source', () => {
+    expect(one('SELECT count(*) FROM android_b_boky')).toBe(66);
+    expect(one('SELECT count(*) FROM android_b_toko')).toBe(1189);
+    expect(one('SELECT count(*) FROM android_b_and')).toBe(31099);
+  });
+
+  it('has no empty verse and no damage left', () => {
+    const bad = all(
+      `SELECT _id FROM android_b_and
+       WHERE trim(b_text) = '' OR instr(b_text, char(65533)) > 0 OR instr(b_text, '}') > 0 OR instr(b_text, '{') > 0`,
+    );
+    expect(bad).toEqual([]);
+  });
+
+  it.each([
+    ['Jaona', 3, 16, 'starts', "Fa toy izao no nitiavan'Andriamanitra izao tontolo izao"],
+    ['Deoteronomia', 21, 18, 'starts', 'Raha misy olona manana zanakalahy maditra'],
+    ['Marka', 9, 46, 'ends', 'ary ny afo tsy vonoina'],
+    ['Estera', 2, 15, 'contains', "Hegay, tsindranolahin'ny mpanjaka, mpitandrina"],
+    ['Mika', 4, 8, 'contains', "Dia ny fanjakan'i Jerosalema zanakavavy"],
+    // Apostrophes used as quotes around the acrostic letters are no elision.
+    ['Salamo', 119, 1, 'starts', "'ALEFA' Sambatra"],
+    ['Fitomaniana', 3, 1, 'starts', "'ALEFA' Izaho"],
+    // A note that ends with an elided word keeps its space before the bracket.
+    ['Isaia', 8, 1, 'contains', "[ Na: amin' ]"],
+    ['Apokalypsy', 6, 10, 'contains', 'Tompo masina sy marina o, mandra-pahoviana'],
+    ['Apokalypsy', 6, 10, 'contains', 'ny ranay amin'],
+    ['Nomery', 26, 31, 'contains', "tamin'i Asriela ny fokon'ny Asrielita"],
+    ['Nomery', 16, 1, 'contains', 'Datana sy Abirama, zanak'],
+    ['Apokalypsy', 21, 14, 'starts', "Ary ny mandan'ny tanana dia misy fanorenana"],
+  ] as const)('%s %i:%i %s with the repaired text', (book, chapter, number, where, text) => {
+    const actual = verse(book, chapter, number);
+    if (where === 'starts') expect(actual.startsWith(text), actual).toBe(true);
+    else if (where === 'ends') expect(actual.endsWith(text), actual).toBe(true);
+    else expect(actual).toContain(text);
+  });
+
+  it('stores books in canonical order with their testament', () => {
+    const books = all('SELECT _id, b_order, b_sname, b_test FROM android_b_boky ORDER BY _id');
+    expect(books.map((book) => book._id)).toEqual(books.map((book) => book.b_order));
+    expect(books[0]?.b_sname).toBe('Genesisy');
+    expect(books.at(-1)?.b_sname).toBe('Apokalypsy');
+    expect(one("SELECT min(_id) FROM android_b_boky WHERE b_test = 'Testamenta Vaovao'")).toBe(40);
+    expect(one('SELECT b_sname FROM android_b_boky WHERE _id = 40')).toBe('Matio');
+    expect(one("SELECT count(*) FROM android_b_boky WHERE b_test = 'Testamenta Taloha'")).toBe(39);
+    expect(one("SELECT count(DISTINCT b_sname) || '/' || count(DISTINCT b_abbr) FROM android_b_boky")).toBe('66/66');
+  });
+
+  it('numbers chapters and verses in canonical (numeric) order', () => {
+    const byId = all('SELECT _id FROM android_b_toko ORDER BY _id').map((row) => row._id);
+    const byPlace = all('SELECT _id FROM android_b_toko ORDER BY t_b_id, t_toko').map((row) => row._id);
+    expect(byPlace).toEqual(byId);
+    const versesById = all('SELECT _id FROM android_b_and ORDER BY _id').map((row) => row._id);
+    const versesByPlace = all(
+      `SELECT a._id FROM android_b_and a JOIN android_b_toko t ON t._id = a.b_t_id
+       JOIN android_b_boky b ON b._id = t.t_b_id ORDER BY b.b_order, t.t_toko, a.b_and`,
+    ).map((row) => row._id);
+    expect(versesByPlace).toEqual(versesById);
+    const genesis = all('SELECT t_toko FROM android_b_toko WHERE t_b_id = 1 ORDER BY _id').map((row) => row.t_toko);
+    expect(genesis.slice(8, 11)).toEqual([9, 10, 11]);
+  });
+
+  it('keeps chapter rows consistent with their verses', () => {
+    const mismatched = all(
+      `SELECT t._id FROM android_b_toko t
+       LEFT JOIN (SELECT b_t_id, count(*) n, max(b_and) top, min(b_and) low FROM android_b_and GROUP BY b_t_id) v
+         ON v.b_t_id = t._id
+       WHERE v.n IS NOT t.t_and OR v.top IS NOT t.t_and OR v.low IS NOT 1 OR t.t_intro <> '' OR t.t_notes <> ''`,
+    );
+    expect(mismatched).toEqual([]);
+    const wrongChapter = 'SELECT count(*) FROM android_b_and a JOIN android_b_toko t ON t._id = a.b_t_id WHERE a.b_toko <> t.t_toko';
+    expect(one(wrongChapter)).toBe(0);
+    expect(one('SELECT count(*) FROM android_b_and WHERE b_break <> 0 OR b_notes IS NOT NULL')).toBe(0);
+    expect(one("SELECT count(*) FROM android_b_boky WHERE b_intro <> ''")).toBe(0);
+  });
+
+  // [name, declared type, not null, primary key]
+  it.each([
+    [
+      'android_b_boky',
+      [
+        ['_id', 'INTEGER', 1, 1],
+        ['b_name', 'TEXT', 1, 0],
+        ['b_abbr', 'TEXT', 1, 0],
+        ['b_intro', 'TEXT', 1, 0],
+        ['b_order', 'INTEGER', 1, 0],
+        ['b_sname', 'TEXT', 1, 0],
+        ['b_test', 'TEXT', 1, 0],
+      ],
+    ],
+    [
+      'android_b_toko',
+      [
+        ['_id', 'INTEGER', 1, 1],
+        ['t_b_id', 'INTEGER', 1, 0],
+        ['t_toko', 'INTEGER', 1, 0],
+        ['t_and', 'INTEGER', 1, 0],
+        ['t_intro', 'TEXT', 1, 0],
+        ['t_notes', 'TEXT', 1, 0],
+      ],
+    ],
+    [
+      'android_b_and',
+      [
+        ['_id', 'INTEGER', 1, 1],
+        ['b_t_id', 'INTEGER', 0, 0],
+        ['b_toko', 'INTEGER', 1, 0],
+        ['b_and', 'INTEGER', 1, 0],
+        ['b_break', 'INTEGER', 1, 0],
+        ['b_text', 'TEXT', 1, 0],
+        ['b_notes', 'TEXT', 0, 0],
+      ],
+    ],
+  ] as const)('declares the columns of %s', (table, columns) => {
+    const info = all(`PRAGMA table_info(${table})`).map((column) => [column.name, column.type, column.notnull, column.pk]);
+    expect(info).toEqual(columns);
+  });
+
+  it('stores every number column as an integer', () => {
+    const types = all(
+      `SELECT DISTINCT typeof(_id) || typeof(b_t_id) || typeof(b_toko) || typeof(b_and) || typeof(b_break) t FROM android_b_and
+       UNION SELECT DISTINCT typeof(_id) || typeof(t_b_id) || typeof(t_toko) || typeof(t_and) FROM android_b_toko
+       UNION SELECT DISTINCT typeof(_id) || typeof(b_order) FROM android_b_boky`,
+    ).map((row) => row.t);
+    expect(types.sort()).toEqual(['integer'.repeat(2), 'integer'.repeat(4), 'integer'.repeat(5)].sort());
+  });
+
+  // The search binds every argument as text and relies on integer affinity to compare them as numbers.
+  it.each([
+    ['16', ['16'], [16]],
+    ['016', ['016'], [16]],
+    ['16, 17, 18', ['16', '17', '18'], [16, 17, 18]],
+    ['16-18 (a range kept as text)', ['16-18'], []],
+  ] as const)('finds verses by text arguments: %s', (_label, verseArgs, expected) => {
+    const sql =
+      'SELECT a._id, a.b_toko, a.b_and, a.b_break, a.b_text, b._id b_id, b.b_sname FROM android_b_and a ' +
+      ' LEFT JOIN android_b_toko t ON t._id = a.b_t_id ' +
+      ' LEFT JOIN android_b_boky b ON b._id = t.t_b_id' +
+      ' WHERE a._id NOT NULL ' +
+      ' AND b._id = ?' +
+      ' AND a.b_toko = ?' +
+      ` AND a.b_and IN (${verseArgs.map(() => '?').join(',')}) ` +
+      ' ORDER BY b.b_order,t.t_toko, a.b_and ' +
+      ' LIMIT 20 OFFSET ? ';
+    const rows = all(sql, '43', '03', ...verseArgs, '0');
+    expect(rows.map((row) => row.b_and)).toEqual(expected);
+    expect(rows.every((row) => row.b_sname === 'Jaona' && row.b_toko === 3)).toBe(true);
+  });
+
+  it('passes the integrity check and has the lookup indexes', () => {
+    expect(one('PRAGMA integrity_check')).toBe('ok');
+    const indexed = all(
+      `SELECT m.tbl_name tbl, i.name col FROM sqlite_master m, pragma_index_info(m.name) i
+       WHERE m.type = 'index' AND i.seqno = 0 ORDER BY tbl, col`,
+    ).map((row) => `${String(row.tbl)}.${String(row.col)}`);
+    expect(indexed).toEqual(['android_b_and.b_t_id', 'android_b_and.b_toko', 'android_b_toko.t_b_id']);
+  });
+
+  it('cuts the file at a page boundary into two non-empty parts', () => {
+    const first = readFileSync(build.firstPath);
+    const rest = readFileSync(build.restPath);
+    expect(first.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
+    expect(first.length % PAGE_SIZE).toBe(0);
+    expect(rest.length).toBeGreaterThan(0);
+    expect(first.length + rest.length).toBe(build.totalBytes);
+    expect(first.readUInt16BE(16)).toBe(PAGE_SIZE);
+  });
+});
+
+describe('cutPoint', () => {
+  it.each([
+    [2 * PAGE_SIZE, PAGE_SIZE],
+    [3 * PAGE_SIZE, PAGE_SIZE],
+    [10 * PAGE_SIZE, 5 * PAGE_SIZE],
+  ])('cuts %i bytes at %i', (total, cut) => {
+    expect(cutPoint(total)).toBe(cut);
+  });
+
+  it.each([PAGE_SIZE, 0, 2 * PAGE_SIZE + 1])('refuses %i bytes', (total) => {
+    expect(() => cutPoint(total)).toThrow(/page boundary/);
+  });
+});
+
+describe('buildScriptureDatabase', () => {
+  // Hashes keep a failure message short; any byte difference changes them.
+  const bytesOf = (dir: string): string[] => {
+    const paths = scriptureOutputPaths(dir);
+    return [paths.first, paths.rest].map((path) => createHash('sha256').update(readFileSync(path)).digest('hex'));
+  };
+
+  it('gives the same bytes on a second build', () => {
+    const other = tempDir();
+    buildScriptureDatabase({ outDir: other, force: true, log: quiet });
+    expect(bytesOf(other)).toEqual(bytesOf(outDir));
+  });
+
+  it('skips the work when the outputs match their stamp, and rebuilds a damaged output', () => {
+    const dir = tempDir();
+    const lines: string[] = [];
+    const log = (line: string): void => {
+      lines.push(line);
+    };
+    expect(buildScriptureDatabase({ outDir: dir, log }).upToDate).toBe(false);
+    expect(lines.some((line) => line.startsWith('repairs: 433 lost letters in 387 verses'))).toBe(true);
+    const built = bytesOf(dir);
+
+    lines.length = 0;
+    expect(buildScriptureDatabase({ outDir: dir, log }).upToDate).toBe(true);
+    expect(lines).toEqual(['scripture database: up to date']);
+
+    const paths = scriptureOutputPaths(dir);
+    truncateSync(paths.rest, 100);
+    expect(buildScriptureDatabase({ outDir: dir, log: quiet }).upToDate).toBe(false);
+    expect(bytesOf(dir)).toEqual(built);
+
+    rmSync(paths.first);
+    expect(buildScriptureDatabase({ outDir: dir, log: quiet }).upToDate).toBe(false);
+    writeFileSync(join(dir, '.scripture-db.stamp'), '{"inputs":"something else","first":"","rest":""}');
+    expect(buildScriptureDatabase({ outDir: dir, log: quiet }).upToDate).toBe(false);
+    expect(bytesOf(dir)).toEqual(built);
+
+    // Only the outputs and the stamp remain: no temp files from the atomic writes.
+    expect(readdirSync(dir).sort()).toEqual(['.scripture-db.stamp', 'db', 'images']);
+    expect(readdirSync(join(dir, 'db'))).toEqual(['vantoro_.db']);
+    expect(readdirSync(join(dir, 'images'))).toEqual(['data']);
+  });
+});

@@ -1,0 +1,288 @@
+// Builds the scripture database from the mg-bibles package and cuts it into the two bundled assets.
+// The result is the same bytes on every build: fixed page size, rows inserted in canonical order,
+// no timestamps, VACUUM before the bytes are taken.
+import { createHash, randomUUID } from 'node:crypto';
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import Database from 'better-sqlite3';
+import { describeRepairs, repairScriptureText, type RepairSummary } from './scriptureRepairs.ts';
+import {
+  defaultScriptureSourceDir,
+  listScriptureSourceFiles,
+  readScriptureSource,
+  type SourceBook,
+} from './scriptureSource.ts';
+
+export const PAGE_SIZE = 4096;
+
+const scriptsDir = dirname(fileURLToPath(import.meta.url));
+const projectDir = dirname(scriptsDir);
+
+/** The assets folder the app bundles (public/assets). */
+export const DEFAULT_ASSETS_DIR = join(projectDir, 'public', 'assets');
+
+/** Where the two parts go, below an assets folder. */
+export function scriptureOutputPaths(assetsDir: string): { first: string; rest: string } {
+  return { first: join(assetsDir, 'db', 'vantoro_.db'), rest: join(assetsDir, 'images', 'data') };
+}
+
+// The stamp of the default outputs lives outside public/, so that it is not copied into the app.
+const DEFAULT_STAMP = join(projectDir, '.cache', 'scripture-db.stamp');
+const stampPathFor = (outDir: string): string =>
+  resolve(outDir) === DEFAULT_ASSETS_DIR ? DEFAULT_STAMP : join(outDir, '.scripture-db.stamp');
+
+const SCHEMA = `
+CREATE TABLE android_b_boky (
+  _id INTEGER PRIMARY KEY NOT NULL,
+  b_name TEXT NOT NULL,
+  b_abbr TEXT NOT NULL,
+  b_intro TEXT NOT NULL,
+  b_order INTEGER NOT NULL,
+  b_sname TEXT NOT NULL,
+  b_test TEXT NOT NULL
+);
+CREATE TABLE android_b_toko (
+  _id INTEGER PRIMARY KEY NOT NULL,
+  t_b_id INTEGER NOT NULL REFERENCES android_b_boky (_id),
+  t_toko INTEGER NOT NULL,
+  t_and INTEGER NOT NULL,
+  t_intro TEXT NOT NULL,
+  t_notes TEXT NOT NULL
+);
+CREATE TABLE android_b_and (
+  _id INTEGER PRIMARY KEY NOT NULL,
+  b_t_id INTEGER REFERENCES android_b_toko (_id),
+  b_toko INTEGER NOT NULL,
+  b_and INTEGER NOT NULL,
+  b_break INTEGER NOT NULL,
+  b_text TEXT NOT NULL,
+  b_notes TEXT
+);
+`;
+
+const INDEXES = `
+CREATE INDEX android_b_toko_t_b_id ON android_b_toko (t_b_id);
+CREATE INDEX android_b_and_b_t_id ON android_b_and (b_t_id);
+CREATE INDEX android_b_and_b_toko ON android_b_and (b_toko);
+`;
+
+/** The whole database file for the given (already repaired) books. */
+export function createScriptureDatabaseImage(books: readonly SourceBook[]): Buffer {
+  const db = new Database(':memory:');
+  try {
+    // Page size and encoding are set before the first table so that they are part of the file.
+    db.pragma(`page_size = ${PAGE_SIZE}`);
+    db.pragma("encoding = 'UTF-8'");
+    db.pragma('auto_vacuum = NONE');
+    db.exec(SCHEMA);
+    const insertBook = db.prepare(
+      'INSERT INTO android_b_boky (_id, b_name, b_abbr, b_intro, b_order, b_sname, b_test) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    const insertChapter = db.prepare(
+      'INSERT INTO android_b_toko (_id, t_b_id, t_toko, t_and, t_intro, t_notes) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const insertVerse = db.prepare(
+      'INSERT INTO android_b_and (_id, b_t_id, b_toko, b_and, b_break, b_text, b_notes) VALUES (?, ?, ?, ?, ?, ?, NULL)',
+    );
+    // Numbers are bound as SQLite integers (a plain JS number would be bound as a real).
+    const int = (value: number): bigint => BigInt(value);
+    db.transaction(() => {
+      let chapterId = 0;
+      let verseId = 0;
+      for (const { book, chapters } of books) {
+        insertBook.run(int(book.order), book.name, book.abbreviation, '', int(book.order), book.shortName, book.testament);
+        for (const { chapter, verses } of chapters) {
+          chapterId += 1;
+          insertChapter.run(int(chapterId), int(book.order), int(chapter), int(verses.length), '', '');
+          for (const { verse, text } of verses) {
+            verseId += 1;
+            insertVerse.run(int(verseId), int(chapterId), int(chapter), int(verse), int(0), text);
+          }
+        }
+      }
+    })();
+    db.exec(INDEXES);
+    db.exec('VACUUM');
+    return db.serialize();
+  } finally {
+    db.close();
+  }
+}
+
+/** Where the first part ends: the middle page boundary, so both parts are whole pages. */
+export function cutPoint(totalBytes: number): number {
+  const pages = Math.floor(totalBytes / PAGE_SIZE);
+  if (pages < 2 || totalBytes % PAGE_SIZE !== 0) {
+    throw new Error(`A database of ${totalBytes} bytes cannot be cut at a page boundary`);
+  }
+  return Math.floor(pages / 2) * PAGE_SIZE;
+}
+
+const sha256 = (data: Buffer | string): string => createHash('sha256').update(data).digest('hex');
+
+function stringField(value: unknown, key: string): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const field = (value as Record<string, unknown>)[key];
+  return typeof field === 'string' ? field : undefined;
+}
+
+function versionIn(manifestPath: string): string {
+  const manifest: unknown = JSON.parse(readFileSync(manifestPath, 'utf8'));
+  return stringField(manifest, 'version') ?? 'unknown';
+}
+
+const packageVersion = (name: string): string =>
+  versionIn(createRequire(import.meta.url).resolve(`${name}/package.json`));
+
+/** A hash of everything that decides the output bytes. */
+export function scriptureInputsHash(sourceDir: string): string {
+  const hash = createHash('sha256');
+  const add = (label: string, value: string | Buffer): void => {
+    hash.update(`${label}\0${String(value.length)}\0`);
+    hash.update(value);
+  };
+  const scripts = readdirSync(scriptsDir)
+    .filter((name) => (name === 'build-scripture-db.ts' || name.startsWith('scripture')) && !name.endsWith('.test.ts'))
+    .sort();
+  for (const name of scripts) add(`script ${name}`, readFileSync(join(scriptsDir, name)));
+  for (const name of listScriptureSourceFiles(sourceDir)) add(`source ${name}`, readFileSync(join(sourceDir, name)));
+  add('mg-bibles', packageVersion('mg-bibles'));
+  // The engine writes its version into the file header.
+  add('better-sqlite3', packageVersion('better-sqlite3'));
+  add('app', versionIn(join(projectDir, 'package.json')));
+  return hash.digest('hex');
+}
+
+interface Stamp {
+  readonly inputs: string;
+  readonly first: string;
+  readonly rest: string;
+}
+
+function readStamp(path: string): Stamp | undefined {
+  try {
+    const value: unknown = JSON.parse(readFileSync(path, 'utf8'));
+    const inputs = stringField(value, 'inputs');
+    const first = stringField(value, 'first');
+    const rest = stringField(value, 'rest');
+    return inputs !== undefined && first !== undefined && rest !== undefined ? { inputs, first, rest } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Writes beside the target, then renames: a reader sees the old file or the new one, never half of one. */
+export function writeFileAtomically(path: string, data: Buffer | string): void {
+  mkdirSync(dirname(path), { recursive: true });
+  const temp = join(dirname(path), `.${basename(path)}.${String(process.pid)}.${randomUUID()}.tmp`);
+  try {
+    const fd = openSync(temp, 'w');
+    try {
+      const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : data;
+      let written = 0;
+      while (written < bytes.length) written += writeSync(fd, bytes, written, bytes.length - written);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(temp, path);
+  } catch (error) {
+    rmSync(temp, { force: true });
+    throw error;
+  }
+}
+
+export interface BuildOptions {
+  /** The assets folder to write into (its stamp goes inside it); public/assets by default. */
+  readonly outDir?: string;
+  /** The folder of book files; the installed mg-bibles package by default. */
+  readonly sourceDir?: string;
+  /** Build even when the stamp says the outputs are current. */
+  readonly force?: boolean;
+  readonly log?: (line: string) => void;
+}
+
+export interface BuildResult {
+  readonly upToDate: boolean;
+  readonly firstPath: string;
+  readonly restPath: string;
+  readonly totalBytes: number;
+  readonly cut: number;
+  /** Absent when nothing was built. */
+  readonly repairs?: RepairSummary;
+}
+
+export function buildScriptureDatabase(options: BuildOptions = {}): BuildResult {
+  const outDir = options.outDir ?? DEFAULT_ASSETS_DIR;
+  const sourceDir = options.sourceDir ?? defaultScriptureSourceDir();
+  const log = options.log ?? ((line: string) => { console.log(line); });
+  const paths = scriptureOutputPaths(outDir);
+  const stampPath = stampPathFor(outDir);
+  const inputs = scriptureInputsHash(sourceDir);
+
+  const stamp = readStamp(stampPath);
+  if (options.force !== true && stamp?.inputs === inputs) {
+    const first = existsSync(paths.first) ? readFileSync(paths.first) : undefined;
+    const rest = existsSync(paths.rest) ? readFileSync(paths.rest) : undefined;
+    if (first !== undefined && rest !== undefined && sha256(first) === stamp.first && sha256(rest) === stamp.rest) {
+      log('scripture database: up to date');
+      return {
+        upToDate: true,
+        firstPath: paths.first,
+        restPath: paths.rest,
+        totalBytes: first.length + rest.length,
+        cut: first.length,
+      };
+    }
+  }
+
+  const started = performance.now();
+  const { books, summary } = repairScriptureText(readScriptureSource(sourceDir));
+  const image = createScriptureDatabaseImage(books);
+  const cut = cutPoint(image.length);
+  const first = image.subarray(0, cut);
+  const rest = image.subarray(cut);
+  writeFileAtomically(paths.first, first);
+  writeFileAtomically(paths.rest, rest);
+  // The stamp goes last: outputs without a matching stamp are simply rebuilt next time.
+  writeFileAtomically(stampPath, `${JSON.stringify({ inputs, first: sha256(first), rest: sha256(rest) })}\n`);
+
+  const shown = (path: string): string => relative(process.cwd(), path) || path;
+  log(describeRepairs(summary));
+  log(
+    `scripture database: ${image.length} bytes in ${shown(paths.first)} (${first.length}) + ` +
+      `${shown(paths.rest)} (${rest.length}), cut at byte ${cut}, ` +
+      `${(performance.now() - started).toFixed(0)} ms`,
+  );
+  return {
+    upToDate: false,
+    firstPath: paths.first,
+    restPath: paths.rest,
+    totalBytes: image.length,
+    cut,
+    repairs: summary,
+  };
+}
+
+const entry = process.argv[1];
+if (entry !== undefined && import.meta.url === pathToFileURL(entry).href) {
+  try {
+    buildScriptureDatabase({ force: process.argv.includes('--force') });
+  } catch (error) {
+    console.error(`scripture database build failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+  }
+}

@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { SCRIPTURE_BOOKS } from './scriptureBooks.ts';
+import {
+  applyTextEdits,
+  LOST_LETTER as L,
+  repairScriptureText,
+  settleLostLetters,
+  spellingFromText,
+  type RepairTables,
+  type TextEdit,
+} from './scriptureRepairs.ts';
+import type { SourceBook } from './scriptureSource.ts';
+
+/** Books with one chapter each, verses numbered from 1. */
+function fixture(chapters: Record<string, readonly string[]>): SourceBook[] {
+  return Object.entries(chapters).map(([shortName, texts]) => {
+    const book = SCRIPTURE_BOOKS.find((candidate) => candidate.shortName === shortName);
+    if (book === undefined) throw new Error(`no book ${shortName}`);
+    return { book, chapters: [{ chapter: 1, verses: texts.map((text, i) => ({ verse: i + 1, text })) }] };
+  });
+}
+
+const texts = (books: readonly SourceBook[]): string[] =>
+  books.flatMap(({ chapters }) => chapters.flatMap(({ verses }) => verses.map(({ text }) => text)));
+
+/** The undamaged words of some sentences, as the resolver indexes them. */
+function wordsOf(...sentences: string[]): Map<string, Map<string, number>> {
+  const words = new Map<string, Map<string, number>>();
+  for (const word of sentences.join(' ').split(/[^\p{L}]+/u).filter(Boolean)) {
+    const forms = words.get(word.toLowerCase()) ?? new Map<string, number>();
+    forms.set(word, (forms.get(word) ?? 0) + 1);
+    words.set(word.toLowerCase(), forms);
+  }
+  return words;
+}
+
+const noTables: RepairTables = { reviewedSpellings: [], strayBraces: [], elisionSpaces: [] };
+
+describe('spellingFromText', () => {
+  it.each([
+    ['a unique match', `tsip${L}ka`, ['ny tsipika sy ny sabatra'], 'tsipika'],
+    ['a mark stands for exactly one letter', `r${L}`, ['ny rano sy ny ra'], 'ra'],
+    ['two words fit', `t${L}nany`, ['ny tanany sy ny tenany'], undefined],
+    ['nothing fits', `Ab${L}rama`, ['Datana sy Kora'], undefined],
+    ['a name keeps its capital', `${L}sriela`, ["tamin'i Asriela ny Asrielita"], 'Asriela'],
+    ['a capital stays at the start of a sentence', `Mas${L}na`, ['Fanahy masina'], 'Masina'],
+    ['the usual case of the lost letter wins', `${L}sriela`, ['Asriela Asriela asriela'], 'Asriela'],
+    ['matching ignores case', `mid${L}na`, ['Midina izy'], 'midina'],
+  ])('%s', (_label, damaged, sentences, expected) => {
+    expect(spellingFromText(damaged, wordsOf(...sentences))).toBe(expected);
+  });
+});
+
+describe('settleLostLetters', () => {
+  const books = fixture({
+    Genesisy: [`ny r${L}nay`, 'izay renay', `ny tsip${L}ka`, 'ny tsipika'],
+  });
+
+  it('prefers the reviewed table over a match that is another word', () => {
+    const settled = settleLostLetters(books, [{ damaged: `r${L}nay`, spelling: 'ranay', reason: 'our blood' }]);
+    expect(Object.fromEntries(settled.spellings)).toEqual({ [`r${L}nay`]: 'ranay', [`tsip${L}ka`]: 'tsipika' });
+    expect([settled.fromTable, settled.fromText]).toEqual([1, 1]);
+  });
+
+  it('fails, naming the word, when neither the table nor the text settles it', () => {
+    const unsettled = fixture({ Genesisy: [`ny t${L}nany`, 'ny tanany', 'ny tenany'] });
+    expect(() => settleLostLetters(unsettled, [])).toThrow(`t${L}nany`);
+  });
+
+  it('fails on a table entry that matches no damaged word', () => {
+    expect(() => settleLostLetters(books, [{ damaged: `x${L}y`, spelling: 'xay', reason: 'stale' }])).toThrow(
+      /stale table/,
+    );
+  });
+});
+
+describe('applyTextEdits', () => {
+  const books = fixture({ Jaona: ["no nitiavan' Andriamanitra", 'ny ny'] });
+  const edit = (verse: number, find: string, replace: string): TextEdit => ({
+    book: 'Jaona',
+    chapter: 1,
+    verse,
+    find,
+    replace,
+    reason: 'test',
+  });
+
+  it('changes exactly the named verse', () => {
+    const repaired = applyTextEdits(books, [edit(1, "nitiavan' Andriamanitra", "nitiavan'Andriamanitra")]);
+    expect(texts(repaired)).toEqual(["no nitiavan'Andriamanitra", 'ny ny']);
+  });
+
+  it('keeps "$" in a replacement literally', () => {
+    expect(texts(applyTextEdits(books, [edit(2, 'ny ny', "$&'")]))[1]).toBe("$&'");
+  });
+
+  it.each([
+    ['text not in the verse', edit(1, 'tsy misy', ''), /found it 0 times/],
+    ['text found twice', edit(2, 'ny', 'i'), /found it 2 times/],
+    ['a verse that does not exist', edit(9, 'ny', ''), /No such verse/],
+  ])('fails on %s', (_label, bad, message) => {
+    expect(() => applyTextEdits(books, [bad])).toThrow(message);
+  });
+});
+
+describe('repairScriptureText', () => {
+  it('makes the three repairs and counts them', () => {
+    const books = fixture({
+      Genesisy: [`Tompo ${L}, ny tan${L}na sy ny tan${L}na`, 'ny tanana', 'Jehovah o'],
+      Marka: ['ary ny afo tsy vonoina }}', "no nitiavan' Andriamanitra"],
+      Salamo: ["'ALEFA' Sambatra ny mahitsy"],
+    });
+    const { books: repaired, summary } = repairScriptureText(books, {
+      reviewedSpellings: [{ damaged: L, spelling: 'o', reason: 'vocative' }],
+      strayBraces: [{ book: 'Marka', chapter: 1, verse: 1, find: ' }}', replace: '', reason: 'markup' }],
+      elisionSpaces: [
+        { book: 'Marka', chapter: 1, verse: 2, find: "n' A", replace: "n'A", reason: 'elision' },
+      ],
+    });
+    expect(texts(repaired)).toEqual([
+      'Tompo o, ny tanana sy ny tanana',
+      'ny tanana',
+      'Jehovah o',
+      'ary ny afo tsy vonoina',
+      "no nitiavan'Andriamanitra",
+      "'ALEFA' Sambatra ny mahitsy",
+    ]);
+    expect(summary).toEqual({
+      lostLetters: 3,
+      lostLetterVerses: 1,
+      damagedWords: 2,
+      spelledFromText: 1,
+      spelledFromTable: 1,
+      strayBraceVerses: 1,
+      elisionVerses: 1,
+    });
+  });
+
+  it.each([
+    ['a brace the table does not cover', ['ny teny }'], /brace: Genesisy 1:1/],
+    ['a spaced elision the table does not cover', ["ny fanjakan' i Jerosalema"], /elision apostrophe: Genesisy 1:1/],
+  ])('fails on %s', (_label, verses, message) => {
+    expect(() => repairScriptureText(fixture({ Genesisy: verses }), noTables)).toThrow(message);
+  });
+
+  it('leaves quoted capitals and an elision before a bracket alone', () => {
+    const verses = ["'HE' Nampitsatoka", "[ Na: amin' ]", "'ALEFA' Izaho"];
+    expect(texts(repairScriptureText(fixture({ Genesisy: verses }), noTables).books)).toEqual(verses);
+  });
+});
