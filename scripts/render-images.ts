@@ -1,0 +1,73 @@
+/**
+ * Rasterises the picture sources in design/images/ into public/assets/images/.
+ * Run with `npx tsx scripts/render-images.ts` after editing a source; the PNGs are committed.
+ */
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** The one font the sources name; loaded from its file so the result does not depend on fontconfig. */
+export const HEADING_FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSerif-Bold.ttf';
+
+export interface ImageJob {
+  /** Under design/images/. */
+  readonly source: string;
+  /** Under public/assets/images/. */
+  readonly output: string;
+  /** Pixel width of the PNG: about three times the CSS size at which the picture is shown. */
+  readonly width: number;
+}
+
+export const imageJobs: readonly ImageJob[] = [
+  // Shown at most about 390 CSS px wide on a phone.
+  { source: 'heading.svg', output: 'heading.png', width: 1170 },
+  // A card picture takes a fifth of a card: 70-85 CSS px.
+  { source: 'home_vantoro.svg', output: 'home_vantoro.png', width: 240 },
+  { source: 'home_fitadiavana.svg', output: 'home_fitadiavana.png', width: 240 },
+  { source: 'home_tehirizo.svg', output: 'home_tehirizo.png', width: 240 },
+  { source: 'home_fanoroana.svg', output: 'home_fanoroana.png', width: 240 },
+  { source: 'icon.svg', output: 'icon-192.png', width: 192 },
+  { source: 'icon.svg', output: 'icon-512.png', width: 512 },
+];
+
+export function sourcePath(job: ImageJob): string {
+  return `${root}design/images/${job.source}`;
+}
+
+export function outputPath(job: ImageJob): string {
+  return `${root}public/assets/images/${job.output}`;
+}
+
+export interface Rendered {
+  readonly png: Buffer;
+  /** RGBA, row by row. */
+  readonly pixels: Buffer;
+  readonly width: number;
+  readonly height: number;
+}
+
+export function renderImage(job: ImageJob): Rendered {
+  if (!existsSync(HEADING_FONT)) {
+    throw new Error(`Font ${HEADING_FONT} is missing: install Debian's fonts-dejavu-core.`);
+  }
+  const resvg = new Resvg(readFileSync(sourcePath(job)), {
+    fitTo: { mode: 'width', value: job.width },
+    font: { loadSystemFonts: false, fontFiles: [HEADING_FONT], defaultFontFamily: 'DejaVu Serif' },
+    logLevel: 'error',
+  });
+  const image = resvg.render();
+  return { png: image.asPng(), pixels: image.pixels, width: image.width, height: image.height };
+}
+
+function main(): void {
+  for (const job of imageJobs) {
+    const { png, width, height } = renderImage(job);
+    writeFileSync(outputPath(job), png);
+    console.log(`${job.output}: ${String(width)}x${String(height)}, ${(png.length / 1024).toFixed(1)} KB`);
+  }
+}
+
+const invoked = process.argv[1];
+if (invoked !== undefined && import.meta.url === pathToFileURL(invoked).href) main();
