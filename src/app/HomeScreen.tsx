@@ -1,19 +1,26 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { HelpScreen } from '../about/HelpScreen.tsx';
-import { BookListScreen } from '../reader/BookListScreen.tsx';
-import { SavedTextsScreen } from '../saved/SavedTextsScreen.tsx';
-import { SearchScreen } from '../search/SearchScreen.tsx';
-import { pushPage } from './navigation.ts';
+import { IonPage } from '@ionic/react';
+import { homeEntries } from './homeEntries.ts';
+import { MenuCard } from './MenuCard.tsx';
+import './home.css';
 
+/** The app's only menu: the heading picture over the four entry cards. No top bar, no state. */
 export function HomeScreen() {
   return (
-    <IonPage>
-      <IonContent>
-        <button onClick={() => { pushPage(() => <BookListScreen />); }}>Ny boky rehetra</button>
-        <button onClick={() => { pushPage(() => <SearchScreen />); }}>Fikarohana</button>
-        <button onClick={() => { pushPage(() => <SavedTextsScreen />); }}>Ny lahatsoratra voatahiry</button>
-        <button onClick={() => { pushPage(() => <HelpScreen />); }}>Fanoroana</button>
-      </IonContent>
+    <IonPage className="home-screen">
+      <div className="home-box">
+        <main className="home-layout">
+          <div className="home-heading">
+            <img src="assets/images/heading.png" alt="Vantoro" />
+          </div>
+          <nav className="home-cards">
+            <div className="home-card-list">
+              {homeEntries.map((entry) => (
+                <MenuCard key={entry.title} entry={entry} />
+              ))}
+            </div>
+          </nav>
+        </main>
+      </div>
     </IonPage>
   );
 }

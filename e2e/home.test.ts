@@ -1,0 +1,263 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openHome, test } from './fixtures.ts';
+
+/** The cards in menu order, with the title that the page each one opens shows in its top bar. */
+const entries = [
+  { card: 'Ny boky rehetra', pageTitle: 'Ny boky rehetra' },
+  { card: 'Fikarohana', pageTitle: 'Fikarohana' },
+  { card: 'Ny lahatsoratra voatahiry', pageTitle: 'Lahatsoratra voatahiry' },
+  { card: 'Fanoroana', pageTitle: 'Mombamomba ny application' },
+] as const;
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+function card(page: Page, title: string): Locator {
+  return page.getByRole('button', { name: title, exact: true });
+}
+
+function topBarTitle(page: Page, title: string): Locator {
+  return page.locator('ion-title').getByText(title, { exact: true });
+}
+
+async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('element is not displayed');
+  return found;
+}
+
+async function openHomeWithPictures(page: Page): Promise<void> {
+  await openHome(page);
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0));
+}
+
+async function layout(page: Page) {
+  return {
+    heading: await box(page.getByRole('img', { name: 'Vantoro' })),
+    area: await box(page.getByRole('navigation')),
+    cards: await Promise.all(entries.map((entry) => box(card(page, entry.card)))),
+  };
+}
+
+/** Whether the card area or the page itself can scroll. */
+async function scrollable(page: Page): Promise<{ area: boolean; document: boolean }> {
+  return page.getByRole('navigation').evaluate((area) => ({
+    area: area.scrollHeight > area.clientHeight,
+    document: document.documentElement.scrollHeight > window.innerHeight,
+  }));
+}
+
+async function expectTall(page: Page): Promise<void> {
+  const viewport = page.viewportSize();
+  if (viewport === null) throw new Error('no viewport');
+  const third = viewport.height / 3;
+  const { heading, area, cards } = await layout(page);
+  expect(heading.y).toBeGreaterThanOrEqual(0);
+  expect(heading.y + heading.height).toBeLessThanOrEqual(third + 1);
+  expect(area.y).toBeGreaterThanOrEqual(third - 1);
+  expect(area.y + area.height).toBeLessThanOrEqual(viewport.height + 1);
+  // One column, in menu order, all the same width.
+  for (const [index, current] of cards.entries()) {
+    const previous = cards[index - 1];
+    if (previous === undefined) continue;
+    expect(current.x).toBeCloseTo(previous.x, 0);
+    expect(current.width).toBeCloseTo(previous.width, 0);
+    expect(current.y).toBeGreaterThan(previous.y + previous.height);
+  }
+}
+
+async function expectWide(page: Page): Promise<void> {
+  const viewport = page.viewportSize();
+  if (viewport === null) throw new Error('no viewport');
+  const { heading, cards } = await layout(page);
+  const [first, second, third, fourth] = cards;
+  if (first === undefined || second === undefined || third === undefined || fourth === undefined) throw new Error('four cards');
+  // Two rows of two: 1 and 2 side by side, 3 and 4 below them.
+  expect(second.y).toBeCloseTo(first.y, 0);
+  expect(fourth.y).toBeCloseTo(third.y, 0);
+  expect(third.y).toBeGreaterThan(first.y + first.height);
+  expect(second.x).toBeGreaterThan(first.x + first.width);
+  expect(third.x).toBeCloseTo(first.x, 0);
+  for (const current of cards) {
+    expect(current.width).toBeGreaterThan(viewport.width * 0.4);
+    expect(current.width).toBeLessThanOrEqual(viewport.width / 2);
+  }
+  expect(heading.y + heading.height).toBeLessThanOrEqual(first.y);
+  expect(fourth.y + fourth.height).toBeLessThanOrEqual(viewport.height);
+  expect(await scrollable(page)).toEqual({ area: false, document: false });
+}
+
+test.describe('home screen arrangement', () => {
+  test('a phone held upright shows the heading over one centred column of cards', async ({ page }) => {
+    await openHomeWithPictures(page);
+    await expectTall(page);
+    expect(await scrollable(page)).toEqual({ area: false, document: false });
+    // Centred in the lower two thirds: as much room above the column as below it.
+    const { area, cards } = await layout(page);
+    const top = cards[0]?.y ?? Number.NaN;
+    const last = cards[3];
+    const bottom = last === undefined ? Number.NaN : last.y + last.height;
+    expect(Math.abs(top - area.y - (area.y + area.height - bottom))).toBeLessThanOrEqual(2);
+  });
+
+  test.describe('in landscape', () => {
+    test.use({ viewport: { width: 844, height: 390 } });
+
+    test('shows two rows of two cards under the heading, without scrolling', async ({ page }) => {
+      await openHomeWithPictures(page);
+      await expectWide(page);
+    });
+  });
+
+  test.describe('in a square window', () => {
+    test.use({ viewport: { width: 600, height: 600 } });
+
+    test('uses the tall arrangement', async ({ page }) => {
+      await openHomeWithPictures(page);
+      await expectTall(page);
+    });
+  });
+
+  test('turning the phone switches the arrangement at once, and back', async ({ page }) => {
+    await openHomeWithPictures(page);
+    await expectTall(page);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expectWide(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expectTall(page);
+  });
+
+  test.describe('on a short screen', () => {
+    test.use({ viewport: { width: 390, height: 500 } });
+
+    test('the cards scroll under the heading, which stays put', async ({ page }) => {
+      await openHomeWithPictures(page);
+      await expectTall(page);
+      expect(await scrollable(page)).toEqual({ area: true, document: false });
+      const before = await layout(page);
+      const area = page.getByRole('navigation');
+      await area.hover();
+      await page.mouse.wheel(0, 400);
+      await expect.poll(async () => area.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+      const after = await layout(page);
+      expect(after.heading).toEqual(before.heading);
+      expect(after.cards[0]?.y).toBeLessThan(before.cards[0]?.y ?? Number.NEGATIVE_INFINITY);
+      // The last card is reachable and opens its page.
+      const last = entries[3];
+      await card(page, last.card).tap();
+      await expect(topBarTitle(page, last.pageTitle)).toBeVisible();
+    });
+  });
+});
+
+test.describe('menu cards', () => {
+  for (const entry of entries) {
+    test(`"${entry.card}" opens its page; browser Back and the back arrow return home`, async ({ page }) => {
+      await openHomeWithPictures(page);
+      await card(page, entry.card).tap();
+      await expect(topBarTitle(page, entry.pageTitle)).toBeVisible();
+      await page.goBack();
+      await expect(topBarTitle(page, entry.pageTitle)).toHaveCount(0);
+      await expect(card(page, entry.card)).toBeVisible();
+
+      await card(page, entry.card).tap();
+      await expect(topBarTitle(page, entry.pageTitle)).toBeVisible();
+      await page.getByRole('button', { name: 'Hiverina' }).click();
+      await expect(topBarTitle(page, entry.pageTitle)).toHaveCount(0);
+      await expect(card(page, entry.card)).toBeVisible();
+    });
+  }
+
+  test('each card is one button named by its title, with its subtitle as description', async ({ page }) => {
+    await openHomeWithPictures(page);
+    const cards = page.getByRole('navigation').getByRole('button');
+    await expect(cards).toHaveText([
+      'Ny boky rehetraLisitry ny boky ao anaty vantoro',
+      'FikarohanaFikarohana teny na toko sy andininy',
+      'Ny lahatsoratra voatahiryIreo lahatsoratra notehirizinao',
+      'FanoroanaMomba ny rindran-kajy sy fanoroana',
+    ]);
+    await expect(card(page, 'Fikarohana')).toHaveAccessibleDescription('Fikarohana teny na toko sy andininy');
+  });
+
+  test('opening an entry again gives a fresh page with its own history entry', async ({ page }) => {
+    await openHomeWithPictures(page);
+    const atHome = await page.evaluate(() => history.length);
+    const pageOf = (title: string) => page.locator('ion-nav > .ion-page').filter({ has: topBarTitle(page, title) });
+
+    await card(page, 'Fikarohana').tap();
+    await expect(topBarTitle(page, 'Fikarohana')).toBeVisible();
+    await pageOf('Fikarohana').evaluate((element) => {
+      element.setAttribute('data-first-opening', '');
+    });
+    expect(await page.evaluate(() => history.length)).toBe(atHome + 1);
+    await page.goBack();
+    await expect(topBarTitle(page, 'Fikarohana')).toHaveCount(0);
+
+    await card(page, 'Fikarohana').tap();
+    await expect(topBarTitle(page, 'Fikarohana')).toBeVisible();
+    // A new page object: the mark set on the first one is gone, and the stack holds home plus one page.
+    await expect(pageOf('Fikarohana')).toHaveCount(1);
+    await expect(pageOf('Fikarohana')).not.toHaveAttribute('data-first-opening');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    expect(await page.evaluate(() => history.length)).toBe(atHome + 1);
+    // One Back is enough to be home again.
+    await page.goBack();
+    await expect(topBarTitle(page, 'Fikarohana')).toHaveCount(0);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(card(page, 'Fikarohana')).toBeVisible();
+  });
+});
+
+test.describe('home screen look', () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    test(`draws the same in dark mode as in light mode at ${String(viewport.width)}x${String(viewport.height)}`, async ({ browser, baseURL }) => {
+      const shots: Buffer[] = [];
+      for (const colorScheme of ['light', 'dark'] as const) {
+        const context = await browser.newContext({
+          ...(baseURL === undefined ? {} : { baseURL }),
+          viewport,
+          hasTouch: true,
+          isMobile: true,
+          colorScheme,
+          serviceWorkers: 'block',
+        });
+        const page = await context.newPage();
+        const errors: Error[] = [];
+        page.on('pageerror', (error) => errors.push(error));
+        await page.goto('./');
+        await expect(card(page, 'Fanoroana')).toBeVisible();
+        await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0));
+        shots.push(await page.screenshot({ animations: 'disabled', caret: 'hide' }));
+        expect(errors).toEqual([]);
+        await context.close();
+      }
+      const [light, dark] = shots;
+      expect(light?.length).toBeGreaterThan(0);
+      expect(dark?.equals(light ?? Buffer.alloc(0))).toBe(true);
+    });
+  }
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    test(`has no serious accessibility fault at ${String(viewport.width)}x${String(viewport.height)}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openHomeWithPictures(page);
+      const results = await new AxeBuilder({ page }).analyze();
+      const grave = results.violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+      expect(grave).toEqual([]);
+    });
+  }
+});
