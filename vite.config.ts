@@ -16,6 +16,9 @@ export default defineConfig({
     VitePWA({
       injectRegister: false,
       registerType: 'autoUpdate',
+      // The icons are precached by the glob below already; listing them twice with different
+      // revisions makes the service worker throw at start and serve nothing offline.
+      includeManifestIcons: false,
       manifest: {
         name: 'Vantoro',
         short_name: 'Vantoro',
@@ -33,10 +36,17 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,wasm,db,webmanifest}', 'assets/images/data'],
+        // Only Vite's own hashed files skip revisioning. The pictures, pages and database parts under
+        // assets/*/ keep their names across releases, so they need a content revision to be refreshed.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         // The two scripture database parts are several megabytes each.
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/notifications\//, /^\/assets\//],
+        // The first visit's page is served from the cache as soon as the precache is in, so losing the
+        // network mid-session already works. No skipWaiting: an update waits for the next launch
+        // instead of reloading a page that is being read.
+        clientsClaim: true,
       },
     }),
   ],

@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { expect, openHome, test } from './fixtures.ts';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the service worker has finished its precache, is active and controls the page. */
+async function waitForServiceWorker(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active;
+    if (worker === null) return null;
+    while (worker.state === 'activating') {
+      await new Promise((resolve) => {
+        worker.addEventListener('statechange', resolve, { once: true });
+      });
+    }
+    if (navigator.serviceWorker.controller === null) {
+      await new Promise((resolve) => {
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
+      });
+    }
+    return worker.state;
+  });
+}
+
+test.describe('installed web app', () => {
+  test('opens with the network off after one visit, and a card still opens its page', async ({ page, context }) => {
+    await openHome(page);
+    expect(await waitForServiceWorker(page)).toBe('activated');
+
+    await context.setOffline(true);
+    // The network really is gone: a file the worker never cached cannot be fetched.
+    const probe = await page.evaluate(async () => {
+      try {
+        await fetch(`offline-probe-${String(Date.now())}.txt`);
+        return 'fetched';
+      } catch {
+        return 'failed';
+      }
+    });
+    expect(probe).toBe('failed');
+
+    await page.reload();
+    await openHome(page);
+    const pictures = await page.evaluate(async () => {
+      await Promise.all(Array.from(document.images).map((image) => image.decode().catch(() => undefined)));
+      return Array.from(document.images).map((image) => ({ src: image.getAttribute('src'), loaded: image.naturalWidth > 0 }));
+    });
+    expect(pictures).toEqual([
+      { src: 'assets/images/heading.png', loaded: true },
+      { src: 'assets/images/home_vantoro.png', loaded: true },
+      { src: 'assets/images/home_fitadiavana.png', loaded: true },
+      { src: 'assets/images/home_tehirizo.png', loaded: true },
+      { src: 'assets/images/home_fanoroana.png', loaded: true },
+    ]);
+    await page.getByRole('button', { name: 'Fikarohana', exact: true }).tap();
+    await expect(page.locator('ion-title').getByText('Fikarohana', { exact: true })).toBeVisible();
+  });
+
+  test('declares its icons in the manifest, each at the size it claims', async ({ page }) => {
+    await openHome(page);
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      if (link === null) return null;
+      const response = await fetch(link.href);
+      const body = (await response.json()) as {
+        name?: string;
+        theme_color?: string;
+        icons?: { src: string; sizes: string; type: string; purpose?: string }[];
+      };
+      const icons = await Promise.all(
+        (body.icons ?? []).map(async (icon) => {
+          const file = await fetch(new URL(icon.src, response.url));
+          const bitmap = await createImageBitmap(await file.blob());
+          return {
+            sizes: icon.sizes,
+            purpose: icon.purpose ?? 'any',
+            status: file.status,
+            type: file.headers.get('content-type'),
+            drawn: `${String(bitmap.width)}x${String(bitmap.height)}`,
+          };
+        }),
+      );
+      return { name: body.name, themeColor: body.theme_color, icons };
+    });
+    expect(manifest).not.toBeNull();
+    expect(manifest?.name).toBe('Vantoro');
+    expect(manifest?.themeColor?.toLowerCase()).toBe('#8c3737');
+    for (const icon of manifest?.icons ?? []) {
+      expect(icon).toMatchObject({ status: 200, type: 'image/png', drawn: icon.sizes });
+    }
+    expect(manifest?.icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+  });
+});

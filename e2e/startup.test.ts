@@ -1,0 +1,62 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { initialScripts } from '../scripts/size-report.ts';
+import { expect, openHome, test } from './fixtures.ts';
+
+const buildDir = process.env.VANTORO_OUT_DIR ?? 'dist';
+
+/** What the shell itself may fetch to draw its first frame, as paths under the app's base. */
+const shellFile = [
+  /^$/,
+  /^index\.html$/,
+  /^manifest\.webmanifest$/,
+  /^registerSW\.js$/,
+  /^assets\/[^/]+\.(?:js|css|woff2?)$/,
+  /^assets\/images\/[^/]+\.png$/,
+];
+
+test.describe('start-up', () => {
+  test('loads only the app shell before the first frame', async ({ page, baseURL }) => {
+    const base = new URL(baseURL ?? '');
+    const requested: string[] = [];
+    const workers: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    page.on('worker', (worker) => workers.push(worker.url()));
+
+    await openHome(page);
+    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0));
+    await page.waitForLoadState('networkidle');
+
+    const foreign = requested.filter((url) => new URL(url).origin !== base.origin);
+    expect(foreign).toEqual([]);
+    const paths = requested.map((url) => decodeURIComponent(new URL(url).pathname.slice(base.pathname.length)));
+    expect(paths.filter((path) => !shellFile.some((pattern) => pattern.test(path)))).toEqual([]);
+    // Every request names a real file of the build, and the whole start-up script set was loaded.
+    expect(paths.filter((path) => path !== '' && !existsSync(join(buildDir, path)))).toEqual([]);
+    for (const script of initialScripts(buildDir)) expect(paths).toContain(script);
+    expect(paths).toContain('assets/images/heading.png');
+    // No database engine is started: it runs in a worker and brings its .wasm.
+    expect(workers).toEqual([]);
+  });
+
+  test('writes nothing to storage', async ({ page }) => {
+    await openHome(page);
+    await page.waitForLoadState('networkidle');
+    // Service workers are blocked in these tests, so Cache Storage shows only the app's own writes
+    // (the worker's precache, which fills it in real use, is covered by the offline tests).
+    const stored = await page.evaluate(async () => {
+      const opfs = await navigator.storage.getDirectory();
+      const opfsEntries: string[] = [];
+      for await (const name of opfs.keys()) opfsEntries.push(name);
+      return {
+        localStorage: Object.keys(localStorage),
+        sessionStorage: Object.keys(sessionStorage),
+        indexedDB: (await indexedDB.databases()).map((database) => database.name),
+        opfs: opfsEntries,
+        caches: await caches.keys(),
+        cookies: document.cookie,
+      };
+    });
+    expect(stored).toEqual({ localStorage: [], sessionStorage: [], indexedDB: [], opfs: [], caches: [], cookies: '' });
+  });
+});
