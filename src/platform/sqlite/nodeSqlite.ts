@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import {
   insertSql,
@@ -11,19 +11,32 @@ import {
   type SqliteConnection,
   type SqliteService,
 } from './SqliteService.ts';
+import { checkSchemaVersion } from './schemaVersion.ts';
 
 type Bindable = string | number | bigint | Buffer | null;
 
 function bindable(args: readonly SqlValue[]): Bindable[] {
-  return args.map((v) => (v instanceof Uint8Array ? Buffer.from(v) : v));
+  // Whole numbers go in as integers (better-sqlite3 binds every number as a REAL), as on the web.
+  return args.map((v) => (v instanceof Uint8Array ? Buffer.from(v) : typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : v));
+}
+
+function toValue(value: unknown): SqlValue {
+  if (value instanceof Buffer) return new Uint8Array(value);
+  // Integers are read exactly (safe-integer mode); those a number holds come back as numbers.
+  if (typeof value === 'bigint' && value >= Number.MIN_SAFE_INTEGER && value <= Number.MAX_SAFE_INTEGER) return Number(value);
+  return value as SqlValue;
 }
 
 function toRow(raw: unknown): Row {
   const row: Row = {};
-  for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
-    row[key] = value instanceof Buffer ? new Uint8Array(value) : (value as SqlValue);
-  }
+  for (const [key, value] of Object.entries(raw as Record<string, unknown>)) row[key] = toValue(value);
   return row;
+}
+
+function openFile(path: string, options?: Database.Options): Database.Database {
+  const db = new Database(path, options);
+  db.defaultSafeIntegers(true);
+  return db;
 }
 
 class NodeConnection implements SqliteConnection {
@@ -107,35 +120,49 @@ export class NodeSqlite implements SqliteService {
       // Written beside, then renamed: a crash leaves no partial file under the real name.
       const partial = `${path}.partial`;
       writeFileSync(partial, bytes);
+      rmSync(`${path}-journal`, { force: true });
       renameSync(partial, path);
     });
   }
 
   deleteDatabase(path: string): Promise<void> {
-    this.#shared.delete(path);
+    this.#shared.delete(resolve(path));
     return run(() => {
       rmSync(path, { force: true });
+      // A journal left behind would be played back into the next file of this name.
+      rmSync(`${path}-journal`, { force: true });
     });
   }
 
   openReadOnly(path: string): Promise<SqliteConnection> {
-    return run(() => new NodeConnection(path, new Database(path, { readonly: true, fileMustExist: true })));
+    return run(() => new NodeConnection(path, openFile(path, { readonly: true, fileMustExist: true })));
   }
 
   openDatabase(path: string, options: OpenOptions): Promise<SqliteConnection> {
-    let shared = this.#shared.get(path);
+    try {
+      checkSchemaVersion(options.version);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    // Keyed by the resolved path, so two spellings of one file share its connection.
+    const key = resolve(path);
+    let shared = this.#shared.get(key);
     if (shared === undefined) {
       shared = this.#open(path, options);
-      this.#shared.set(path, shared);
-      shared.catch(() => this.#shared.delete(path));
+      this.#shared.set(key, shared);
+      const opened = shared;
+      // A failed open is not kept; a newer open of the same file is left alone.
+      opened.catch(() => {
+        if (this.#shared.get(key) === opened) this.#shared.delete(key);
+      });
     }
     return shared;
   }
 
   async #open(path: string, options: OpenOptions): Promise<SqliteConnection> {
-    const db = new Database(path);
+    const db = openFile(path);
     const connection = new NodeConnection(path, db);
-    const version = db.pragma('user_version', { simple: true }) as number;
+    const version = Number(db.pragma('user_version', { simple: true }));
     if (version === 0) {
       db.exec('BEGIN');
       try {
