@@ -21,11 +21,21 @@ export default defineConfig({
     serviceWorkers: 'block',
     locale: 'mg',
   },
-  webServer: {
-    // The server is vite itself (not npx), so the process Playwright holds and ends is the server.
-    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${String(port)} --strictPort`,
-    url: `http://127.0.0.1:${String(port)}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      // The server is vite itself (not npx), so the process Playwright holds and ends is the server.
+      // --bypass-lock: Vite refuses a second preview of one project, which parallel runs on their own ports need.
+      command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${String(port)} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${String(port)}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // Test-only harness pages (e2e/harness/), served from source on the next port.
+      command: `node node_modules/vite/bin/vite.js --config e2e/harness/vite.config.ts --host 127.0.0.1 --port ${String(port + 1)} --strictPort`,
+      url: `http://127.0.0.1:${String(port + 1)}/e2e/harness/sqlite.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -1,0 +1,47 @@
+import type { Row, SqlValue } from './SqliteService.ts';
+
+/** What a statement run for its effect reports. */
+export interface RunResult {
+  readonly changes: number;
+  readonly lastInsertRowid: number;
+}
+
+export interface OpenResult {
+  readonly connection: number;
+  /**
+   * The file has no schema yet: the worker has begun a transaction on the connection, and the
+   * caller builds the schema through ordinary ops, then ends with finishCreate or abortCreate.
+   */
+  readonly needsCreate: boolean;
+}
+
+/** Every op the worker serves: its arguments and its result. Paths are as the caller gave them. */
+export interface Ops {
+  exists: { args: [path: string]; result: boolean };
+  write: { args: [path: string, bytes: Uint8Array]; result: null };
+  delete: { args: [path: string]; result: null };
+  openReadOnly: { args: [path: string]; result: number };
+  openDatabase: { args: [path: string]; result: OpenResult };
+  finishCreate: { args: [connection: number, version: number]; result: null };
+  abortCreate: { args: [connection: number]; result: null };
+  execute: { args: [connection: number, sql: string, args: SqlValue[]]; result: null };
+  select: { args: [connection: number, sql: string, args: SqlValue[]]; result: Row[] };
+  run: { args: [connection: number, sql: string, args: SqlValue[]]; result: RunResult };
+}
+
+export type OpName = keyof Ops;
+
+export interface Request<K extends OpName = OpName> {
+  readonly id: number;
+  readonly op: K;
+  readonly args: Ops[K]['args'];
+}
+
+export interface ErrorInfo {
+  readonly name: string;
+  readonly message: string;
+}
+
+export type Response =
+  | { readonly id: number; readonly ok: true; readonly result: unknown }
+  | { readonly id: number; readonly ok: false; readonly error: ErrorInfo };

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import type { Request, Response } from './protocol.ts';
+import { createWebSqlite, type WorkerEndpoint } from './webSqlite.ts';
+
+/** Stands in for the worker: keeps what it is sent, answers only when told to. */
+class FakeWorker implements WorkerEndpoint {
+  readonly requests: Request[] = [];
+  terminated = false;
+  readonly #onMessage: ((event: MessageEvent<unknown>) => void)[] = [];
+  readonly #onError: ((event: Event) => void)[] = [];
+
+  postMessage(message: unknown): void {
+    this.requests.push(message as Request);
+  }
+
+  addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
+  addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
+  addEventListener(type: string, listener: ((event: MessageEvent<unknown>) => void) | ((event: Event) => void)): void {
+    if (type === 'message') this.#onMessage.push(listener);
+    if (type === 'error') this.#onError.push(listener as (event: Event) => void);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  reply(response: Response): void {
+    for (const listener of this.#onMessage) listener(new MessageEvent('message', { data: response }));
+  }
+
+  crash(message: string): void {
+    for (const listener of this.#onError) listener(Object.assign(new Event('error'), { message }));
+  }
+
+  last(): Request {
+    const request = this.requests.at(-1);
+    if (request === undefined) throw new Error('nothing was sent');
+    return request;
+  }
+}
+
+function setUp() {
+  const workers: FakeWorker[] = [];
+  const service = createWebSqlite(() => {
+    const worker = new FakeWorker();
+    workers.push(worker);
+    return worker;
+  });
+  return { service, workers };
+}
+
+function worker(workers: FakeWorker[], index: number): FakeWorker {
+  const found = workers[index];
+  if (found === undefined) throw new Error(`worker ${String(index)} was not started`);
+  return found;
+}
+
+describe('webSqlite on the main thread', () => {
+  it('starts its worker only when an op needs it, and only one', async () => {
+    const { service, workers } = setUp();
+    const directory = await service.databaseDirectory();
+    service.joinPath(directory, 'a.db');
+    expect(workers).toHaveLength(0);
+
+    const first = service.databaseExists('/databases/a.db');
+    const second = service.databaseExists('/databases/b.db');
+    expect(workers).toHaveLength(1);
+    const fake = worker(workers, 0);
+    expect(fake.requests.map((r) => [r.op, r.args])).toEqual([
+      ['exists', ['/databases/a.db']],
+      ['exists', ['/databases/b.db']],
+    ]);
+    const [a, b] = fake.requests;
+    // Answers are matched by id, whatever their order.
+    fake.reply({ id: b?.id ?? -1, ok: true, result: false });
+    fake.reply({ id: a?.id ?? -1, ok: true, result: true });
+    await expect(first).resolves.toBe(true);
+    await expect(second).resolves.toBe(false);
+  });
+
+  it('turns a failed reply into an Error with the name and message the worker gave', async () => {
+    const { service, workers } = setUp();
+    const exists = service.databaseExists('/databases/a.db');
+    const fake = worker(workers, 0);
+    fake.reply({ id: fake.last().id, ok: false, error: { name: 'SQLite3Error', message: 'SQLITE_CANTOPEN: file not found' } });
+    const error = await exists.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject({ name: 'SQLite3Error', message: 'SQLITE_CANTOPEN: file not found' });
+  });
+
+  it('fails every waiting call when its worker dies, and starts a new one for the next call', async () => {
+    const { service, workers } = setUp();
+    const opening = service.openReadOnly('/databases/a.db');
+    const first = worker(workers, 0);
+    first.reply({ id: first.last().id, ok: true, result: 7 });
+    const db = await opening;
+
+    const query = db.rawQuery('SELECT 1');
+    expect(first.last()).toMatchObject({ op: 'select', args: [7, 'SELECT 1', []] });
+    first.crash('out of memory');
+    await expect(query).rejects.toThrow(/database worker stopped: out of memory/);
+    expect(first.terminated).toBe(true);
+    // The connection lived in the dead worker: it fails at once rather than reach another file.
+    await expect(db.rawQuery('SELECT 1')).rejects.toThrow(/stopped/);
+
+    const exists = service.databaseExists('/databases/a.db');
+    const second = worker(workers, 1);
+    expect(second.requests.map((r) => r.op)).toEqual(['exists']);
+    second.reply({ id: second.last().id, ok: true, result: true });
+    await expect(exists).resolves.toBe(true);
+  });
+
+  it('once terminated, fails its waiting and later calls and ends the worker', async () => {
+    const { service, workers } = setUp();
+    const exists = service.databaseExists('/databases/a.db');
+    service.terminate();
+    await expect(exists).rejects.toThrow(/shut down/);
+    await expect(service.databaseExists('/databases/a.db')).rejects.toThrow(/shut down/);
+    expect(workers).toHaveLength(1);
+    expect(worker(workers, 0).terminated).toBe(true);
+  });
+});

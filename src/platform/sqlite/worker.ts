@@ -1,0 +1,412 @@
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Row, SqlValue } from './SqliteService.ts';
+import { poolFileName } from './poolPath.ts';
+import { checkSchemaVersion } from './schemaVersion.ts';
+import type { ErrorInfo, OpName, Ops, Request, Response } from './protocol.ts';
+
+/**
+ * The one thread that touches SQLite: the engine and the OPFS SAH pool live here, and every
+ * op runs to completion before the next starts. The pool can be held by one worker of the
+ * origin at a time, so workers of different tabs pass it around under a Web Lock.
+ */
+
+const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
+
+const LOCK_NAME = 'vantoro-sqlite';
+const POOL_OPTIONS = {
+  name: 'vantoro-pool',
+  // Each database and each of its journals takes a slot.
+  initialCapacity: 12,
+  clearOnInit: false,
+  // A failed start must never wipe the pool; it is retried on the next op instead.
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+  verbosity: 1,
+};
+const MIN_CAPACITY = POOL_OPTIONS.initialCapacity;
+
+interface Connection {
+  readonly id: number;
+  /** The pool's name of the file. */
+  readonly name: string;
+  readonly writable: boolean;
+  /** The one read-write connection openDatabase gives for its file. */
+  readonly shared: boolean;
+  /** Closed while another tab holds the pool; reopened on the next op that needs it. */
+  db: Database | undefined;
+  /** A schema is being built inside a transaction that the caller ends. */
+  creating: boolean;
+}
+
+let engine: Promise<Sqlite3Static> | undefined;
+/** The engine once loaded, for the synchronous parts of the ops. */
+let loaded: Sqlite3Static | undefined;
+let pool: SAHPoolUtil | undefined;
+let holding = false;
+let releaseLock: (() => void) | undefined;
+let releaseWanted = false;
+let busy = false;
+let nextConnection = 1;
+const connections = new Map<number, Connection>();
+
+// Workers of other tabs say here that they wait for the pool.
+const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(LOCK_NAME);
+channel?.addEventListener('message', () => {
+  if (!holding) return;
+  releaseWanted = true;
+  releaseIfWanted();
+});
+
+function loadEngine(): Promise<Sqlite3Static> {
+  engine ??= sqlite3InitModule().then(
+    (sqlite3) => (loaded = sqlite3),
+    (error: unknown) => {
+      // Not kept: the next op tries to load it again.
+      engine = undefined;
+      throw error;
+    },
+  );
+  return engine;
+}
+
+function engineNow(): Sqlite3Static {
+  if (loaded === undefined) throw new Error('The engine is not loaded');
+  return loaded;
+}
+
+function hasLocks(): boolean {
+  return typeof navigator !== 'undefined' && 'locks' in navigator;
+}
+
+function takeLock(): Promise<void> {
+  // Without Web Locks there is no way to share; such a browser gets one usable tab.
+  if (!hasLocks()) {
+    holding = true;
+    return Promise.resolve();
+  }
+  return new Promise<void>((granted, failed) => {
+    // Repeated, as the holder may not have been listening when the first one went out.
+    const announce = setInterval(() => channel?.postMessage('want'), 250);
+    channel?.postMessage('want');
+    navigator.locks
+      .request(LOCK_NAME, { mode: 'exclusive' }, () => {
+        clearInterval(announce);
+        holding = true;
+        granted();
+        return new Promise<void>((resolve) => {
+          releaseLock = resolve;
+        });
+      })
+      .catch((error: unknown) => {
+        clearInterval(announce);
+        failed(error instanceof Error ? error : new Error(String(error)));
+      });
+  });
+}
+
+function dropLock(): void {
+  holding = false;
+  releaseWanted = false;
+  const release = releaseLock;
+  releaseLock = undefined;
+  release?.();
+}
+
+async function othersWaiting(): Promise<boolean> {
+  if (!hasLocks()) return false;
+  const snapshot = await navigator.locks.query();
+  return (snapshot.pending ?? []).some((lock) => lock.name === LOCK_NAME);
+}
+
+/** The handles of a worker that just ended may take a moment to close: such a clash is retried. */
+async function retryWhileTaken<T>(work: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await work();
+    } catch (error) {
+      const taken = error instanceof Error && error.name === 'NoModificationAllowedError';
+      if (!taken || attempt >= 20) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+/** Makes sure this worker holds the pool before an op touches it. */
+async function acquire(): Promise<SAHPoolUtil> {
+  if (holding && pool !== undefined && !pool.isPaused()) return pool;
+  const sqlite3 = await loadEngine();
+  if (!holding) await takeLock();
+  let current = pool;
+  try {
+    if (current === undefined) {
+      current = await retryWhileTaken(() => sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS));
+      await current.reserveMinimumCapacity(MIN_CAPACITY);
+      pool = current;
+    } else {
+      const paused = current;
+      await retryWhileTaken(() => paused.unpauseVfs());
+    }
+  } catch (error) {
+    dropLock();
+    throw error;
+  }
+  if (await othersWaiting()) releaseWanted = true;
+  return current;
+}
+
+function autocommit(db: Database): boolean {
+  return db.pointer === undefined || engineNow().capi.sqlite3_get_autocommit(db) !== 0;
+}
+
+/** Hands the pool to a waiting tab once no op runs and no transaction is open. */
+function releaseIfWanted(): void {
+  if (!holding || !releaseWanted || busy) return;
+  for (const connection of connections.values()) {
+    if (connection.db !== undefined && !autocommit(connection.db)) return;
+  }
+  for (const connection of connections.values()) {
+    connection.db?.close();
+    connection.db = undefined;
+  }
+  try {
+    pool?.pauseVfs();
+  } catch (error) {
+    // Files are still open somehow: keep the pool rather than pull it from under SQLite.
+    console.error('The database pool could not be handed over', error);
+    return;
+  }
+  dropLock();
+}
+
+function closedError(): DOMException {
+  return new DOMException(
+    'This database connection is closed: its file was deleted or replaced. Open the database again.',
+    'InvalidStateError',
+  );
+}
+
+function connectionFor(id: number): Connection {
+  const connection = connections.get(id);
+  if (connection === undefined) throw closedError();
+  return connection;
+}
+
+function openFile(name: string, flags: 'r' | 'w' | 'c', current: SAHPoolUtil): Database {
+  return new (engineNow().oo1.DB)({ filename: name, flags, vfs: current.vfsName });
+}
+
+/** The connection's database, reopened with its own mode if another tab had the pool meanwhile. */
+function dbOf(id: number, current: SAHPoolUtil): Database {
+  const connection = connectionFor(id);
+  connection.db ??= openFile(connection.name, connection.writable ? 'w' : 'r', current);
+  return connection.db;
+}
+
+/** Connections to a file that is about to go away are closed for good. */
+function closeConnectionsTo(name: string): void {
+  for (const connection of [...connections.values()]) {
+    if (connection.name !== name) continue;
+    if (connection.db !== undefined) {
+      if (!autocommit(connection.db)) connection.db.exec('ROLLBACK');
+      connection.db.close();
+    }
+    connections.delete(connection.id);
+  }
+}
+
+function removeFile(name: string, current: SAHPoolUtil): void {
+  closeConnectionsTo(name);
+  current.unlink(name);
+  // A journal left by a crash would otherwise be played back into whatever comes next under this name.
+  current.unlink(`${name}-journal`);
+}
+
+const DATABASE_HEADER = new TextEncoder().encode('SQLite format 3\0');
+
+function checkDatabaseBytes(bytes: Uint8Array): void {
+  const headerOk = DATABASE_HEADER.every((byte, i) => bytes[i] === byte);
+  if (!headerOk || bytes.byteLength < 512 || bytes.byteLength % 512 !== 0) {
+    throw new TypeError(`These ${String(bytes.byteLength)} bytes are not an SQLite database file`);
+  }
+}
+
+/** Keeps room for a file and its journal: a full pool would refuse the next file outright. */
+async function keepFreeSlots(current: SAHPoolUtil): Promise<void> {
+  const free = current.getCapacity() - current.getFileCount();
+  if (free < 2) await current.addCapacity(4);
+}
+
+function register(name: string, db: Database, writable: boolean, shared: boolean): Connection {
+  const connection: Connection = { id: nextConnection++, name, writable, shared, db, creating: false };
+  connections.set(connection.id, connection);
+  return connection;
+}
+
+function bindArgs(args: readonly SqlValue[]): SqlValue[] | undefined {
+  return args.length === 0 ? undefined : [...args];
+}
+
+function select(db: Database, sql: string, args: readonly SqlValue[]): Row[] {
+  const statement = db.prepare(sql);
+  try {
+    const bind = bindArgs(args);
+    if (bind !== undefined) statement.bind(bind);
+    const rows: Row[] = [];
+    while (statement.step()) rows.push(statement.get({}) as Row);
+    return rows;
+  } finally {
+    statement.finalize();
+  }
+}
+
+type Handlers = { [K in OpName]: (current: SAHPoolUtil, ...args: Ops[K]['args']) => Ops[K]['result'] | Promise<Ops[K]['result']> };
+
+const handlers: Handlers = {
+  exists(current, path) {
+    return current.getFileNames().includes(poolFileName(path));
+  },
+
+  async write(current, path, bytes) {
+    const name = poolFileName(path);
+    checkDatabaseBytes(bytes);
+    // An import over an existing name rewrites that slot in place, which a crash can leave half
+    // done; into a free slot, the name is written last, so a crash leaves no file at all.
+    removeFile(name, current);
+    await keepFreeSlots(current);
+    await current.importDb(name, bytes);
+    return null;
+  },
+
+  delete(current, path) {
+    removeFile(poolFileName(path), current);
+    return null;
+  },
+
+  openReadOnly(current, path) {
+    const name = poolFileName(path);
+    // 'r' does not create: a missing file fails here instead of becoming an empty database.
+    return register(name, openFile(name, 'r', current), false, false).id;
+  },
+
+  async openDatabase(current, path) {
+    const name = poolFileName(path);
+    for (const connection of connections.values()) {
+      if (!connection.shared || connection.name !== name) continue;
+      if (connection.creating) throw new DOMException(`The database ${path} is still being created`, 'InvalidStateError');
+      return { connection: connection.id, needsCreate: false };
+    }
+    await keepFreeSlots(current);
+    const db = openFile(name, 'c', current);
+    try {
+      const version = db.selectValue('PRAGMA user_version');
+      const connection = register(name, db, true, true);
+      if (version === 0) {
+        db.exec('BEGIN IMMEDIATE');
+        connection.creating = true;
+      }
+      return { connection: connection.id, needsCreate: connection.creating };
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  },
+
+  finishCreate(current, id, version) {
+    const connection = connectionFor(id);
+    const db = dbOf(id, current);
+    if (!connection.creating) throw new DOMException('No schema is being created on this connection', 'InvalidStateError');
+    try {
+      db.exec(`PRAGMA user_version = ${String(checkSchemaVersion(version))}`);
+      db.exec('COMMIT');
+      connection.creating = false;
+    } catch (error) {
+      abort(connection);
+      throw error;
+    }
+    return null;
+  },
+
+  abortCreate(_current, id) {
+    const connection = connections.get(id);
+    if (connection !== undefined) abort(connection);
+    return null;
+  },
+
+  execute(current, id, sql, args) {
+    const db = dbOf(id, current);
+    const bind = bindArgs(args);
+    if (bind === undefined) db.exec(sql);
+    else db.exec({ sql, bind });
+    return null;
+  },
+
+  select(current, id, sql, args) {
+    return select(dbOf(id, current), sql, args);
+  },
+
+  run(current, id, sql, args) {
+    const db = dbOf(id, current);
+    const statement = db.prepare(sql);
+    try {
+      const bind = bindArgs(args);
+      if (bind !== undefined) statement.bind(bind);
+      statement.step();
+    } finally {
+      statement.finalize();
+    }
+    return { changes: db.changes(), lastInsertRowid: Number(engineNow().capi.sqlite3_last_insert_rowid(db)) };
+  },
+};
+
+/** Undoes a schema creation: nothing of it stays, and the next open starts it again. */
+function abort(connection: Connection): void {
+  const db = connection.db;
+  if (db !== undefined) {
+    try {
+      if (!autocommit(db)) db.exec('ROLLBACK');
+    } finally {
+      db.close();
+    }
+  }
+  connections.delete(connection.id);
+}
+
+function describe(error: unknown): ErrorInfo {
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: 'Error', message: String(error) };
+}
+
+async function perform(request: Request): Promise<unknown> {
+  const current = await acquire();
+  const handler = handlers[request.op] as (current: SAHPoolUtil, ...args: unknown[]) => unknown;
+  return handler(current, ...(request.args as unknown[]));
+}
+
+async function serve(request: Request): Promise<void> {
+  busy = true;
+  let response: Response;
+  try {
+    response = { id: request.id, ok: true, result: await perform(request) };
+  } catch (error) {
+    response = { id: request.id, ok: false, error: describe(error) };
+  } finally {
+    busy = false;
+  }
+  try {
+    scope.postMessage(response);
+  } catch (error) {
+    scope.postMessage({ id: request.id, ok: false, error: describe(error) } satisfies Response);
+  }
+  releaseIfWanted();
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+scope.addEventListener('message', (event: MessageEvent<Request>) => {
+  const request = event.data;
+  // One op at a time, in the order they came.
+  queue = queue.then(
+    () => serve(request),
+    () => serve(request),
+  );
+});
