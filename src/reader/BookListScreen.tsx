@@ -1,10 +1,69 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
+import { IconButton } from '../app/IconButton.tsx';
+import { pushPage } from '../app/navigation.ts';
 import { ScreenPage } from '../app/ScreenPage.tsx';
+import type { Book } from '../store/Book.ts';
+import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import { bookListHeaders } from './bookListHeaders.ts';
+import { ChapterListScreen } from './ChapterListScreen.tsx';
+import { openSearchDialog } from './openSearchDialog.ts';
+import { ReaderRow } from './ReaderRow.tsx';
+import './reader.css';
 
+function openBook(book: Book): void {
+  pushPage(() => <ChapterListScreen book={book} />);
+}
+
+/** Every book in canonical order under its testament; a tap opens the book's chapters. */
 export function BookListScreen() {
+  const [books, setBooks] = useState<readonly Book[]>([]);
+
+  useEffect(() => {
+    let open = true;
+    scriptureDatabase.getBooks().then(
+      (found) => {
+        if (open && found.length > 0) setBooks(found);
+      },
+      () => {
+        // A failed load keeps the spinner; the reader shows no errors.
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const headers = useMemo(() => bookListHeaders(books), [books]);
+
   return (
-    <ScreenPage title="Ny boky rehetra">
-      <IonContent />
+    <ScreenPage title="Ny boky rehetra" actions={<IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />}>
+      <IonContent>
+        {books.length === 0 ? (
+          <div className="reader-loading">
+            <IonSpinner color="primary" aria-label="Andraso kely" />
+          </div>
+        ) : (
+          <ul className="reader-list" aria-label="Ny boky">
+            {books.map((book, index) => {
+              const header = headers[index] ?? null;
+              return (
+                <li key={book._id}>
+                  {header === null ? null : <h2 className="heading-text reader-header">{header}</h2>}
+                  <ReaderRow
+                    leading={`${book.b_order}.`}
+                    title={book.b_sname}
+                    subtitle={book.b_name}
+                    onOpen={() => {
+                      openBook(book);
+                    }}
+                  />
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </IonContent>
     </ScreenPage>
   );
 }

@@ -1,0 +1,210 @@
+// Times the reader on the built app in Debian's Chromium at the phone viewport:
+//  1. from the tap on "Toko 119" of Salamo (176 verses) to the first paint with the whole chapter text;
+//  2. from the firing of a verse's long press to the first paint that shows it grey.
+// Expects a build in dist/ (or $VANTORO_OUT_DIR); starts `vite preview` on 127.0.0.1 itself.
+// Run: npx tsx bench/reader.ts   (REPEAT=15 and VANTORO_BENCH_PORT=4399 by default)
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromiumPath.ts';
+
+const outDir = process.env.VANTORO_OUT_DIR ?? 'dist';
+const port = Number(process.env.VANTORO_BENCH_PORT ?? 4399);
+const repeat = Number(process.env.REPEAT ?? 15);
+const baseURL = `http://127.0.0.1:${String(port)}/`;
+const SALAMO_119_RUNS = 176 * 3;
+
+interface Probe {
+  longPressAt: number;
+}
+
+declare global {
+  interface Window {
+    readerBench: Probe;
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? Number.NaN) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+const fmt = (values: readonly number[]): string =>
+  `median ${median(values).toFixed(1)} ms (min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}, n=${String(values.length)})`;
+
+async function waitForServer(): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    try {
+      if ((await fetch(baseURL)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`vite preview did not answer at ${baseURL}`);
+}
+
+/** The only page on screen once a transition has ended. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('ion-content')].filter((e) => e.checkVisibility()).length === 1,
+  );
+}
+
+async function tapText(page: Page, text: string): Promise<void> {
+  const target = page.getByRole('button', { name: text, exact: true }).filter({ visible: true });
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`${text} has no box`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Tap on the chapter row to the paint that first shows every verse, and to the end of the page transition. */
+async function timeChapterOpen(page: Page): Promise<{ painted: number; settledAfter: number }> {
+  const painted = page.evaluate(
+    (runs) =>
+      new Promise<number>((resolve) => {
+        let tapAt = 0;
+        document.addEventListener(
+          'pointerdown',
+          () => {
+            tapAt = performance.now();
+          },
+          { capture: true, once: true },
+        );
+        const observer = new MutationObserver(() => {
+          if (tapAt === 0 || document.querySelectorAll('.chapter-text .chapter-run').length < runs) return;
+          observer.disconnect();
+          // The frame that holds the text is drawn between this animation frame and the next task.
+          requestAnimationFrame(() => {
+            setTimeout(() => {
+              resolve(performance.now() - tapAt);
+            }, 0);
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+    SALAMO_119_RUNS,
+  );
+  const start = Date.now();
+  await tapText(page, 'Toko 119');
+  const result = await painted;
+  await settled(page);
+  return { painted: result, settledAfter: Date.now() - start };
+}
+
+/** Long press on one verse, timed from the press firing to the paint of the new colour. */
+async function timeToggle(page: Page, cdp: CDPSession, position: number): Promise<{ commit: number; painted: number }> {
+  const selector = `.chapter-text [data-verse="${String(position)}"]`;
+  const point = await page.evaluate((sel) => {
+    const rect = document.querySelector(sel)?.getClientRects()[0];
+    return rect === undefined ? null : { x: rect.left + Math.min(20, rect.width / 2), y: rect.top + rect.height / 2 };
+  }, selector);
+  if (point === null) throw new Error(`no verse at ${String(position)}`);
+  const timing = page.evaluate(
+    (sel) =>
+      new Promise<{ commit: number; painted: number }>((resolve) => {
+        const element = document.querySelector(sel);
+        if (element === null) throw new Error('verse gone');
+        const before = getComputedStyle(element).color;
+        const observer = new MutationObserver(() => {
+          if (getComputedStyle(element).color === before) return;
+          observer.disconnect();
+          const commit = performance.now() - window.readerBench.longPressAt;
+          requestAnimationFrame(() => {
+            setTimeout(() => {
+              resolve({ commit, painted: performance.now() - window.readerBench.longPressAt });
+            }, 0);
+          });
+        });
+        observer.observe(element, { attributes: true });
+      }),
+    selector,
+  );
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, 650));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return timing;
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(outDir, 'index.html'))) {
+    throw new Error(`No build in ${outDir}/: run \`VANTORO_OUT_DIR=${outDir} npx vite build\` first.`);
+  }
+  const server = spawn(
+    process.execPath,
+    // Other previews of this project (parallel test runs) hold vite's lock; this server is ours alone.
+    ['node_modules/vite/bin/vite.js', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    { env: { ...process.env, VANTORO_OUT_DIR: outDir }, stdio: 'ignore' },
+  );
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    await waitForServer();
+    const context = await browser.newContext({
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      serviceWorkers: 'block',
+    });
+    await context.addInitScript(() => {
+      // Records when a long press fires: the reader's only 500 ms timer.
+      window.readerBench = { longPressAt: 0 };
+      const original = window.setTimeout.bind(window);
+      window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+        if (ms === 500 && typeof handler === 'function') {
+          const wrapped = (...args: unknown[]): void => {
+            window.readerBench.longPressAt = performance.now();
+            (handler as (...a: unknown[]) => void)(...args);
+          };
+          return original(wrapped, ms, ...rest);
+        }
+        return original(handler, ms, ...rest);
+      }) as typeof window.setTimeout;
+    });
+    const page = await context.newPage();
+    await page.goto('./');
+    await page.getByText('Ny boky rehetra', { exact: true }).click();
+    await page.getByRole('button').filter({ has: page.getByText('Salamo', { exact: true }) }).click();
+    await page.getByRole('button', { name: 'Toko 119', exact: true }).waitFor();
+    await settled(page);
+
+    // One warm-up open, so the database copy and first compilation are not counted.
+    await timeChapterOpen(page);
+    await page.getByRole('button', { name: 'Hiverina' }).filter({ visible: true }).click();
+    await settled(page);
+
+    const painted: number[] = [];
+    const settledTimes: number[] = [];
+    for (let round = 0; round < repeat; round += 1) {
+      const result = await timeChapterOpen(page);
+      painted.push(result.painted);
+      settledTimes.push(result.settledAfter);
+      await page.getByRole('button', { name: 'Hiverina' }).filter({ visible: true }).click();
+      await settled(page);
+    }
+
+    await timeChapterOpen(page);
+    const cdp = await context.newCDPSession(page);
+    const commits: number[] = [];
+    const toggles: number[] = [];
+    for (let round = 0; round < repeat; round += 1) {
+      const result = await timeToggle(page, cdp, 2);
+      commits.push(result.commit);
+      toggles.push(result.painted);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+
+    console.log(`Salamo 119 (176 verses), tap on the chapter to the text painted: ${fmt(painted)}`);
+    console.log(`  (to the end of the page transition, seen from the test driver: ${fmt(settledTimes)})`);
+    console.log(`One-verse toggle, long press firing to the colour committed: ${fmt(commits)}`);
+    console.log(`One-verse toggle, long press firing to the next paint: ${fmt(toggles)}`);
+    console.log('Targets: text painted within 100 ms of the tap; toggle redraw within 16 ms (median).');
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+await main();

@@ -1,0 +1,25 @@
+import { memo, type CSSProperties } from 'react';
+import { sameRun, type TextRun } from './composeChapterText.ts';
+
+function runStyle(run: TextRun): CSSProperties {
+  const style: CSSProperties = { fontSize: `${run.fontSize}px`, color: run.colour };
+  if (run.superscript) style.fontFeatureSettings = '"sups" 1';
+  if (run.lineHeight !== null) style.lineHeight = run.lineHeight;
+  return style;
+}
+
+/** One run of the chapter text; redrawn only when what it draws changes (a toggle touches one verse). */
+export const ChapterRun = memo(
+  function ChapterRun({ run }: { readonly run: TextRun }) {
+    return (
+      <span
+        className={`chapter-run chapter-run-${run.kind}`}
+        style={runStyle(run)}
+        data-verse={run.longPress ? run.position : undefined}
+      >
+        {run.text}
+      </span>
+    );
+  },
+  (before, after) => sameRun(before.run, after.run),
+);

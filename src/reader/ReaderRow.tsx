@@ -1,0 +1,24 @@
+import { IonRippleEffect } from '@ionic/react';
+
+interface ReaderRowProps {
+  /** Text before the titles, e.g. the book's order number. */
+  readonly leading?: string;
+  readonly title: string;
+  /** Left out when empty, so a row without one keeps no blank line. */
+  readonly subtitle: string;
+  readonly onOpen: () => void;
+}
+
+/** An outlined, tappable row of the book and chapter lists. */
+export function ReaderRow({ leading, title, subtitle, onOpen }: ReaderRowProps) {
+  return (
+    <button type="button" className="reader-row ion-activatable" onClick={onOpen}>
+      {leading === undefined ? null : <span className="reader-row-leading">{leading}</span>}
+      <span className="reader-row-texts">
+        <span className="reader-row-title title-text">{title}</span>
+        {subtitle === '' ? null : <span className="reader-row-subtitle">{subtitle}</span>}
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}

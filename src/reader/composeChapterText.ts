@@ -1,0 +1,91 @@
+import type { Verse } from '../store/Verse.ts';
+import { verseSize } from './textSize.ts';
+
+export const VERSE_NUMBER_COLOUR = '#F44336';
+export const VERSE_TEXT_COLOUR = '#000000';
+export const SELECTED_VERSE_COLOUR = '#8A8A8A';
+/** After a verse that ends a paragraph: the next verse starts a new line, indented by four spaces. */
+export const PARAGRAPH_SEPARATOR = '\n    ';
+export const VERSE_SEPARATOR = ' ';
+export const VERSE_LINE_HEIGHT = 1.5;
+
+export type ChapterVerse = Pick<Verse, 'b_and' | 'b_break' | 'b_text'>;
+
+export interface ChapterTextState {
+  readonly chapterVerses: readonly ChapterVerse[];
+  readonly sizeIncrement: number;
+  readonly selectedFlags: ReadonlyMap<number, boolean>;
+}
+
+export type RunKind = 'number' | 'text' | 'separator';
+
+/** One styled piece of the chapter text. */
+export interface TextRun {
+  readonly kind: RunKind;
+  /** The 0-based position of the verse the run belongs to. */
+  readonly position: number;
+  readonly text: string;
+  readonly fontSize: number;
+  readonly colour: string;
+  /** Drawn with the OpenType feature "sups". */
+  readonly superscript: boolean;
+  /** A multiple of the font size, or null for the base line height. */
+  readonly lineHeight: number | null;
+  /** Only the verse's text carries the long press that selects it. */
+  readonly longPress: boolean;
+}
+
+/** The runs of the whole chapter, three per verse: number, text, separator. */
+export function composeChapterText(state: ChapterTextState): TextRun[] {
+  const size = verseSize(state.sizeIncrement);
+  const runs: TextRun[] = [];
+  state.chapterVerses.forEach((verse, position) => {
+    runs.push(
+      {
+        kind: 'number',
+        position,
+        text: `${verse.b_and} `,
+        fontSize: size,
+        colour: VERSE_NUMBER_COLOUR,
+        superscript: true,
+        lineHeight: null,
+        longPress: false,
+      },
+      {
+        kind: 'text',
+        position,
+        text: verse.b_text,
+        fontSize: size,
+        colour: state.selectedFlags.get(position) === true ? SELECTED_VERSE_COLOUR : VERSE_TEXT_COLOUR,
+        superscript: false,
+        lineHeight: VERSE_LINE_HEIGHT,
+        longPress: true,
+      },
+      {
+        kind: 'separator',
+        position,
+        text: verse.b_break > 0 ? PARAGRAPH_SEPARATOR : VERSE_SEPARATOR,
+        fontSize: size,
+        colour: VERSE_TEXT_COLOUR,
+        superscript: false,
+        lineHeight: null,
+        longPress: false,
+      },
+    );
+  });
+  return runs;
+}
+
+/** Two runs draw the same; lets a verse that did not change skip its redraw. */
+export function sameRun(a: TextRun, b: TextRun): boolean {
+  return (
+    a.kind === b.kind &&
+    a.position === b.position &&
+    a.text === b.text &&
+    a.fontSize === b.fontSize &&
+    a.colour === b.colour &&
+    a.superscript === b.superscript &&
+    a.lineHeight === b.lineHeight &&
+    a.longPress === b.longPress
+  );
+}
