@@ -251,8 +251,18 @@ function select(db: Database, sql: string, args: readonly SqlValue[]): Row[] {
   try {
     const bind = bindArgs(args);
     if (bind !== undefined) statement.bind(bind);
+    // Names are read once: get({}) copies every column name out of the engine again for each row.
+    const names = statement.columnCount === 0 ? [] : statement.getColumnNames();
     const rows: Row[] = [];
-    while (statement.step()) rows.push(statement.get({}) as Row);
+    const values: SqlValue[] = [];
+    while (statement.step()) {
+      statement.get(values);
+      const row: Row = {};
+      names.forEach((name, i) => {
+        row[name] = values[i] ?? null;
+      });
+      rows.push(row);
+    }
     return rows;
   } finally {
     statement.finalize();
