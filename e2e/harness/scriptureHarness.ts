@@ -27,6 +27,8 @@ export interface ScriptureHarness {
   search(store: number, offset: number, request: SearchRequestMap): Promise<VerseSummary[]>;
   /** The store's own object, for timings that must not cross page.evaluate between steps. */
   store(store: number): ScriptureDatabase;
+  /** The store's own database service (its worker), to place or inspect files beside the store. */
+  service(store: number): WebSqlite;
 }
 
 declare global {
@@ -72,6 +74,11 @@ window.vantoroScripture = {
     return verses.map((v) => ({ book: v.b_sname ?? '', chapter: v.b_toko, verse: v.b_and, text: v.b_text }));
   },
   store: storeOf,
+  service(id) {
+    const entry = stores.get(id);
+    if (entry === undefined) throw new Error(`No store ${String(id)}`);
+    return entry.sqlite;
+  },
 };
 
 const status = document.getElementById('status');
