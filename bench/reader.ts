@@ -1,6 +1,6 @@
 // Times the reader on the built app in Debian's Chromium at the phone viewport:
 //  1. from the tap on "Toko 119" of Salamo (176 verses) to the first paint with the whole chapter text;
-//  2. from the firing of a verse's long press to the first paint that shows it grey.
+//  2. from a verse's long press toggling it (the app's User Timing mark) to the first paint that shows it grey.
 // Expects a build in dist/ (or $VANTORO_OUT_DIR); starts `vite preview` on 127.0.0.1 itself.
 // Run: npx tsx bench/reader.ts   (REPEAT=15 and VANTORO_BENCH_PORT=4399 by default)
 import { spawn } from 'node:child_process';
@@ -8,22 +8,13 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromiumPath.ts';
+import { VERSE_TOGGLE_MARK } from '../src/reader/verseToggleMark.ts';
 
 const outDir = process.env.VANTORO_OUT_DIR ?? 'dist';
 const port = Number(process.env.VANTORO_BENCH_PORT ?? 4399);
 const repeat = Number(process.env.REPEAT ?? 15);
 const baseURL = `http://127.0.0.1:${String(port)}/`;
 const SALAMO_119_RUNS = 176 * 3;
-
-interface Probe {
-  longPressAt: number;
-}
-
-declare global {
-  interface Window {
-    readerBench: Probe;
-  }
-}
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -54,10 +45,8 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function tapText(page: Page, text: string): Promise<void> {
-  const target = page.getByRole('button', { name: text, exact: true }).filter({ visible: true });
-  const box = await target.boundingBox();
-  if (box === null) throw new Error(`${text} has no box`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // Playwright scrolls the row into view and waits until it takes taps: row 119 of 150 starts far below the fold.
+  await page.getByRole('button', { name: text, exact: true }).filter({ visible: true }).tap();
 }
 
 /** Tap on the chapter row to the paint that first shows every verse, and to the end of the page transition. */
@@ -103,24 +92,26 @@ async function timeToggle(page: Page, cdp: CDPSession, position: number): Promis
   }, selector);
   if (point === null) throw new Error(`no verse at ${String(position)}`);
   const timing = page.evaluate(
-    (sel) =>
+    (args) =>
       new Promise<{ commit: number; painted: number }>((resolve) => {
+        const [sel, mark] = args;
         const element = document.querySelector(sel);
         if (element === null) throw new Error('verse gone');
         const before = getComputedStyle(element).color;
         const observer = new MutationObserver(() => {
           if (getComputedStyle(element).color === before) return;
           observer.disconnect();
-          const commit = performance.now() - window.readerBench.longPressAt;
+          const toggledAt = performance.getEntriesByName(mark).at(-1)?.startTime ?? Number.NaN;
+          const commit = performance.now() - toggledAt;
           requestAnimationFrame(() => {
             setTimeout(() => {
-              resolve({ commit, painted: performance.now() - window.readerBench.longPressAt });
+              resolve({ commit, painted: performance.now() - toggledAt });
             }, 0);
           });
         });
         observer.observe(element, { attributes: true });
       }),
-    selector,
+    [selector, VERSE_TOGGLE_MARK] as const,
   );
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await new Promise((resolve) => setTimeout(resolve, 650));
@@ -128,6 +119,7 @@ async function timeToggle(page: Page, cdp: CDPSession, position: number): Promis
   return timing;
 }
 
+const step = (what: string): void => { if (process.env.BENCH_DEBUG !== undefined) console.error(`.. ${what}`); };
 async function main(): Promise<void> {
   if (!existsSync(join(outDir, 'index.html'))) {
     throw new Error(`No build in ${outDir}/: run \`VANTORO_OUT_DIR=${outDir} npx vite build\` first.`);
@@ -148,28 +140,15 @@ async function main(): Promise<void> {
       isMobile: true,
       serviceWorkers: 'block',
     });
-    await context.addInitScript(() => {
-      // Records when a long press fires: the reader's only 500 ms timer.
-      window.readerBench = { longPressAt: 0 };
-      const original = window.setTimeout.bind(window);
-      window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
-        if (ms === 500 && typeof handler === 'function') {
-          const wrapped = (...args: unknown[]): void => {
-            window.readerBench.longPressAt = performance.now();
-            (handler as (...a: unknown[]) => void)(...args);
-          };
-          return original(wrapped, ms, ...rest);
-        }
-        return original(handler, ms, ...rest);
-      }) as typeof window.setTimeout;
-    });
     const page = await context.newPage();
+    step('open');
     await page.goto('./');
     await page.getByText('Ny boky rehetra', { exact: true }).click();
     await page.getByRole('button').filter({ has: page.getByText('Salamo', { exact: true }) }).click();
     await page.getByRole('button', { name: 'Toko 119', exact: true }).waitFor();
     await settled(page);
 
+    step('warm-up');
     // One warm-up open, so the database copy and first compilation are not counted.
     await timeChapterOpen(page);
     await page.getByRole('button', { name: 'Hiverina' }).filter({ visible: true }).click();
@@ -185,6 +164,7 @@ async function main(): Promise<void> {
       await settled(page);
     }
 
+    step('toggles');
     await timeChapterOpen(page);
     const cdp = await context.newCDPSession(page);
     const commits: number[] = [];
@@ -198,8 +178,8 @@ async function main(): Promise<void> {
 
     console.log(`Salamo 119 (176 verses), tap on the chapter to the text painted: ${fmt(painted)}`);
     console.log(`  (to the end of the page transition, seen from the test driver: ${fmt(settledTimes)})`);
-    console.log(`One-verse toggle, long press firing to the colour committed: ${fmt(commits)}`);
-    console.log(`One-verse toggle, long press firing to the next paint: ${fmt(toggles)}`);
+    console.log(`One-verse toggle, from the toggle to the colour committed: ${fmt(commits)}`);
+    console.log(`One-verse toggle, from the toggle to the next paint: ${fmt(toggles)}`);
     console.log('Targets: text painted within 100 ms of the tap; toggle redraw within 16 ms (median).');
   } finally {
     await browser.close();

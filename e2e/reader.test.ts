@@ -182,6 +182,25 @@ test.describe('chapter view', () => {
     expect(number?.text).toBe('16 ');
     expect(number?.colour).toBe('rgb(244, 67, 54)');
     expect(number?.features).toContain('sups');
+    // The fonts of this browser have no superscript digits, so the view raises them itself: smaller,
+    // and above the line of the text that follows.
+    const boxes = await text.evaluate((element) => {
+      const box = (node: Node): DOMRect => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const first = range.getClientRects()[0];
+        if (first === undefined) throw new Error('no box');
+        return first;
+      };
+      const digits = element.previousElementSibling?.querySelector('.chapter-run-raised');
+      if (digits === null || digits === undefined) return null;
+      return { digits: box(digits), text: box(element) };
+    });
+    expect(boxes).not.toBeNull();
+    if (boxes !== null) {
+      expect(boxes.digits.height).toBeLessThan(boxes.text.height * 0.8);
+      expect(boxes.digits.bottom).toBeLessThan(boxes.text.bottom - 3);
+    }
     expect(await colour(text)).toBe(BLACK);
     expect(await fontSizes(page)).toEqual({ verse: '16px', intro: '12px', number: '16px' });
   });

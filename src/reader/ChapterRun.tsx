@@ -8,18 +8,24 @@ function runStyle(run: TextRun): CSSProperties {
   return style;
 }
 
+interface ChapterRunProps {
+  readonly run: TextRun;
+  /** The font has no superscript digits: a superscript run is raised and made smaller by hand. */
+  readonly drawRaised: boolean;
+}
+
 /** One run of the chapter text; redrawn only when what it draws changes (a toggle touches one verse). */
 export const ChapterRun = memo(
-  function ChapterRun({ run }: { readonly run: TextRun }) {
+  function ChapterRun({ run, drawRaised }: ChapterRunProps) {
     return (
       <span
         className={`chapter-run chapter-run-${run.kind}`}
         style={runStyle(run)}
         data-verse={run.longPress ? run.position : undefined}
       >
-        {run.text}
+        {drawRaised && run.superscript ? <span className="chapter-run-raised">{run.text}</span> : run.text}
       </span>
     );
   },
-  (before, after) => sameRun(before.run, after.run),
+  (before, after) => before.drawRaised === after.drawRaised && sameRun(before.run, after.run),
 );

@@ -1,5 +1,5 @@
 import { IonContent, IonFab, IonFabButton } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IconButton } from '../app/IconButton.tsx';
 import { MaterialIcon } from '../app/MaterialIcon.tsx';
 import { ScreenPage } from '../app/ScreenPage.tsx';
@@ -11,6 +11,7 @@ import { ChapterRun } from './ChapterRun.tsx';
 import { chapterTitle } from './chapterTitle.ts';
 import { composeChapterText } from './composeChapterText.ts';
 import { openSearchDialog } from './openSearchDialog.ts';
+import { fontDrawsSuperscripts } from './superscriptSupport.ts';
 import {
   introductionSize,
   nextSizeIncrement,
@@ -19,6 +20,7 @@ import {
   verseSize,
 } from './textSize.ts';
 import { useVerseLongPress } from './useVerseLongPress.ts';
+import { VERSE_TOGGLE_MARK } from './verseToggleMark.ts';
 import { noSelection, toggleVerse, type VerseSelection } from './verseSelection.ts';
 import './reader.css';
 
@@ -37,6 +39,16 @@ export function ChapterViewScreen({ chapter }: { readonly chapter: Chapter }) {
   const sizeChosen = useRef(false);
   const content = useRef<HTMLIonContentElement>(null);
   const text = useRef<HTMLDivElement>(null);
+  const [drawRaised, setDrawRaised] = useState(false);
+
+  // When the verses arrive, the page is in the document and can be measured; a layout effect, so
+  // the numbers are raised before that first paint and never jump.
+  const hasVerses = chapterVerses.length > 0;
+  useLayoutEffect(() => {
+    if (!hasVerses || text.current === null) return;
+    const drawsSuperscripts = fontDrawsSuperscripts(text.current);
+    if (drawsSuperscripts !== undefined) setDrawRaised(!drawsSuperscripts);
+  }, [hasVerses]);
 
   useEffect(() => {
     let open = true;
@@ -67,7 +79,9 @@ export function ChapterViewScreen({ chapter }: { readonly chapter: Chapter }) {
   const onVerseLongPress = useCallback(
     (position: number) => {
       const verse = chapterVerses[position];
-      if (verse !== undefined) setSelection((current) => toggleVerse(current, position, verse.b_and));
+      if (verse === undefined) return;
+      performance.mark(VERSE_TOGGLE_MARK);
+      setSelection((current) => toggleVerse(current, position, verse.b_and));
     },
     [chapterVerses],
   );
@@ -100,7 +114,7 @@ export function ChapterViewScreen({ chapter }: { readonly chapter: Chapter }) {
           </p>
           <div className="chapter-text" ref={text} style={{ fontSize: `${verseSize(sizeIncrement)}px` }}>
             {runs.map((run) => (
-              <ChapterRun key={`${run.position}${run.kind}`} run={run} />
+              <ChapterRun key={`${run.position}${run.kind}`} run={run} drawRaised={drawRaised} />
             ))}
           </div>
         </div>
