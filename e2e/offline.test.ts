@@ -57,6 +57,19 @@ test.describe('installed web app', () => {
     await expect(page.locator('ion-title').getByText('Fikarohana', { exact: true })).toBeVisible();
   });
 
+  test('a first reading with the network off copies the scripture text from the cache', async ({ page, context }) => {
+    // The first visit never opened the books, so the copy has to come from the worker's cache.
+    await openHome(page);
+    expect(await waitForServiceWorker(page)).toBe('activated');
+    await context.setOffline(true);
+    await page.reload();
+    await openHome(page);
+    await page.getByRole('button', { name: 'Ny boky rehetra', exact: true }).tap();
+    await page.getByRole('button', { name: /^43\. Jaona/ }).tap();
+    await page.getByRole('button', { name: 'Toko 3', exact: true }).tap();
+    await expect(page.getByText("Fa toy izao no nitiavan'Andriamanitra izao tontolo izao", { exact: false })).toBeVisible();
+  });
+
   test('declares its icons in the manifest, each at the size it claims', async ({ page }) => {
     await openHome(page);
     const manifest = await page.evaluate(async () => {
