@@ -1,0 +1,114 @@
+import { webAssets } from '../../src/platform/assets.ts';
+import { createWebSqlite, type WebSqlite } from '../../src/platform/sqlite/webSqlite.ts';
+import { databaseAssetPaths, ScriptureDatabase } from '../../src/store/ScriptureDatabase.ts';
+import { QueryTimer, timeFirstBooks, timeTrivialQuery, type FirstBooks, type QuerySamples, type WarmUp } from '../databaseQueries.ts';
+import { TimedSqlite, type Statement } from '../timedSqlite.ts';
+import { bareEngine } from './bareEngine.ts';
+
+/** What the benchmark script calls in the page; every timing is taken here, on the page's clock. */
+export interface DatabaseBench {
+  /** A new store on a new worker, timed from its first request to its first rows. */
+  firstBooks(): Promise<FirstBooks>;
+  /** Readies the query cases on the store that firstBooks made; gives their names. */
+  prepareQueries(): Promise<string[]>;
+  warmUp(name: string, plan: WarmUp): Promise<number>;
+  sample(name: string, batch: number, samples: number): Promise<QuerySamples>;
+  trivialQuery(samples: number, batch: number): Promise<number[]>;
+  /** Replays statements on the engine on this thread, without worker or file pool; per call. */
+  bareEngine(statements: readonly ReplayedStatement[], samples: number): Promise<Record<string, number[]>>;
+  /** Copies each statement's rows as a message between threads does (structuredClone); per call. */
+  rowCopies(statements: readonly ReplayedStatement[], samples: number): Promise<Record<string, number[]>>;
+  /** Ends the store's worker, as closing the app does. */
+  terminate(): void;
+}
+
+export interface ReplayedStatement {
+  readonly name: string;
+  readonly statement: Statement;
+  readonly batch: number;
+}
+
+function perCall(batch: number, samples: number, work: () => unknown): number[] {
+  const warmupStart = performance.now();
+  for (let i = 0; i < 20 || performance.now() - warmupStart < 300; i++) work();
+  const times: number[] = [];
+  for (let sample = 0; sample < samples; sample++) {
+    const start = performance.now();
+    for (let call = 0; call < batch; call++) work();
+    times.push((performance.now() - start) / batch);
+  }
+  return times;
+}
+
+declare global {
+  interface Window {
+    vantoroDbBench?: DatabaseBench;
+  }
+}
+
+let current: { db: ScriptureDatabase; sqlite: WebSqlite; timed: TimedSqlite } | undefined;
+let timer: QueryTimer | undefined;
+
+function opened(): { db: ScriptureDatabase; timed: TimedSqlite } {
+  if (current === undefined) throw new Error('No store: call firstBooks first');
+  return current;
+}
+
+function prepared(): QueryTimer {
+  if (timer === undefined) throw new Error('No query cases: call prepareQueries first');
+  return timer;
+}
+
+window.vantoroDbBench = {
+  firstBooks() {
+    const sqlite = createWebSqlite();
+    const timed = new TimedSqlite(sqlite);
+    const db = new ScriptureDatabase(timed, webAssets);
+    current = { db, sqlite, timed };
+    return timeFirstBooks(db, timed);
+  },
+  async prepareQueries() {
+    const { db, timed } = opened();
+    timer = await QueryTimer.create(db, timed);
+    return timer.names;
+  },
+  warmUp(name, plan) {
+    return prepared().warmUp(name, plan);
+  },
+  sample(name, batch, samples) {
+    return prepared().sample(name, batch, samples);
+  },
+  trivialQuery(samples, batch) {
+    return timeTrivialQuery(opened().db, samples, batch);
+  },
+  async bareEngine(statements, samples) {
+    const parts = await Promise.all(databaseAssetPaths.map((path) => webAssets.loadBytes(path)));
+    const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.byteLength, 0));
+    let at = 0;
+    for (const part of parts) {
+      bytes.set(part, at);
+      at += part.byteLength;
+    }
+    const run = await bareEngine(bytes);
+    const results: Record<string, number[]> = {};
+    for (const { name, statement, batch } of statements) results[name] = perCall(batch, samples, () => run(statement));
+    return results;
+  },
+  async rowCopies(statements, samples) {
+    const connection = await opened().db.getDatabase();
+    const results: Record<string, number[]> = {};
+    for (const { name, statement, batch } of statements) {
+      const rows = await connection.rawQuery(statement.sql, statement.args);
+      results[name] = perCall(batch, samples, () => structuredClone(rows));
+    }
+    return results;
+  },
+  terminate() {
+    current?.sqlite.terminate();
+    current = undefined;
+    timer = undefined;
+  },
+};
+
+const status = document.getElementById('status');
+if (status !== null) status.textContent = 'ready';
