@@ -44,7 +44,8 @@ export interface SqliteService {
   databaseExists(path: string): Promise<boolean>;
   /**
    * Writes a whole database file in one step, creating it. Either the whole file is there
-   * afterwards or no file is under that path, even if the app dies part-way.
+   * afterwards or no file is under that path, even if the app dies part-way. The bytes are handed
+   * over: an implementation may move their buffer to another thread, leaving the caller's array empty.
    */
   writeDatabaseFile(path: string, bytes: Uint8Array): Promise<void>;
   deleteDatabase(path: string): Promise<void>;

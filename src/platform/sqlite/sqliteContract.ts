@@ -118,7 +118,7 @@ export const sqliteContractCases: readonly ContractCase[] = [
     async run({ service, directory, restart, fixture }) {
       const path = service.joinPath(directory, 'scripture.db');
       checkSame(await service.databaseExists(path), false, 'exists before the write');
-      await service.writeDatabaseFile(path, fixture);
+      await service.writeDatabaseFile(path, fixture.slice());
       checkSame(await service.databaseExists(path), true, 'exists after the write');
       const db = await service.openReadOnly(path);
       checkSame(db.path, path, 'the connection path');
@@ -137,7 +137,7 @@ export const sqliteContractCases: readonly ContractCase[] = [
       check(error.message !== '', 'the failure has no message');
       checkSame(await service.databaseExists(path), false, 'exists after the failed open');
       // Nothing half-made is in the way of the real file.
-      await service.writeDatabaseFile(path, fixture);
+      await service.writeDatabaseFile(path, fixture.slice());
       checkSame(await label(await service.openReadOnly(path)), 'main', 'the label once written');
     },
   },
@@ -145,7 +145,7 @@ export const sqliteContractCases: readonly ContractCase[] = [
     name: 'a read-only connection refuses every write',
     async run({ service, directory, fixture }) {
       const path = service.joinPath(directory, 'readonly.db');
-      await service.writeDatabaseFile(path, fixture);
+      await service.writeDatabaseFile(path, fixture.slice());
       const db = await service.openReadOnly(path);
       const attempts: [string, () => Promise<unknown>][] = [
         ['execute INSERT', () => db.execute("INSERT INTO verse VALUES (9, 9, 9, 'x')")],
@@ -163,7 +163,7 @@ export const sqliteContractCases: readonly ContractCase[] = [
     name: 'a structured query filters with its arguments and sorts as asked',
     async run({ service, directory, fixture }) {
       const path = service.joinPath(directory, 'query.db');
-      await service.writeDatabaseFile(path, fixture);
+      await service.writeDatabaseFile(path, fixture.slice());
       const db = await service.openReadOnly(path);
       checkSame(
         await db.query('verse', { where: 'book = ? AND chapter = ?', whereArgs: [1, 2], orderBy: 'verse DESC' }),
@@ -190,7 +190,7 @@ export const sqliteContractCases: readonly ContractCase[] = [
     name: 'a raw query binds its arguments by position',
     async run({ service, directory, fixture }) {
       const path = service.joinPath(directory, 'raw.db');
-      await service.writeDatabaseFile(path, fixture);
+      await service.writeDatabaseFile(path, fixture.slice());
       const db = await service.openReadOnly(path);
       const cases: [string, string, SqlValue[], Row[]][] = [
         // Text arguments meet integer columns through the columns' affinity, as search input does.
@@ -294,7 +294,7 @@ export const sqliteContractCases: readonly ContractCase[] = [
     name: 'errors carry a name and the engine message',
     async run({ service, directory, fixture }) {
       const path = service.joinPath(directory, 'errors.db');
-      await service.writeDatabaseFile(path, fixture);
+      await service.writeDatabaseFile(path, fixture.slice());
       const db = await service.openReadOnly(path);
       const cases: [string, () => Promise<unknown>, RegExp][] = [
         ['a missing table', () => db.rawQuery('SELECT * FROM tsy_misy'), /no such table: tsy_misy/],
@@ -317,7 +317,7 @@ export const sqliteContractCases: readonly ContractCase[] = [
     name: 'deleteDatabase removes the file, and a later open starts afresh',
     async run({ service, directory, fixture }) {
       const path = service.joinPath(directory, 'deleted.db');
-      await service.writeDatabaseFile(path, fixture);
+      await service.writeDatabaseFile(path, fixture.slice());
       await service.deleteDatabase(path);
       checkSame(await service.databaseExists(path), false, 'exists after the delete');
       await rejection(service.openReadOnly(path), 'opening the deleted file');
@@ -340,9 +340,9 @@ export const sqliteContractCases: readonly ContractCase[] = [
     name: 'writeDatabaseFile replaces a file that is already there',
     async run({ service, directory, fixture, otherFixture }) {
       const path = service.joinPath(directory, 'replaced.db');
-      await service.writeDatabaseFile(path, fixture);
+      await service.writeDatabaseFile(path, fixture.slice());
       checkSame(await label(await service.openReadOnly(path)), 'main', 'the first label');
-      await service.writeDatabaseFile(path, otherFixture);
+      await service.writeDatabaseFile(path, otherFixture.slice());
       checkSame(await label(await service.openReadOnly(path)), 'other', 'the label after the replacement');
     },
   },
@@ -350,7 +350,7 @@ export const sqliteContractCases: readonly ContractCase[] = [
     name: 'different spellings of one path name the same file',
     async run({ service, directory, fixture }) {
       const path = service.joinPath(directory, 'misy elanelana ô.db');
-      await service.writeDatabaseFile(path, fixture);
+      await service.writeDatabaseFile(path, fixture.slice());
       for (const spelling of [path, `${directory}//misy elanelana ô.db`, `${directory}/./misy elanelana ô.db`]) {
         checkSame(await service.databaseExists(spelling), true, `exists as ${spelling}`);
         checkSame(await label(await service.openReadOnly(spelling)), 'main', `the label read as ${spelling}`);

@@ -5,12 +5,14 @@ import { createWebSqlite, type WorkerEndpoint } from './webSqlite.ts';
 /** Stands in for the worker: keeps what it is sent, answers only when told to. */
 class FakeWorker implements WorkerEndpoint {
   readonly requests: Request[] = [];
+  readonly transfers: Transferable[][] = [];
   terminated = false;
   readonly #onMessage: ((event: MessageEvent<unknown>) => void)[] = [];
   readonly #onError: ((event: Event) => void)[] = [];
 
-  postMessage(message: unknown): void {
+  postMessage(message: unknown, transfer: Transferable[]): void {
     this.requests.push(message as Request);
+    this.transfers.push(transfer);
   }
 
   addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
@@ -76,6 +78,17 @@ describe('webSqlite on the main thread', () => {
     fake.reply({ id: a?.id ?? -1, ok: true, result: true });
     await expect(first).resolves.toBe(true);
     await expect(second).resolves.toBe(false);
+  });
+
+  it('moves the bytes of a database file to the worker instead of copying them', async () => {
+    const { service, workers } = setUp();
+    const bytes = new Uint8Array(1024);
+    const written = service.writeDatabaseFile('/databases/a.db', bytes);
+    const fake = worker(workers, 0);
+    expect(fake.last().op).toBe('write');
+    expect(fake.transfers.at(-1)).toEqual([bytes.buffer]);
+    fake.reply({ id: fake.last().id, ok: true, result: null });
+    await expect(written).resolves.toBeUndefined();
   });
 
   it('turns a failed reply into an Error with the name and message the worker gave', async () => {

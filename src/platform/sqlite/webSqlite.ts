@@ -15,7 +15,7 @@ import type { ErrorInfo, OpName, Ops, Response } from './protocol.ts';
 
 /** The part of a Worker this service uses; tests stand in their own. */
 export interface WorkerEndpoint {
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
   addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
   terminate(): void;
@@ -62,13 +62,14 @@ class WorkerChannel {
     return this.#failure !== undefined;
   }
 
-  call<K extends OpName>(op: K, args: Ops[K]['args']): Promise<Ops[K]['result']> {
+  /** `transfer`: buffers moved to the worker instead of copied; the caller's views of them go empty. */
+  call<K extends OpName>(op: K, args: Ops[K]['args'], transfer: Transferable[] = []): Promise<Ops[K]['result']> {
     if (this.#failure !== undefined) return Promise.reject(this.#failure);
     const id = this.#nextId++;
     return new Promise<Ops[K]['result']>((resolve, reject) => {
       this.#pending.set(id, { resolve, reject });
       try {
-        this.#worker.postMessage({ id, op, args });
+        this.#worker.postMessage({ id, op, args }, transfer);
       } catch (error) {
         this.#pending.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
@@ -176,7 +177,9 @@ class WebSqliteService implements WebSqlite {
 
   async writeDatabaseFile(path: string, bytes: Uint8Array): Promise<void> {
     this.#shared.delete(poolFileName(path));
-    await this.#current().call('write', [path, bytes]);
+    // Moved, not copied: the scripture database is 5.8 MB, and a copy in flight would be a third one
+    // in memory beside the two parts it was joined from.
+    await this.#current().call('write', [path, bytes], [bytes.buffer]);
   }
 
   async deleteDatabase(path: string): Promise<void> {

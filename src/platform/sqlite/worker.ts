@@ -246,20 +246,68 @@ function bindArgs(args: readonly SqlValue[]): SqlValue[] | undefined {
   return args.length === 0 ? undefined : [...args];
 }
 
+/** The engine's own column functions; the library gives them no types. */
+interface ColumnFunctions {
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_int64(statement: number, column: number): bigint;
+  sqlite3_column_double(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_blob(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+
+const utf8 = new TextDecoder();
+
+/**
+ * One column of the current row, read straight from the engine: the library's own row reader goes
+ * through several layers of checks per value, which costs as much as the query on small results.
+ */
+function columnValue(sqlite3: Sqlite3Static, column: ColumnFunctions, statement: number, index: number): SqlValue {
+  switch (column.sqlite3_column_type(statement, index)) {
+    case SQLITE_INTEGER: {
+      const value = column.sqlite3_column_int64(statement, index);
+      // Exact either way: a number where it fits, a bigint beyond.
+      return value >= Number.MIN_SAFE_INTEGER && value <= Number.MAX_SAFE_INTEGER ? Number(value) : value;
+    }
+    case SQLITE_FLOAT:
+      return column.sqlite3_column_double(statement, index);
+    case SQLITE_TEXT: {
+      // The text first, then its length, as the engine asks; the heap is read afresh as it may grow.
+      const at = column.sqlite3_column_text(statement, index);
+      const length = column.sqlite3_column_bytes(statement, index);
+      return length === 0 ? '' : utf8.decode(sqlite3.wasm.heap8u().subarray(at, at + length));
+    }
+    case SQLITE_BLOB: {
+      const at = column.sqlite3_column_blob(statement, index);
+      const length = column.sqlite3_column_bytes(statement, index);
+      return length === 0 ? new Uint8Array(0) : sqlite3.wasm.heap8u().slice(at, at + length);
+    }
+    default:
+      return null;
+  }
+}
+
 function select(db: Database, sql: string, args: readonly SqlValue[]): Row[] {
+  const sqlite3 = engineNow();
+  const column = sqlite3.wasm.exports as ColumnFunctions;
   const statement = db.prepare(sql);
   try {
     const bind = bindArgs(args);
     if (bind !== undefined) statement.bind(bind);
-    // Names are read once: get({}) copies every column name out of the engine again for each row.
+    // Names are read once per query, not once per row.
     const names = statement.columnCount === 0 ? [] : statement.getColumnNames();
     const rows: Row[] = [];
-    const values: SqlValue[] = [];
     while (statement.step()) {
-      statement.get(values);
+      const pointer = statement.pointer;
+      if (pointer === undefined) throw new Error('The statement was finalized while it ran');
       const row: Row = {};
       names.forEach((name, i) => {
-        row[name] = values[i] ?? null;
+        row[name] = columnValue(sqlite3, column, pointer, i);
       });
       rows.push(row);
     }
