@@ -211,6 +211,30 @@ export const sqliteContractCases: readonly ContractCase[] = [
     },
   },
   {
+    name: 'a query run again gives its own rows, after a failure too, and texts of any length come back whole',
+    async run({ service, directory, fixture }) {
+      const path = service.joinPath(directory, 'again.db');
+      await service.writeDatabaseFile(path, fixture.slice());
+      const db = await service.openReadOnly(path);
+      const byId = 'SELECT name FROM item WHERE id = ?';
+      checkSame(await db.rawQuery(byId, [1]), [{ name: 'Jehôvah' }], 'the first call');
+      checkSame(await db.rawQuery(byId, [2]), [{ name: 'faharoa' }], 'the same text with another argument');
+      checkSame(await db.rawQuery(byId, [3]), [], 'the same text matching nothing');
+
+      // Fails while it runs, not while it is read.
+      const parse = 'SELECT json(?) AS j';
+      await rejection(db.rawQuery(parse, ['tsy json']), 'malformed JSON');
+      checkSame(await db.rawQuery(parse, ['[1]']), [{ j: '[1]' }], 'the same text after its failure');
+
+      // Many different texts in a row, then the first again.
+      for (let i = 0; i < 40; i++) checkSame(await db.rawQuery(`SELECT ${String(i)} AS n`), [{ n: i }], `statement ${String(i)}`);
+      checkSame(await db.rawQuery(byId, [1]), [{ name: 'Jehôvah' }], 'the first text after forty others');
+
+      const texts = ['a', 'x'.repeat(63), 'y'.repeat(64), 'z'.repeat(200), 'nitiavan\'Andriamanitra', 'Jehôvah', 'ô'.repeat(40), '✝ 😀 end'];
+      for (const text of texts) checkSame(await db.rawQuery('SELECT ? AS t', [text]), [{ t: text }], `the text ${text.slice(0, 12)}`);
+    },
+  },
+  {
     name: 'insert gives the new rowid, update the number of changed rows, execute runs statements',
     async run({ service, directory }) {
       const path = service.joinPath(directory, 'writes.db');

@@ -1,4 +1,9 @@
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from './SqliteService.ts';
 import { poolFileName } from './poolPath.ts';
 import { checkSchemaVersion } from './schemaVersion.ts';
@@ -262,6 +267,22 @@ const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
 
 const utf8 = new TextDecoder();
+/** Below this many bytes, building the string by hand beats a call into TextDecoder. */
+const SHORT_TEXT = 64;
+
+function decodeText(heap: Uint8Array, at: number, length: number): string {
+  if (length < SHORT_TEXT) {
+    let text = '';
+    for (let i = at; i < at + length; i++) {
+      const byte = heap[i] ?? 0;
+      // Anything beyond ASCII takes the full decoder.
+      if (byte >= 0x80) return utf8.decode(heap.subarray(at, at + length));
+      text += String.fromCharCode(byte);
+    }
+    return text;
+  }
+  return utf8.decode(heap.subarray(at, at + length));
+}
 
 /**
  * One column of the current row, read straight from the engine: the library's own row reader goes
@@ -280,7 +301,7 @@ function columnValue(sqlite3: Sqlite3Static, column: ColumnFunctions, statement:
       // The text first, then its length, as the engine asks; the heap is read afresh as it may grow.
       const at = column.sqlite3_column_text(statement, index);
       const length = column.sqlite3_column_bytes(statement, index);
-      return length === 0 ? '' : utf8.decode(sqlite3.wasm.heap8u().subarray(at, at + length));
+      return length === 0 ? '' : decodeText(sqlite3.wasm.heap8u(), at, length);
     }
     case SQLITE_BLOB: {
       const at = column.sqlite3_column_blob(statement, index);
@@ -292,10 +313,39 @@ function columnValue(sqlite3: Sqlite3Static, column: ColumnFunctions, statement:
   }
 }
 
+/** Prepared statements kept per open database; a closed database takes its own with it. */
+const preparedBy = new WeakMap<Database, Map<string, PreparedStatement>>();
+/** Enough for the app's fixed queries and the recent shapes of search statement. */
+const PREPARED_KEPT = 32;
+
+/** The statement for this text, prepared once per open database rather than once per call. */
+function prepared(db: Database, sql: string): PreparedStatement {
+  let kept = preparedBy.get(db);
+  if (kept === undefined) {
+    kept = new Map();
+    preparedBy.set(db, kept);
+  }
+  const found = kept.get(sql);
+  if (found !== undefined) {
+    // Moved to the back, so the least recently used goes first.
+    kept.delete(sql);
+    kept.set(sql, found);
+    return found;
+  }
+  const statement = db.prepare(sql);
+  kept.set(sql, statement);
+  if (kept.size > PREPARED_KEPT) {
+    const [oldestSql, oldest] = kept.entries().next().value ?? [];
+    if (oldestSql !== undefined) kept.delete(oldestSql);
+    oldest?.finalize();
+  }
+  return statement;
+}
+
 function select(db: Database, sql: string, args: readonly SqlValue[]): Row[] {
   const sqlite3 = engineNow();
   const column = sqlite3.wasm.exports as ColumnFunctions;
-  const statement = db.prepare(sql);
+  const statement = prepared(db, sql);
   try {
     const bind = bindArgs(args);
     if (bind !== undefined) statement.bind(bind);
@@ -311,9 +361,14 @@ function select(db: Database, sql: string, args: readonly SqlValue[]): Row[] {
       });
       rows.push(row);
     }
+    // Ready for the next call, with nothing of this one's arguments left bound.
+    statement.resetNoThrow(true);
     return rows;
-  } finally {
+  } catch (error) {
+    // A statement that failed is not trusted again.
+    preparedBy.get(db)?.delete(sql);
     statement.finalize();
+    throw error;
   }
 }
 
