@@ -93,6 +93,12 @@ describe('the built scripture database', () => {
     expect(one("SELECT count(DISTINCT b_sname) || '/' || count(DISTINCT b_abbr) FROM android_b_boky")).toBe('66/66');
   });
 
+  it('gives every book a full title of its own beside its short name', () => {
+    expect(one('SELECT count(DISTINCT b_name) FROM android_b_boky WHERE b_name <> b_sname')).toBe(66);
+    expect(one('SELECT b_name FROM android_b_boky WHERE _id = 1')).toBe("Ny Bokin'i Mosesy voalohany, atao hoe Genesisy");
+    expect(one('SELECT b_name FROM android_b_boky WHERE _id = 43')).toBe("Ny Evanjely araka an'i Jaona");
+  });
+
   it('numbers chapters and verses in canonical (numeric) order', () => {
     const byId = all('SELECT _id FROM android_b_toko ORDER BY _id').map((row) => row._id);
     const byPlace = all('SELECT _id FROM android_b_toko ORDER BY t_b_id, t_toko').map((row) => row._id);

@@ -15,59 +15,58 @@ export interface BookInfo {
   readonly chapters: number;
 }
 
-// Full titles: the Old Testament books are known by their short name; the gospels, Acts and the
-// epistles carry their usual long titles.
+// Full titles as the Malagasy Bible heads its books.
 const epistleOfPaul = (to: string, which = ''): string =>
   `Ny Epistily ${which}${which === '' ? '' : ' '}nosoratan'i Paoly ho ${to}`;
 const epistleOf = (author: string, which = ''): string =>
   `Ny Epistily ${which}${which === '' ? '' : ' '}nosoratan'i ${author}`;
 
 const OLD: readonly BookInfo[] = [
-  { file: 'genesisy', shortName: 'Genesisy', name: 'Genesisy', abbreviation: 'Gen', chapters: 50 },
-  { file: 'eksodosy', shortName: 'Eksodosy', name: 'Eksodosy', abbreviation: 'Eks', chapters: 40 },
-  { file: 'levitikosy', shortName: 'Levitikosy', name: 'Levitikosy', abbreviation: 'Lev', chapters: 27 },
-  { file: 'nomery', shortName: 'Nomery', name: 'Nomery', abbreviation: 'Nom', chapters: 36 },
-  { file: 'deoteronomia', shortName: 'Deoteronomia', name: 'Deoteronomia', abbreviation: 'Deo', chapters: 34 },
-  { file: 'josoa', shortName: 'Josoa', name: 'Josoa', abbreviation: 'Jos', chapters: 24 },
-  { file: 'mpitsara', shortName: 'Mpitsara', name: 'Mpitsara', abbreviation: 'Mpits', chapters: 21 },
-  { file: 'rota', shortName: 'Rota', name: 'Rota', abbreviation: 'Rota', chapters: 4 },
-  { file: '1-samoela', shortName: '1 Samoela', name: '1 Samoela', abbreviation: '1 Sam', chapters: 31 },
-  { file: '2-samoela', shortName: '2 Samoela', name: '2 Samoela', abbreviation: '2 Sam', chapters: 24 },
-  { file: '1-mpanjaka', shortName: '1 Mpanjaka', name: '1 Mpanjaka', abbreviation: '1 Mpanj', chapters: 22 },
-  { file: '2-mpanjaka', shortName: '2 Mpanjaka', name: '2 Mpanjaka', abbreviation: '2 Mpanj', chapters: 25 },
-  { file: '1-tantara', shortName: '1 Tantara', name: '1 Tantara', abbreviation: '1 Tant', chapters: 29 },
-  { file: '2-tantara', shortName: '2 Tantara', name: '2 Tantara', abbreviation: '2 Tant', chapters: 36 },
-  { file: 'ezra', shortName: 'Ezra', name: 'Ezra', abbreviation: 'Ezra', chapters: 10 },
-  { file: 'nehemia', shortName: 'Nehemia', name: 'Nehemia', abbreviation: 'Neh', chapters: 13 },
-  { file: 'estera', shortName: 'Estera', name: 'Estera', abbreviation: 'Est', chapters: 10 },
-  { file: 'joba', shortName: 'Joba', name: 'Joba', abbreviation: 'Joba', chapters: 42 },
-  { file: 'salamo', shortName: 'Salamo', name: 'Salamo', abbreviation: 'Sal', chapters: 150 },
-  { file: 'ohabolana', shortName: 'Ohabolana', name: 'Ohabolana', abbreviation: 'Ohab', chapters: 31 },
-  { file: 'mpitoriteny', shortName: 'Mpitoriteny', name: 'Mpitoriteny', abbreviation: 'Mpit', chapters: 12 },
+  { file: 'genesisy', shortName: 'Genesisy', name: "Ny Bokin'i Mosesy voalohany, atao hoe Genesisy", abbreviation: 'Gen', chapters: 50 },
+  { file: 'eksodosy', shortName: 'Eksodosy', name: "Ny Bokin'i Mosesy faharoa, atao hoe Eksodosy", abbreviation: 'Eks', chapters: 40 },
+  { file: 'levitikosy', shortName: 'Levitikosy', name: "Ny Bokin'i Mosesy fahatelo, atao hoe Levitikosy", abbreviation: 'Lev', chapters: 27 },
+  { file: 'nomery', shortName: 'Nomery', name: "Ny Bokin'i Mosesy fahefatra, atao hoe Nomery", abbreviation: 'Nom', chapters: 36 },
+  { file: 'deoteronomia', shortName: 'Deoteronomia', name: "Ny Bokin'i Mosesy fahadimy, atao hoe Deoteronomia", abbreviation: 'Deo', chapters: 34 },
+  { file: 'josoa', shortName: 'Josoa', name: "Ny Bokin'i Josoa", abbreviation: 'Jos', chapters: 24 },
+  { file: 'mpitsara', shortName: 'Mpitsara', name: "Ny Bokin'ny Mpitsara", abbreviation: 'Mpits', chapters: 21 },
+  { file: 'rota', shortName: 'Rota', name: "Ny Bokin'i Rota", abbreviation: 'Rota', chapters: 4 },
+  { file: '1-samoela', shortName: '1 Samoela', name: "Ny Bokin'i Samoela voalohany", abbreviation: '1 Sam', chapters: 31 },
+  { file: '2-samoela', shortName: '2 Samoela', name: "Ny Bokin'i Samoela faharoa", abbreviation: '2 Sam', chapters: 24 },
+  { file: '1-mpanjaka', shortName: '1 Mpanjaka', name: "Ny Bokin'ny Mpanjaka voalohany", abbreviation: '1 Mpanj', chapters: 22 },
+  { file: '2-mpanjaka', shortName: '2 Mpanjaka', name: "Ny Bokin'ny Mpanjaka faharoa", abbreviation: '2 Mpanj', chapters: 25 },
+  { file: '1-tantara', shortName: '1 Tantara', name: "Ny Bokin'ny Tantara voalohany", abbreviation: '1 Tant', chapters: 29 },
+  { file: '2-tantara', shortName: '2 Tantara', name: "Ny Bokin'ny Tantara faharoa", abbreviation: '2 Tant', chapters: 36 },
+  { file: 'ezra', shortName: 'Ezra', name: "Ny Bokin'i Ezra", abbreviation: 'Ezra', chapters: 10 },
+  { file: 'nehemia', shortName: 'Nehemia', name: "Ny Bokin'i Nehemia", abbreviation: 'Neh', chapters: 13 },
+  { file: 'estera', shortName: 'Estera', name: "Ny Bokin'i Estera", abbreviation: 'Est', chapters: 10 },
+  { file: 'joba', shortName: 'Joba', name: "Ny Bokin'i Joba", abbreviation: 'Joba', chapters: 42 },
+  { file: 'salamo', shortName: 'Salamo', name: 'Ny Salamo', abbreviation: 'Sal', chapters: 150 },
+  { file: 'ohabolana', shortName: 'Ohabolana', name: 'Ny Ohabolana', abbreviation: 'Ohab', chapters: 31 },
+  { file: 'mpitoriteny', shortName: 'Mpitoriteny', name: 'Ny Mpitoriteny', abbreviation: 'Mpit', chapters: 12 },
   {
     file: 'tononkiranisolomona',
     shortName: "Tononkiran'i Solomona",
-    name: "Tononkiran'i Solomona",
+    name: "Ny Tononkiran'i Solomona",
     abbreviation: 'Tonon',
     chapters: 8,
   },
-  { file: 'isaia', shortName: 'Isaia', name: 'Isaia', abbreviation: 'Isa', chapters: 66 },
-  { file: 'jeremia', shortName: 'Jeremia', name: 'Jeremia', abbreviation: 'Jer', chapters: 52 },
-  { file: 'fitomaniana', shortName: 'Fitomaniana', name: 'Fitomaniana', abbreviation: 'Fit', chapters: 5 },
-  { file: 'ezekiela', shortName: 'Ezekiela', name: 'Ezekiela', abbreviation: 'Ezek', chapters: 48 },
-  { file: 'daniela', shortName: 'Daniela', name: 'Daniela', abbreviation: 'Dan', chapters: 12 },
-  { file: 'hosea', shortName: 'Hosea', name: 'Hosea', abbreviation: 'Hos', chapters: 14 },
-  { file: 'joela', shortName: 'Joela', name: 'Joela', abbreviation: 'Joe', chapters: 4 },
-  { file: 'amosa', shortName: 'Amosa', name: 'Amosa', abbreviation: 'Amo', chapters: 9 },
-  { file: 'obadia', shortName: 'Obadia', name: 'Obadia', abbreviation: 'Oba', chapters: 1 },
-  { file: 'jona', shortName: 'Jona', name: 'Jona', abbreviation: 'Jon', chapters: 4 },
-  { file: 'mika', shortName: 'Mika', name: 'Mika', abbreviation: 'Mik', chapters: 7 },
-  { file: 'nahoma', shortName: 'Nahoma', name: 'Nahoma', abbreviation: 'Nah', chapters: 3 },
-  { file: 'habakoka', shortName: 'Habakoka', name: 'Habakoka', abbreviation: 'Hab', chapters: 3 },
-  { file: 'zefania', shortName: 'Zefania', name: 'Zefania', abbreviation: 'Zef', chapters: 3 },
-  { file: 'hagay', shortName: 'Hagay', name: 'Hagay', abbreviation: 'Hag', chapters: 2 },
-  { file: 'zakaria', shortName: 'Zakaria', name: 'Zakaria', abbreviation: 'Zak', chapters: 14 },
-  { file: 'malakia', shortName: 'Malakia', name: 'Malakia', abbreviation: 'Mal', chapters: 3 },
+  { file: 'isaia', shortName: 'Isaia', name: "Ny Bokin'Isaia mpaminany", abbreviation: 'Isa', chapters: 66 },
+  { file: 'jeremia', shortName: 'Jeremia', name: "Ny Bokin'i Jeremia mpaminany", abbreviation: 'Jer', chapters: 52 },
+  { file: 'fitomaniana', shortName: 'Fitomaniana', name: "Ny Fitomanian'i Jeremia", abbreviation: 'Fit', chapters: 5 },
+  { file: 'ezekiela', shortName: 'Ezekiela', name: "Ny Bokin'i Ezekiela mpaminany", abbreviation: 'Ezek', chapters: 48 },
+  { file: 'daniela', shortName: 'Daniela', name: "Ny Bokin'i Daniela", abbreviation: 'Dan', chapters: 12 },
+  { file: 'hosea', shortName: 'Hosea', name: "Ny Bokin'i Hosea", abbreviation: 'Hos', chapters: 14 },
+  { file: 'joela', shortName: 'Joela', name: "Ny Bokin'i Joela", abbreviation: 'Joe', chapters: 4 },
+  { file: 'amosa', shortName: 'Amosa', name: "Ny Bokin'i Amosa", abbreviation: 'Amo', chapters: 9 },
+  { file: 'obadia', shortName: 'Obadia', name: "Ny Bokin'i Obadia", abbreviation: 'Oba', chapters: 1 },
+  { file: 'jona', shortName: 'Jona', name: "Ny Bokin'i Jona", abbreviation: 'Jon', chapters: 4 },
+  { file: 'mika', shortName: 'Mika', name: "Ny Bokin'i Mika", abbreviation: 'Mik', chapters: 7 },
+  { file: 'nahoma', shortName: 'Nahoma', name: "Ny Bokin'i Nahoma", abbreviation: 'Nah', chapters: 3 },
+  { file: 'habakoka', shortName: 'Habakoka', name: "Ny Bokin'i Habakoka", abbreviation: 'Hab', chapters: 3 },
+  { file: 'zefania', shortName: 'Zefania', name: "Ny Bokin'i Zefania", abbreviation: 'Zef', chapters: 3 },
+  { file: 'hagay', shortName: 'Hagay', name: "Ny Bokin'i Hagay", abbreviation: 'Hag', chapters: 2 },
+  { file: 'zakaria', shortName: 'Zakaria', name: "Ny Bokin'i Zakaria", abbreviation: 'Zak', chapters: 14 },
+  { file: 'malakia', shortName: 'Malakia', name: "Ny Bokin'i Malakia", abbreviation: 'Mal', chapters: 3 },
 ];
 
 const NEW: readonly BookInfo[] = [
@@ -145,7 +144,7 @@ const NEW: readonly BookInfo[] = [
   { file: '2-jaona', shortName: '2 Jaona', name: epistleOf('Jaona', 'faharoa'), abbreviation: '2 Jao', chapters: 1 },
   { file: '3-jaona', shortName: '3 Jaona', name: epistleOf('Jaona', 'fahatelo'), abbreviation: '3 Jao', chapters: 1 },
   { file: 'joda', shortName: 'Joda', name: epistleOf('Joda'), abbreviation: 'Jod', chapters: 1 },
-  { file: 'apokalypsy', shortName: 'Apokalypsy', name: 'Apokalypsy', abbreviation: 'Apok', chapters: 22 },
+  { file: 'apokalypsy', shortName: 'Apokalypsy', name: 'Ny Apokalypsy', abbreviation: 'Apok', chapters: 22 },
 ];
 
 export interface CanonicalBook extends BookInfo {
