@@ -12,6 +12,16 @@ async function openHarness(page: Page): Promise<void> {
   await page.waitForFunction(() => window.vantoroHarness !== undefined);
 }
 
+/** Writes the fixture as the read-only database that openAndRead opens. */
+async function writeFixture(page: Page): Promise<void> {
+  await page.evaluate(
+    async ([path, bytes]) => {
+      await window.vantoroHarness?.sqlite.writeDatabaseFile(path, Uint8Array.from(bytes));
+    },
+    [scripturePath, fixture] as const,
+  );
+}
+
 /** Opens the read-only database in the page (kept as "scripture") and reads its label. */
 function openAndRead(page: Page): Promise<unknown> {
   return page.evaluate(async (path) => {
@@ -59,12 +69,7 @@ test.describe('two pages of one origin share the databases', () => {
     test.setTimeout(30_000);
     const first = page;
     await openHarness(first);
-    await first.evaluate(
-      async ([path, bytes]) => {
-        await window.vantoroHarness?.sqlite.writeDatabaseFile(path, Uint8Array.from(bytes));
-      },
-      [scripturePath, fixture] as const,
-    );
+    await writeFixture(first);
     expect(await openAndRead(first)).toBe('main');
 
     const second = await first.context().newPage();
@@ -90,12 +95,7 @@ test.describe('two pages of one origin share the databases', () => {
     test.setTimeout(30_000);
     const first = page;
     await openHarness(first);
-    await first.evaluate(
-      async ([path, bytes]) => {
-        await window.vantoroHarness?.sqlite.writeDatabaseFile(path, Uint8Array.from(bytes));
-      },
-      [scripturePath, fixture] as const,
-    );
+    await writeFixture(first);
     const second = await first.context().newPage();
     await openHarness(second);
 
