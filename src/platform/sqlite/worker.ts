@@ -351,10 +351,10 @@ function select(db: Database, sql: string, args: readonly SqlValue[]): Row[] {
     if (bind !== undefined) statement.bind(bind);
     // Names are read once per query, not once per row.
     const names = statement.columnCount === 0 ? [] : statement.getColumnNames();
+    const pointer = statement.pointer;
+    if (pointer === undefined) throw new Error('The statement is finalized');
     const rows: Row[] = [];
     while (statement.step()) {
-      const pointer = statement.pointer;
-      if (pointer === undefined) throw new Error('The statement was finalized while it ran');
       const row: Row = {};
       names.forEach((name, i) => {
         row[name] = columnValue(sqlite3, column, pointer, i);
