@@ -1,5 +1,5 @@
-import { contractFixture } from '../src/platform/sqlite/contractFixture.ts';
-import { sqliteContractCases } from '../src/platform/sqlite/sqliteContract.ts';
+import { contractFixture } from '../src/platform/sqlite/testing/contractFixture.ts';
+import { sqliteContractCases } from '../src/platform/sqlite/testing/sqliteContract.ts';
 import { test } from './fixtures.ts';
 import { harnessUrl } from './harness/harnessUrl.ts';
 

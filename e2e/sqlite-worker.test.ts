@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { contractFixture } from '../src/platform/sqlite/contractFixture.ts';
+import { contractFixture } from '../src/platform/sqlite/testing/contractFixture.ts';
 import { expect, openHome, test } from './fixtures.ts';
 import { harnessUrl } from './harness/harnessUrl.ts';
 

@@ -1,5 +1,5 @@
 import type { SqliteConnection, SqliteService } from '../../src/platform/sqlite/SqliteService.ts';
-import { contractCase, sqliteContractCases } from '../../src/platform/sqlite/sqliteContract.ts';
+import { contractCase, sqliteContractCases } from '../../src/platform/sqlite/testing/sqliteContract.ts';
 import { createWebSqlite, webSqlite, type WebSqlite } from '../../src/platform/sqlite/webSqlite.ts';
 
 /** What browser tests (and benchmarks) drive on the harness page, through page.evaluate. */

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { ScreenPage } from '../app/ScreenPage.tsx';
+import { ScreenPage } from '../ui/ScreenPage.tsx';
 
 export function HelpScreen() {
   return (

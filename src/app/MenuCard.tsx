@@ -1,7 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useId } from 'react';
 import type { MenuEntry } from './homeEntries.ts';
-import { pushPage } from './navigation.ts';
+import { pushPage } from '../ui/navigation.ts';
 import './home.css';
 
 /** A home menu entry: picture, title and subtitle; a tap opens a fresh page of its screen. */

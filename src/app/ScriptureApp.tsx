@@ -1,7 +1,7 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { HomeScreen } from './HomeScreen.tsx';
-import { attachNavigation } from './navigation.ts';
+import { attachNavigation } from '../ui/navigation.ts';
 
 const home = () => <HomeScreen />;
 

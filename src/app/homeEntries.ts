@@ -3,7 +3,7 @@ import { HelpScreen } from '../about/HelpScreen.tsx';
 import { BookListScreen } from '../reader/BookListScreen.tsx';
 import { SavedTextsScreen } from '../saved/SavedTextsScreen.tsx';
 import { SearchScreen } from '../search/SearchScreen.tsx';
-import type { PageFactory } from './navigation.ts';
+import type { PageFactory } from '../ui/navigation.ts';
 
 /** One entry of the home menu. */
 export interface MenuEntry {

@@ -1,8 +1,9 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
-import { IconButton } from '../app/IconButton.tsx';
-import { pushPage } from '../app/navigation.ts';
-import { ScreenPage } from '../app/ScreenPage.tsx';
+import { useMemo } from 'react';
+import { IconButton } from '../ui/IconButton.tsx';
+import { pushPage } from '../ui/navigation.ts';
+import { ScreenPage } from '../ui/ScreenPage.tsx';
+import { useLoad } from '../ui/useLoad.ts';
 import type { Book } from '../store/Book.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
 import { bookListHeaders } from './bookListHeaders.ts';
@@ -15,24 +16,13 @@ function openBook(book: Book): void {
   pushPage(() => <ChapterListScreen book={book} />);
 }
 
+const noBooks: readonly Book[] = [];
+const loadBooks = () => scriptureDatabase.getBooks();
+
 /** Every book in canonical order under its testament; a tap opens the book's chapters. */
 export function BookListScreen() {
-  const [books, setBooks] = useState<readonly Book[]>([]);
-
-  useEffect(() => {
-    let open = true;
-    scriptureDatabase.getBooks().then(
-      (found) => {
-        if (open && found.length > 0) setBooks(found);
-      },
-      () => {
-        // A failed load keeps the spinner; the reader shows no errors.
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
+  // A failed or empty load keeps the spinner: the reader shows no errors.
+  const books = useLoad(loadBooks).value ?? noBooks;
 
   const headers = useMemo(() => bookListHeaders(books), [books]);
 

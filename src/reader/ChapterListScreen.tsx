@@ -1,8 +1,9 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { IconButton } from '../app/IconButton.tsx';
-import { pushPage } from '../app/navigation.ts';
-import { ScreenPage } from '../app/ScreenPage.tsx';
+import { useCallback } from 'react';
+import { IconButton } from '../ui/IconButton.tsx';
+import { pushPage } from '../ui/navigation.ts';
+import { ScreenPage } from '../ui/ScreenPage.tsx';
+import { useLoad } from '../ui/useLoad.ts';
 import type { Book } from '../store/Book.ts';
 import type { Chapter } from '../store/Chapter.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
@@ -11,32 +12,21 @@ import { openSearchDialog } from './openSearchDialog.ts';
 import { ReaderRow } from './ReaderRow.tsx';
 import './reader.css';
 
-function openChapter(book: Book, chapter: Chapter): void {
-  // The chapter view titles itself (and later saves) with the book's short name.
-  chapter.bookShortName = book.b_sname;
+function openChapter(chapter: Chapter): void {
   pushPage(() => <ChapterViewScreen chapter={chapter} />);
 }
 
+const noChapters: readonly Chapter[] = [];
+
 /** The chapters of one book; a tap opens the chapter's text. */
 export function ChapterListScreen({ book }: { readonly book: Book }) {
-  const [chapters, setChapters] = useState<readonly Chapter[]>([]);
-
-  useEffect(() => {
-    let open = true;
-    scriptureDatabase.getChapters(book._id).then(
-      (found) => {
-        if (!open || found.length === 0) return;
-        for (const chapter of found) chapter.bookShortName = book.b_sname;
-        setChapters(found);
-      },
-      () => {
-        // A failed load keeps "loading..."; the reader shows no errors.
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [book]);
+  // The chapter view titles itself (and later saves) with the book's short name, so each record is
+  // built anew with it. A failed or empty load keeps "loading...": the reader shows no errors.
+  const load = useCallback(
+    async () => (await scriptureDatabase.getChapters(book._id)).map((chapter) => chapter.withBookShortName(book.b_sname)),
+    [book._id, book.b_sname],
+  );
+  const chapters = useLoad(load).value ?? noChapters;
 
   return (
     <ScreenPage title={book.b_sname} actions={<IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />}>
@@ -51,7 +41,7 @@ export function ChapterListScreen({ book }: { readonly book: Book }) {
                   title={`Toko ${chapter.t_toko}`}
                   subtitle={chapter.t_intro}
                   onOpen={() => {
-                    openChapter(book, chapter);
+                    openChapter(chapter);
                   }}
                 />
               </li>

@@ -1,42 +1,46 @@
 import { IonContent, IonFab, IonFabButton } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { IconButton } from '../app/IconButton.tsx';
-import { MaterialIcon } from '../app/MaterialIcon.tsx';
-import { ScreenPage } from '../app/ScreenPage.tsx';
-import { preferences } from '../platform/preferences.ts';
+import { IconButton } from '../ui/IconButton.tsx';
+import { MaterialIcon } from '../ui/MaterialIcon.tsx';
+import { ScreenPage } from '../ui/ScreenPage.tsx';
+import { useLoad } from '../ui/useLoad.ts';
 import type { Chapter } from '../store/Chapter.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import { settings } from '../store/settings.ts';
 import type { Verse } from '../store/Verse.ts';
 import { ChapterRun } from './ChapterRun.tsx';
 import { chapterTitle } from './chapterTitle.ts';
 import { composeChapterText } from './composeChapterText.ts';
 import { openSearchDialog } from './openSearchDialog.ts';
 import { fontDrawsSuperscripts } from './superscriptSupport.ts';
-import {
-  introductionSize,
-  nextSizeIncrement,
-  SIZE_PREFERENCE_KEY,
-  storedSizeIncrement,
-  verseSize,
-} from './textSize.ts';
+import { introductionSize, nextSizeIncrement, storedSizeIncrement, verseSize } from './textSize.ts';
 import { useVerseLongPress } from './useVerseLongPress.ts';
 import { VERSE_TOGGLE_MARK } from './verseToggleMark.ts';
 import { noSelection, toggleVerse, type VerseSelection } from './verseSelection.ts';
 import './reader.css';
 
 function ignore(): void {
-  // The reader shows no errors: a failed read leaves what is on screen.
+  // The reader shows no errors: a failed write only means the size is not remembered.
 }
+
+const noVerses: readonly Verse[] = [];
+const loadStoredSize = () => settings.read('sizeAdd');
 
 /** One chapter: its introduction, then every verse as one selectable text, with size buttons. */
 export function ChapterViewScreen({ chapter }: { readonly chapter: Chapter }) {
-  const [chapterVerses, setChapterVerses] = useState<readonly Verse[]>([]);
-  const [sizeIncrement, setSizeIncrement] = useState(0);
+  // Both loads start at once and each redraws on its own when it arrives. A failed or empty verse load
+  // shows the introduction alone.
+  const loadVerses = useCallback(() => scriptureDatabase.getVerses(chapter._id), [chapter._id]);
+  const chapterVerses = useLoad(loadVerses).value ?? noVerses;
+  const storedSize = useLoad(loadStoredSize).value;
+  // Once the reader has pressed a size button, the stored value (even one arriving late) no longer counts.
+  const [chosenSize, setChosenSize] = useState<number | undefined>(undefined);
+  const sizeIncrement = chosenSize ?? storedSizeIncrement(storedSize ?? null);
+  useEffect(() => {
+    // Not awaited: the new size is in force for this view whatever the write does.
+    if (chosenSize !== undefined) settings.write('sizeAdd', chosenSize).catch(ignore);
+  }, [chosenSize]);
   const [selection, setSelection] = useState<VerseSelection>(noSelection);
-  // Kept beside the state so that quick presses each start from the value the one before left.
-  const sizeNow = useRef(0);
-  // Once the reader has pressed a size button, a stored value that arrives late must not undo it.
-  const sizeChosen = useRef(false);
   const content = useRef<HTMLIonContentElement>(null);
   const text = useRef<HTMLDivElement>(null);
   const [drawRaised, setDrawRaised] = useState(false);
@@ -50,30 +54,9 @@ export function ChapterViewScreen({ chapter }: { readonly chapter: Chapter }) {
     if (drawsSuperscripts !== undefined) setDrawRaised(!drawsSuperscripts);
   }, [hasVerses]);
 
-  useEffect(() => {
-    let open = true;
-    // Both loads start at once and each redraws on its own when it arrives.
-    scriptureDatabase.getVerses(chapter._id).then((found) => {
-      if (open && found.length > 0) setChapterVerses(found);
-    }, ignore);
-    preferences.getNumber(SIZE_PREFERENCE_KEY).then((stored) => {
-      if (!open || sizeChosen.current) return;
-      sizeNow.current = storedSizeIncrement(stored);
-      setSizeIncrement(sizeNow.current);
-    }, ignore);
-    return () => {
-      open = false;
-    };
-  }, [chapter._id]);
-
   const changeTextSize = (change: number): void => {
-    sizeChosen.current = true;
-    const next = nextSizeIncrement(sizeNow.current, change);
-    if (next === sizeNow.current) return;
-    sizeNow.current = next;
-    setSizeIncrement(next);
-    // Not awaited, and a failed write only means the size is not remembered.
-    preferences.setNumber(SIZE_PREFERENCE_KEY, next).catch(ignore);
+    // From the value the press before left, so that quick presses add up.
+    setChosenSize((chosen) => nextSizeIncrement(chosen ?? sizeIncrement, change));
   };
 
   const onVerseLongPress = useCallback(

@@ -1,6 +1,3 @@
-/** The preference under which the chosen text size increment is kept, for every chapter. */
-export const SIZE_PREFERENCE_KEY = 'sizeAdd';
-
 export const INTRODUCTION_BASE_SIZE = 12;
 export const VERSE_BASE_SIZE = 16;
 

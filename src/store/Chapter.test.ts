@@ -7,12 +7,13 @@ const row: Row = { _id: 998, t_b_id: 43, t_toko: 3, t_and: 36, t_intro: 'Nikodem
 
 
 describe('Chapter.fromMap', () => {
-  test('keeps four fields and has no book short name until the chapter list sets it', () => {
+  test('keeps four fields and has no book short name until one is given to a new record', () => {
     const chapter = Chapter.fromMap(row);
     expect(chapter).toStrictEqual(new Chapter({ _id: 998, t_b_id: 43, t_toko: 3, t_intro: 'Nikodemosy' }));
     expect('bookShortName' in chapter).toBe(false);
-    chapter.bookShortName = 'Jaona';
-    expect(chapter.bookShortName).toBe('Jaona');
+    const named = chapter.withBookShortName('Jaona');
+    expect(named).toStrictEqual(new Chapter({ _id: 998, t_b_id: 43, t_toko: 3, t_intro: 'Nikodemosy', bookShortName: 'Jaona' }));
+    expect('bookShortName' in chapter).toBe(false);
   });
 
   test.each<[string, Row, string]>([

@@ -15,8 +15,8 @@ export class Chapter {
   readonly t_b_id: number;
   readonly t_toko: number;
   readonly t_intro: string;
-  /** Not from the row: the chapter list sets it to its book's b_sname before opening the chapter. */
-  declare bookShortName?: string;
+  /** Not from the row: the chapter list gives its chapters their book's b_sname (`withBookShortName`). */
+  declare readonly bookShortName?: string;
 
   constructor(fields: ChapterFields) {
     this._id = fields._id;
@@ -24,6 +24,12 @@ export class Chapter {
     this.t_toko = fields.t_toko;
     this.t_intro = fields.t_intro;
     if (fields.bookShortName !== undefined) this.bookShortName = fields.bookShortName;
+  }
+
+  /** The same chapter, carrying its book's short name. */
+  withBookShortName(bookShortName: string): Chapter {
+    const { _id, t_b_id, t_toko, t_intro } = this;
+    return new Chapter({ _id, t_b_id, t_toko, t_intro, bookShortName });
   }
 
   /** Checks every column of the table, also t_and and t_notes, which are not kept. */

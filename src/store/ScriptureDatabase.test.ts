@@ -1,7 +1,7 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { NodeSqlite } from '../platform/sqlite/nodeSqlite.ts';
 import { SearchRequest } from '../search/SearchRequest.ts';
 import { Book } from './Book.ts';
@@ -12,9 +12,6 @@ import { CountingSqlite } from './testing/CountingSqlite.ts';
 import { FakeAssets } from './testing/FakeAssets.ts';
 import { scriptureFixture, writeScriptureFile, type ScriptureFixture } from './testing/scriptureFixture.ts';
 import { Verse } from './Verse.ts';
-
-// The app's singleton runs on the browser engine, which Node cannot load; these tests build their own.
-vi.mock('../platform/sqlite/index.ts', () => ({ sqlite: {} }));
 
 let folder: string;
 beforeEach(() => {

@@ -1,14 +1,11 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { NodeSqlite } from '../platform/sqlite/nodeSqlite.ts';
 import { SearchRequest } from '../search/SearchRequest.ts';
 import { databaseAssetPaths, ScriptureDatabase } from './ScriptureDatabase.ts';
 import { FakeAssets } from './testing/FakeAssets.ts';
-
-// The app's singleton runs on the browser engine, which Node cannot load; this test builds its own.
-vi.mock('../platform/sqlite/index.ts', () => ({ sqlite: {} }));
 
 const publicFolder = resolve(import.meta.dirname, '../../public');
 const assetFiles = databaseAssetPaths.map((path) => join(publicFolder, path));

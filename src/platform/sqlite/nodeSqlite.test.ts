@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, it } from 'vitest';
-import { contractFixture } from './contractFixture.ts';
+import { contractFixture } from './testing/contractFixture.ts';
 import { NodeSqlite } from './nodeSqlite.ts';
-import { sqliteContractCases } from './sqliteContract.ts';
+import { sqliteContractCases } from './testing/sqliteContract.ts';
 
 const fixture = contractFixture('main');
 const otherFixture = contractFixture('other');

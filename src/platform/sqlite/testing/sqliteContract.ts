@@ -1,4 +1,4 @@
-import type { OpenOptions, Row, SqlValue, SqliteConnection, SqliteService } from './SqliteService.ts';
+import type { OpenOptions, Row, SqlValue, SqliteConnection, SqliteService } from '../SqliteService.ts';
 
 /**
  * What every SqliteService must do, as plain async cases that throw on a failure. The same
