@@ -1,0 +1,90 @@
+// What every benchmark shares: statistics, targets that print at once (and fail on no samples), phases
+// with a time-out, and a preview server of the built app that is ours alone.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? Number.NaN) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+export function ms(value: number): string {
+  return value >= 100 ? value.toFixed(0) : value >= 1 ? value.toFixed(2) : value.toFixed(3);
+}
+
+/** "median (min-max, n=…)" of samples in milliseconds. */
+export function stats(values: readonly number[]): string {
+  if (values.length === 0) return 'no samples';
+  return `${ms(median(values))} ms (${ms(Math.min(...values))}-${ms(Math.max(...values))}, n=${String(values.length)})`;
+}
+
+let failures = 0;
+
+/**
+ * Prints one target as PASS or FAIL at once. The median of `samples` must be at most `bound`; a target
+ * measured on no samples (or on a non-finite value) is a FAIL, never a pass.
+ */
+export function target(name: string, samples: readonly number[], bound: number, unit = 'ms'): boolean {
+  const value = median(samples);
+  const pass = samples.length > 0 && Number.isFinite(value) && value <= bound;
+  if (!pass) failures += 1;
+  const shown = samples.length === 0 ? 'no samples' : `median ${ms(value)} ${unit} (n=${String(samples.length)})`;
+  console.log(`${pass ? 'PASS' : 'FAIL'}  ${name}: ${shown}, bound ${ms(bound)} ${unit}`);
+  return pass;
+}
+
+/** How many targets failed so far; a benchmark ends with a non-zero exit code when any did. */
+export function failedTargets(): number {
+  return failures;
+}
+
+/** Runs one phase of a benchmark; a phase that takes longer than `timeoutMs` fails with its name. */
+export async function phase<T>(name: string, timeoutMs: number, run: () => Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(`The phase "${name}" did not finish within ${String(timeoutMs / 1000)} s`));
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([run(), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export interface PreviewServer {
+  readonly baseURL: string;
+  stop(): void;
+}
+
+/** `vite preview` of the build in `outDir` on 127.0.0.1:`port`; the process we hold is the server itself. */
+export async function startPreview(outDir: string, port: number): Promise<PreviewServer> {
+  if (!existsSync(join(outDir, 'index.html'))) {
+    throw new Error(`No build in ${outDir}/: run \`VANTORO_OUT_DIR=${outDir} npx vite build\` first.`);
+  }
+  const server = spawn(
+    process.execPath,
+    // Other previews of this project (parallel test runs) hold vite's lock; this server is ours alone.
+    ['node_modules/vite/bin/vite.js', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    { env: { ...process.env, VANTORO_OUT_DIR: outDir }, stdio: 'ignore' },
+  );
+  const baseURL = `http://127.0.0.1:${String(port)}/`;
+  const stop = (): void => {
+    server.kill();
+  };
+  for (let attempt = 0; attempt < 150; attempt += 1) {
+    if (server.exitCode !== null) throw new Error(`vite preview ended at once (exit code ${String(server.exitCode)})`);
+    try {
+      if ((await fetch(baseURL)).ok) return { baseURL, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  stop();
+  throw new Error(`vite preview did not answer at ${baseURL}`);
+}
