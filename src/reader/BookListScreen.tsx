@@ -8,7 +8,7 @@ import type { Book } from '../store/Book.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
 import { bookListHeaders } from './bookListHeaders.ts';
 import { ChapterListScreen } from './ChapterListScreen.tsx';
-import { openSearchDialog } from './openSearchDialog.ts';
+import { openSearchDialog } from '../search/openSearchDialog.ts';
 import { ReaderRow } from './ReaderRow.tsx';
 import './reader.css';
 

@@ -8,7 +8,7 @@ import type { Book } from '../store/Book.ts';
 import type { Chapter } from '../store/Chapter.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
 import { ChapterViewScreen } from './ChapterViewScreen.tsx';
-import { openSearchDialog } from './openSearchDialog.ts';
+import { openSearchDialog } from '../search/openSearchDialog.ts';
 import { ReaderRow } from './ReaderRow.tsx';
 import './reader.css';
 

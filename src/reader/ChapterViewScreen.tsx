@@ -11,7 +11,7 @@ import type { Verse } from '../store/Verse.ts';
 import { ChapterRun } from './ChapterRun.tsx';
 import { chapterTitle } from './chapterTitle.ts';
 import { composeChapterText } from './composeChapterText.ts';
-import { openSearchDialog } from './openSearchDialog.ts';
+import { openSearchDialog } from '../search/openSearchDialog.ts';
 import { fontDrawsSuperscripts } from './superscriptSupport.ts';
 import { introductionSize, nextSizeIncrement, storedSizeIncrement, verseSize } from './textSize.ts';
 import { useVerseLongPress } from './useVerseLongPress.ts';
