@@ -2,17 +2,22 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
+import { noticeEndpointSetting } from './scripts/noticeEndpoint.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const noticeEndpoint = noticeEndpointSetting(process.env.VANTORO_NOTICE_ENDPOINT);
 
 export default defineConfig({
   // Relative base: the same build serves from any folder and inside the native wrappers.
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __NOTICE_ENDPOINT__: JSON.stringify(noticeEndpoint),
   },
   plugins: [
     react(),
+    contentSecurityPolicyPlugin(noticeEndpoint),
     VitePWA({
       injectRegister: false,
       registerType: 'autoUpdate',
@@ -43,6 +48,9 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/notifications\//, /^\/assets\//],
+        // The notice file is never served from a cache: a notice check reaches the network or fails.
+        globIgnores: ['notifications/**'],
+        runtimeCaching: [{ urlPattern: ({ url }) => url.pathname.endsWith('/notifications/vantoro_sorelima'), handler: 'NetworkOnly' }],
         // The first visit's page is served from the cache as soon as the precache is in, so losing the
         // network mid-session already works. No skipWaiting: an update waits for the next launch
         // instead of reloading a page that is being read.

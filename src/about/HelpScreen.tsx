@@ -1,10 +1,52 @@
 import { IonContent } from '@ionic/react';
+import { useEffect } from 'react';
+import { HtmlPage } from '../ui/HtmlPage.tsx';
+import { pushPage } from '../ui/navigation.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
+import { useLoad } from '../ui/useLoad.ts';
+import { helpPages } from '../store/helpPages.ts';
+import { checkForNotice } from '../notices/checkForNotice.ts';
+import { noticeCheckServices } from '../notices/noticeCheckServices.ts';
+import type { NoticeScreen } from '../notices/NoticeScreen.ts';
+import { showNoticeDialog } from '../notices/showNoticeDialog.ts';
+import { ChangeHistoryScreen } from './ChangeHistoryScreen.tsx';
+import './about.css';
 
+const loadAboutPage = () => helpPages.loadAboutPage();
+const loadAppVersion = () => helpPages.loadAppVersion();
+
+function openChangeHistory(): void {
+  pushPage(() => <ChangeHistoryScreen />);
+}
+
+/** The app's version, the link to the change history and the help page; opening it checks for a notice. */
 export function HelpScreen() {
+  // The page, the version and the notice check start together; each shows when it arrives, a failed
+  // load shows nothing, and whatever arrives after the screen closed is dropped.
+  const aboutHtml = useLoad(loadAboutPage).value ?? '';
+  const version = useLoad(loadAppVersion).value;
+  const versionText = version === undefined ? '' : `Version ${version}`;
+  useEffect(() => {
+    let shown = true;
+    const screen: NoticeScreen = { isShown: () => shown };
+    void checkForNotice(screen, noticeCheckServices).then((message) => {
+      if (message !== null) void showNoticeDialog(screen, message);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
   return (
     <ScreenPage title="Mombamomba ny application">
-      <IonContent />
+      <IonContent className="ion-padding">
+        <h2 className="title-text about-label">Version</h2>
+        <p className="about-version">{versionText}</p>
+        <button type="button" className="about-link" onClick={openChangeHistory}>
+          Tantaran&apos;ny fanovana
+        </button>
+        {aboutHtml === '' ? null : <HtmlPage html={aboutHtml} />}
+      </IonContent>
     </ScreenPage>
   );
 }

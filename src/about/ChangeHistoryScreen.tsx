@@ -1,0 +1,17 @@
+import { IonContent } from '@ionic/react';
+import { HtmlPage } from '../ui/HtmlPage.tsx';
+import { ScreenPage } from '../ui/ScreenPage.tsx';
+import { useLoad } from '../ui/useLoad.ts';
+import { helpPages } from '../store/helpPages.ts';
+
+const loadChangeHistoryPage = () => helpPages.loadChangeHistoryPage();
+
+/** The app's change history, a page that comes with the app; empty below its top bar if it cannot load. */
+export function ChangeHistoryScreen() {
+  const changelogHtml = useLoad(loadChangeHistoryPage).value ?? '';
+  return (
+    <ScreenPage title="Tantaran'ny fanovana">
+      <IonContent className="ion-padding">{changelogHtml === '' ? null : <HtmlPage html={changelogHtml} />}</IonContent>
+    </ScreenPage>
+  );
+}
