@@ -3,6 +3,7 @@ import { HtmlPage } from '../ui/HtmlPage.tsx';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
 import { useLoad } from '../ui/useLoad.ts';
 import { helpPages } from '../store/helpPages.ts';
+import './about.css';
 
 const loadChangeHistoryPage = () => helpPages.loadChangeHistoryPage();
 
@@ -11,7 +12,7 @@ export function ChangeHistoryScreen() {
   const changelogHtml = useLoad(loadChangeHistoryPage).value ?? '';
   return (
     <ScreenPage title="Tantaran'ny fanovana">
-      <IonContent className="ion-padding">{changelogHtml === '' ? null : <HtmlPage html={changelogHtml} />}</IonContent>
+      <IonContent className="about-content">{changelogHtml === '' ? null : <HtmlPage html={changelogHtml} />}</IonContent>
     </ScreenPage>
   );
 }

@@ -39,7 +39,7 @@ export function HelpScreen() {
 
   return (
     <ScreenPage title="Mombamomba ny application">
-      <IonContent className="ion-padding">
+      <IonContent className="about-content">
         <h2 className="title-text about-label">Version</h2>
         <p className="about-version">{versionText}</p>
         <button type="button" className="about-link" onClick={openChangeHistory}>
