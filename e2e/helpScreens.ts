@@ -43,8 +43,8 @@ export async function settled(page: Page): Promise<void> {
     .toBe('none 1');
 }
 
-/** A route that waits until `release()` before it lets the request through. */
-export function heldRoute(): { handler: (route: Route) => Promise<void>; release: () => void } {
+/** A route that waits until `release()`, then lets the request through (or answers it with `answer`). */
+export function heldRoute(answer?: (route: Route) => Promise<void>): { handler: (route: Route) => Promise<void>; release: () => void } {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => {
     release = resolve;
@@ -52,7 +52,7 @@ export function heldRoute(): { handler: (route: Route) => Promise<void>; release
   return {
     handler: async (route) => {
       await released;
-      await route.continue().catch(() => undefined);
+      await (answer === undefined ? route.continue() : answer(route)).catch(() => undefined);
     },
     release,
   };

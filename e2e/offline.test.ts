@@ -1,27 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './fixtures.ts';
+import { waitForServiceWorker } from './serviceWorker.ts';
 
 test.use({ serviceWorkers: 'allow' });
-
-/** Waits until the service worker has finished its precache, is active and controls the page. */
-async function waitForServiceWorker(page: Page): Promise<string | null> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active;
-    if (worker === null) return null;
-    while (worker.state === 'activating') {
-      await new Promise((resolve) => {
-        worker.addEventListener('statechange', resolve, { once: true });
-      });
-    }
-    if (navigator.serviceWorker.controller === null) {
-      await new Promise((resolve) => {
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
-      });
-    }
-    return worker.state;
-  });
-}
 
 test.describe('installed web app', () => {
   test('opens with the network off after one visit, and a card still opens its page', async ({ page, context }) => {
