@@ -1,11 +1,23 @@
+import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './fixtures.ts';
-import { HELP_TITLE, backArrow, NOTICE_ID_KEY, NOTICE_KEY, openHelp, setLastCheckDay, storedValue } from './helpScreens.ts';
+import {
+  backArrow,
+  HELP_TITLE,
+  HISTORY_TITLE,
+  historyLink,
+  htmlPage,
+  NOTICE_ID_KEY,
+  NOTICE_KEY,
+  openHelp,
+  setLastCheckDay,
+  storedValue,
+} from './helpScreens.ts';
 import { waitForServiceWorker } from './serviceWorker.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
 /** Every address the service worker's caches hold that names the notice file. */
-async function cachedNotices(page: import('@playwright/test').Page): Promise<string[]> {
+async function cachedNotices(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const found: string[] = [];
     for (const name of await caches.keys()) {
@@ -17,7 +29,7 @@ async function cachedNotices(page: import('@playwright/test').Page): Promise<str
 }
 
 test.describe('notice check with the service worker', () => {
-  test('shows the notice served with the app, and never answers a check from a cache', async ({ page, context }) => {
+  test('shows the notice served with the app, never answers a check from a cache, and shows the pages offline', async ({ page, context }) => {
     await openHome(page);
     expect(await waitForServiceWorker(page)).toBe('activated');
     await setLastCheckDay(page, '2000101');
@@ -40,5 +52,13 @@ test.describe('notice check with the service worker', () => {
     await expect(dialog).toHaveCount(0);
     expect(await storedValue(page, NOTICE_KEY)).toBe('2000101');
     expect(await cachedNotices(page)).toEqual([]);
+
+    // The help page itself, and what draws it, come from the cache.
+    await page.reload();
+    await openHome(page);
+    await openHelp(page);
+    await expect(htmlPage(page, HELP_TITLE).getByText('Inona no atao hoe Vantoro?')).toBeVisible();
+    await historyLink(page).tap();
+    await expect(htmlPage(page, HISTORY_TITLE).getByText('Version 1.0.0', { exact: true })).toBeVisible();
   });
 });
