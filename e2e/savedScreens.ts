@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { joinPoolPath, webDatabaseDirectory } from '../src/platform/sqlite/poolPath.ts';
 import type { Response as WorkerResponse } from '../src/platform/sqlite/protocol.ts';
+import { createSavedTextsTable } from '../src/store/SavedTextsDatabase.ts';
 import { openBooks, openChapter, topContent } from './bookScreens.ts';
 
 export const SAVED_PATH = joinPoolPath(webDatabaseDirectory, 'Favorite.db');
@@ -47,16 +48,23 @@ export function barButton(page: Page, label: string): Locator {
   return page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
 }
 
-/** A finger held still on an element for `ms`, through the browser's own touch input. */
-export async function hold(page: Page, target: Locator, ms = 700): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('the target has no box');
+/**
+ * A finger held still on a row until the long press has selected it, through the browser's own
+ * touch input. A busy machine may fire the app's 500 ms timer late, so the finger stays down until
+ * the row shows as selected (at least `ms`, at most a few seconds).
+ */
+export async function hold(page: Page, row: Locator, ms = 700): Promise<void> {
+  // Once a page transition is over, so that the finger lands where the row stays.
+  await topContent(page);
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('the row has no box');
   const point = { x: box.x + Math.min(30, box.width / 2), y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await page.waitForTimeout(ms);
+    await expect(row).toHaveAttribute('aria-pressed', 'true', { timeout: 3000 });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();
@@ -108,12 +116,18 @@ export async function openChapterFromHome(page: Page, shortName: string, chapter
   await openChapter(page, shortName, chapter, verseStart);
 }
 
-/** Back to the home screen from any depth. */
+/** Back to the home screen from any depth, one page at a time, as the system back action does. */
 export async function backHome(page: Page): Promise<void> {
-  while (!(await savedTextsCard(page).isVisible())) {
+  const depth = (): Promise<number> =>
+    page.evaluate(() => {
+      const state: unknown = history.state;
+      return typeof state === 'object' && state !== null && 'vantoroDepth' in state ? Number(state.vantoroDepth) : 0;
+    });
+  for (let current = await depth(); current > 0; current = await depth()) {
     await page.goBack();
-    await page.waitForTimeout(150);
+    await expect.poll(depth).toBeLessThan(current);
   }
+  await expect(savedTextsCard(page)).toBeVisible();
 }
 
 /** The app's database worker as built, to look into the saved-texts file from beside the app. */
@@ -126,11 +140,12 @@ export function builtWorkerPath(): string {
 
 /**
  * Runs statements on the saved-texts file through a second worker of the app's own build, which
- * takes the pool over from the app's worker as another tab would; gives each statement's rows.
+ * takes the pool over from the app's worker as another tab would (creating the file as the app
+ * does when there is none yet); gives each statement's rows.
  */
 export function onSavedFile(page: Page, statements: readonly string[]): Promise<unknown[]> {
   return page.evaluate(
-    async ([script, path, sqls]) => {
+    async ([script, path, sqls, create]) => {
       const worker = new Worker(new URL(script, document.baseURI), { type: 'module' });
       let nextId = 1;
       const call = (op: string, args: unknown[]): Promise<unknown> =>
@@ -146,8 +161,11 @@ export function onSavedFile(page: Page, statements: readonly string[]): Promise<
           worker.postMessage({ id, op, args });
         });
       try {
-        if ((await call('exists', [path])) !== true) throw new Error('there is no saved-texts file');
-        const { connection } = (await call('openDatabase', [path, 1])) as { connection: number };
+        const { connection, needsCreate } = (await call('openDatabase', [path, 1])) as { connection: number; needsCreate: boolean };
+        if (needsCreate) {
+          await call('execute', [connection, create, []]);
+          await call('finishCreate', [connection, 1]);
+        }
         const results: unknown[] = [];
         for (const sql of sqls) results.push(await call('select', [connection, sql, []]));
         return results;
@@ -155,6 +173,17 @@ export function onSavedFile(page: Page, statements: readonly string[]): Promise<
         worker.terminate();
       }
     },
-    [builtWorkerPath(), SAVED_PATH, statements] as const,
+    [builtWorkerPath(), SAVED_PATH, statements, createSavedTextsTable] as const,
   );
 }
+
+/** Stores saved texts straight into the file, oldest first, each as (name, info, search JSON). */
+export async function seedSavedTexts(page: Page, texts: readonly (readonly [string, string, string])[]): Promise<void> {
+  const quote = (text: string): string => `'${text.replaceAll("'", "''")}'`;
+  await onSavedFile(
+    page,
+    texts.map(([name, info, search]) => `INSERT INTO android_favorite (name, info, search) VALUES (${quote(name)}, ${quote(info)}, ${quote(search)})`),
+  );
+}
+
+export const chapterSearch = (bookId: number, chapter: number): string => `{"toko":${String(chapter)},"bid":${String(bookId)},"and":null,"q":null}`;
