@@ -1,4 +1,3 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { SavedText } from '../store/SavedText.ts';
 import { useRowLongPress } from './useRowLongPress.ts';
 
@@ -16,13 +15,12 @@ export function SavedTextRow({ savedText, selected, onLongPress, onTap }: SavedT
   return (
     <button
       type="button"
-      className={`saved-row ion-activatable${selected === true ? ' saved-row-selected' : ''}`}
+      className={`saved-row${selected === true ? ' saved-row-selected' : ''}`}
       aria-pressed={selected}
       {...handlers}
     >
       <span className="saved-row-name title-text">{savedText.name}</span>
       <span className="saved-row-info">{savedText.info}</span>
-      <IonRippleEffect />
     </button>
   );
 }

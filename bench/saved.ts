@@ -1,0 +1,203 @@
+// Times the saved texts on the built app in Debian's Chromium at the phone viewport, and the same store
+// statements in Node (better-sqlite3 through NodeSqlite) on a copy of the very file the browser wrote:
+//  1. a chapter save: from the star's press to the first paint that shows "Voatahiry ny toko";
+//  2. opening the list with 1,000 saved texts: from the tap on the home entry to the first paint with every row.
+// Expects a build in dist/ (or $VANTORO_OUT_DIR); starts `vite preview` on 127.0.0.1 itself.
+// Run: npx tsx bench/saved.ts   (REPEAT=15, SAMPLES=60 and VANTORO_BENCH_PORT=5250 by default)
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromiumPath.ts';
+import { poolSlotFiles } from '../e2e/poolOnDisk.ts';
+import { chapterSearch, onSavedFile, SAVED_PATH } from '../e2e/savedScreens.ts';
+import { NodeSqlite } from '../src/platform/sqlite/nodeSqlite.ts';
+import { chapterSavedText } from '../src/saved/savedTextComposition.ts';
+import { Chapter } from '../src/store/Chapter.ts';
+import { SavedTextsDatabase, savedTextsFileName } from '../src/store/SavedTextsDatabase.ts';
+import { Verse } from '../src/store/Verse.ts';
+import { failedTargets, median, ms, phase, startPreview, stats, target } from './benchKit.ts';
+
+const outDir = process.env.VANTORO_OUT_DIR ?? 'dist';
+const port = Number(process.env.VANTORO_BENCH_PORT ?? 5250);
+const repeat = Number(process.env.REPEAT ?? 15);
+const samples = Number(process.env.SAMPLES ?? 60);
+const LIST_SIZE = 1000;
+const SLOT_HEADER_BYTES = 4096;
+
+/** Back on the home screen, once every page above it has gone (the home screen has no ion-content). */
+async function settledHome(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-content').length === 0);
+}
+
+/** The only page on screen once a transition has ended. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll('ion-content')].filter((e) => e.checkVisibility()).length === 1);
+}
+
+/**
+ * Resolves, in the page, with the time from the next pointerdown to the first paint after `ready()`
+ * holds. Set up before the tap.
+ */
+function untilPainted(page: Page, ready: string, argument: string | number): Promise<number> {
+  return page.evaluate(
+    ([readyBody, arg]) =>
+      new Promise<number>((resolve) => {
+        const isReady = new Function('arg', readyBody) as (arg: string | number) => boolean;
+        let pressedAt = 0;
+        document.addEventListener(
+          'pointerdown',
+          () => {
+            pressedAt = performance.now();
+          },
+          { capture: true, once: true },
+        );
+        const observer = new MutationObserver(() => {
+          if (pressedAt === 0 || !isReady(arg)) return;
+          observer.disconnect();
+          // The frame that shows it is drawn between this animation frame and the next task.
+          requestAnimationFrame(() => {
+            setTimeout(() => {
+              resolve(performance.now() - pressedAt);
+            }, 0);
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+      }),
+    [ready, argument] as const,
+  );
+}
+
+/** A message bar with this text is in the document and being shown. */
+const MESSAGE_SHOWN = `return [...document.querySelectorAll('ion-toast.message-bar:not(.overlay-hidden)')].some((t) => t.message === arg);`;
+/** The list page holds every row. */
+const LIST_PAINTED = `return document.querySelectorAll('.saved-row').length >= arg;`;
+
+async function dismissMessages(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const toast of document.querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>('ion-toast')) await toast.dismiss();
+  });
+}
+
+async function timeStar(page: Page): Promise<number> {
+  const painted = untilPainted(page, MESSAGE_SHOWN, 'Voatahiry ny toko');
+  await page.getByRole('button', { name: 'Tehirizo', exact: true }).filter({ visible: true }).tap();
+  const result = await painted;
+  await dismissMessages(page);
+  return result;
+}
+
+async function timeListOpen(page: Page): Promise<number> {
+  const painted = untilPainted(page, LIST_PAINTED, LIST_SIZE);
+  await page.getByRole('button', { name: 'Ny lahatsoratra voatahiry', exact: true }).tap();
+  const result = await painted;
+  await settled(page);
+  await page.goBack();
+  await settledHome(page);
+  return result;
+}
+
+function savedRowsStatement(count: number): string {
+  const values = Array.from({ length: count }, (_, i) => {
+    const book = (i % 66) + 1;
+    const chapter = (i % 20) + 1;
+    return `('Boky ${String(book)} ${String(chapter)}', 'Andininy fohy ho fijery mialoha ny lahatsoratra voatahiry laharana ${String(i)}...', '${chapterSearch(book, chapter)}')`;
+  });
+  return `INSERT INTO android_favorite (name, info, search) VALUES ${values.join(', ')}`;
+}
+
+/** The saved-texts file as the browser left it in the profile's pool, copied out beside it. */
+function copySavedFile(profile: string, into: string): string {
+  for (const slot of poolSlotFiles(profile)) {
+    const bytes = readFileSync(slot);
+    const end = bytes.indexOf(0);
+    if (bytes.subarray(0, end).toString('utf8') !== SAVED_PATH) continue;
+    const file = join(into, savedTextsFileName);
+    writeFileSync(file, bytes.subarray(SLOT_HEADER_BYTES));
+    return file;
+  }
+  throw new Error('The saved-texts file is not in the pool');
+}
+
+async function timeNative(folder: string): Promise<{ insert: number[]; list: number[] }> {
+  const store = new SavedTextsDatabase(new NodeSqlite(folder), { requestPersistence: () => Promise.resolve(true) });
+  const chapter = new Chapter({ _id: 1, t_b_id: 43, t_toko: 3, t_intro: '' }).withBookShortName('Jaona');
+  const verses = [new Verse({ b_toko: 3, b_and: 1, b_break: 0, b_text: 'Ary nisy Fariseo anankiray atao hoe Nikodemosy' })];
+  const insert: number[] = [];
+  const list: number[] = [];
+  for (let i = 0; i < 10; i++) await store.listSavedTexts();
+  for (let i = 0; i < samples; i++) {
+    let start = performance.now();
+    await store.insertSavedText(chapterSavedText(chapter, [], verses));
+    insert.push(performance.now() - start);
+    start = performance.now();
+    await store.listSavedTexts();
+    list.push(performance.now() - start);
+  }
+  return { insert, list };
+}
+
+async function main(): Promise<void> {
+  const server = await startPreview(outDir, port);
+  const profile = mkdtempSync(join(tmpdir(), 'vantoro-bench-saved-'));
+  const nativeFolder = mkdtempSync(join(tmpdir(), 'vantoro-bench-saved-native-'));
+  try {
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      baseURL: server.baseURL,
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      serviceWorkers: 'block',
+    });
+    // tsx keeps function names with a helper that the page lacks; functions handed to the page need it.
+    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    const stars: number[] = [];
+    const lists: number[] = [];
+    try {
+      const page = await context.newPage();
+      await page.bringToFront();
+      await phase('chapter saves', 120_000, async () => {
+        await page.goto('./');
+        await page.getByText('Ny boky rehetra', { exact: true }).click();
+        await page.getByRole('button').filter({ has: page.getByText('Jaona', { exact: true }) }).click();
+        await page.getByRole('button', { name: 'Toko 3', exact: true }).click();
+        await page.locator('.chapter-run-text').first().waitFor();
+        await settled(page);
+        // Warm-up: the first save opens (and creates) the file.
+        for (let i = 0; i < 3; i++) await timeStar(page);
+        for (let i = 0; i < repeat; i++) stars.push(await timeStar(page));
+      });
+      await phase('list of 1,000', 180_000, async () => {
+        const [counted] = await onSavedFile(page, ['SELECT count(*) AS n FROM android_favorite']);
+        const have = Number((counted as { n: number }[])[0]?.n ?? 0);
+        await onSavedFile(page, [savedRowsStatement(LIST_SIZE - have)]);
+        for (let i = 0; i < 3; i++) await page.goBack();
+        await settledHome(page);
+        await timeListOpen(page);
+        for (let i = 0; i < repeat; i++) lists.push(await timeListOpen(page));
+      });
+    } finally {
+      await context.close();
+    }
+    copySavedFile(profile, nativeFolder);
+    const native = await phase('better-sqlite3', 120_000, () => timeNative(nativeFolder));
+
+    console.log(`Chapter save, star pressed to "Voatahiry ny toko" painted (Chromium, app): ${stats(stars)}`);
+    console.log(`  the store's insert alone in Node (better-sqlite3, same file): ${stats(native.insert)}`);
+    console.log(`List of ${String(LIST_SIZE)} saved texts, tap on the home entry to every row painted (Chromium, app): ${stats(lists)}`);
+    console.log(`  the store's listSavedTexts alone in Node (better-sqlite3, same file, ${String(LIST_SIZE)}+ rows): ${stats(native.list)}`);
+    console.log(
+      `  ratios app/native: save ${ms(median(stars) / median(native.insert))}x, list ${ms(median(lists) / median(native.list))}x (the app's times include rendering and the page transition's first frame)`,
+    );
+    target('chapter save confirmed', stars, 50);
+    target(`list of ${String(LIST_SIZE)} painted`, lists, 150);
+  } finally {
+    server.stop();
+    rmSync(profile, { recursive: true, force: true });
+    rmSync(nativeFolder, { recursive: true, force: true });
+  }
+  if (failedTargets() > 0) process.exitCode = 1;
+}
+
+await main();
