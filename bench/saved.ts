@@ -35,15 +35,23 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.querySelectorAll('ion-content')].filter((e) => e.checkVisibility()).length === 1);
 }
 
+type Awaited = { readonly kind: 'message'; readonly text: string } | { readonly kind: 'rows'; readonly count: number };
+
 /**
- * Resolves, in the page, with the time from the next pointerdown to the first paint after `ready()`
- * holds. Set up before the tap.
+ * Resolves, in the page, with the time from the next pointerdown to the first paint after what is
+ * awaited is in the document: a message bar being shown with that text, or that many list rows.
+ * Set up before the tap.
  */
-function untilPainted(page: Page, ready: string, argument: string | number): Promise<number> {
+function untilPainted(page: Page, awaited: Awaited): Promise<number> {
   return page.evaluate(
-    ([readyBody, arg]) =>
+    (what) =>
       new Promise<number>((resolve) => {
-        const isReady = new Function('arg', readyBody) as (arg: string | number) => boolean;
+        const isReady = (): boolean =>
+          what.kind === 'rows'
+            ? document.querySelectorAll('.saved-row').length >= what.count
+            : [...document.querySelectorAll<HTMLElement & { message?: unknown }>('ion-toast.message-bar:not(.overlay-hidden)')].some(
+                (toast) => toast.message === what.text,
+              );
         let pressedAt = 0;
         document.addEventListener(
           'pointerdown',
@@ -53,7 +61,7 @@ function untilPainted(page: Page, ready: string, argument: string | number): Pro
           { capture: true, once: true },
         );
         const observer = new MutationObserver(() => {
-          if (pressedAt === 0 || !isReady(arg)) return;
+          if (pressedAt === 0 || !isReady()) return;
           observer.disconnect();
           // The frame that shows it is drawn between this animation frame and the next task.
           requestAnimationFrame(() => {
@@ -64,14 +72,9 @@ function untilPainted(page: Page, ready: string, argument: string | number): Pro
         });
         observer.observe(document.body, { childList: true, subtree: true, attributes: true });
       }),
-    [ready, argument] as const,
+    awaited,
   );
 }
-
-/** A message bar with this text is in the document and being shown. */
-const MESSAGE_SHOWN = `return [...document.querySelectorAll('ion-toast.message-bar:not(.overlay-hidden)')].some((t) => t.message === arg);`;
-/** The list page holds every row. */
-const LIST_PAINTED = `return document.querySelectorAll('.saved-row').length >= arg;`;
 
 async function dismissMessages(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -80,7 +83,7 @@ async function dismissMessages(page: Page): Promise<void> {
 }
 
 async function timeStar(page: Page): Promise<number> {
-  const painted = untilPainted(page, MESSAGE_SHOWN, 'Voatahiry ny toko');
+  const painted = untilPainted(page, { kind: 'message', text: 'Voatahiry ny toko' });
   await page.getByRole('button', { name: 'Tehirizo', exact: true }).filter({ visible: true }).tap();
   const result = await painted;
   await dismissMessages(page);
@@ -88,7 +91,7 @@ async function timeStar(page: Page): Promise<number> {
 }
 
 async function timeListOpen(page: Page): Promise<number> {
-  const painted = untilPainted(page, LIST_PAINTED, LIST_SIZE);
+  const painted = untilPainted(page, { kind: 'rows', count: LIST_SIZE });
   await page.getByRole('button', { name: 'Ny lahatsoratra voatahiry', exact: true }).tap();
   const result = await painted;
   await settled(page);
@@ -170,7 +173,7 @@ async function main(): Promise<void> {
       });
       await phase('list of 1,000', 180_000, async () => {
         const [counted] = await onSavedFile(page, ['SELECT count(*) AS n FROM android_favorite']);
-        const have = Number((counted as { n: number }[])[0]?.n ?? 0);
+        const have = (counted as { n: number }[])[0]?.n ?? 0;
         await onSavedFile(page, [savedRowsStatement(LIST_SIZE - have)]);
         for (let i = 0; i < 3; i++) await page.goBack();
         await settledHome(page);
