@@ -133,7 +133,14 @@ test.describe('the saved-texts list', () => {
     await expect.poll(() => savedNames(page)).toEqual(['Genesisy 1', 'Jaona 3', 'Jaona 3, 16.17']);
     await chooseSort(page, 'Araka ny daty');
     await expect.poll(() => savedNames(page)).toEqual(newest);
+    // The back action closes an open menu before the page.
+    await barButton(page, 'Alaharo').click();
+    await expect(page.getByText('Araka ny anarana', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Araka ny anarana', { exact: true })).toBeHidden();
+    await expect(page.getByText(TITLE, { exact: true })).toBeVisible();
     await chooseSort(page, 'Araka ny anarana');
+    await expect.poll(() => savedNames(page)).toEqual(['Genesisy 1', 'Jaona 3', 'Jaona 3, 16.17']);
     await page.goBack();
     await openSavedTexts(page);
     await expect.poll(() => savedNames(page)).toEqual(newest);
@@ -183,6 +190,11 @@ test.describe('the saved-texts list', () => {
     await barButton(page, "Hiala amin'ny fifidianana").click();
     await expect(page.getByText(TITLE, { exact: true })).toBeVisible();
     expect(await savedNames(page)).toHaveLength(3);
+
+    // The system back action closes the screen, selecting or not.
+    await hold(page, savedRow(page, 'Jaona 3'));
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Ny lahatsoratra voatahiry', exact: true })).toBeVisible();
   });
 
   test('edit with none selected is impossible: selecting nothing shows no edit button', async ({ page }) => {
