@@ -10,7 +10,8 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromiumPath.ts';
 import { poolSlotFiles } from '../e2e/poolOnDisk.ts';
-import { chapterSearch, onSavedFile, SAVED_PATH } from '../e2e/savedScreens.ts';
+import { builtWorkerPath, chapterSearch, onSavedFile, SAVED_PATH } from '../e2e/savedScreens.ts';
+import { insertStatement, structuredQuerySql } from '../src/platform/sqlite/SqliteService.ts';
 import { NodeSqlite } from '../src/platform/sqlite/nodeSqlite.ts';
 import { chapterSavedText } from '../src/saved/savedTextComposition.ts';
 import { Chapter } from '../src/store/Chapter.ts';
@@ -124,7 +125,7 @@ function copySavedFile(profile: string, into: string): string {
 
 async function timeNative(folder: string): Promise<{ insert: number[]; list: number[] }> {
   const store = new SavedTextsDatabase(new NodeSqlite(folder), { requestPersistence: () => Promise.resolve(true) });
-  const chapter = new Chapter({ _id: 1, t_b_id: 43, t_toko: 3, t_intro: '' }).withBookShortName('Jaona');
+  const chapter = benchChapter();
   const verses = [new Verse({ b_toko: 3, b_and: 1, b_break: 0, b_text: 'Ary nisy Fariseo anankiray atao hoe Nikodemosy' })];
   const insert: number[] = [];
   const list: number[] = [];
@@ -138,6 +139,74 @@ async function timeNative(folder: string): Promise<{ insert: number[]; list: num
     list.push(performance.now() - start);
   }
   return { insert, list };
+}
+
+interface StatementTimes {
+  readonly insert: number[];
+  readonly list: number[];
+}
+
+const INSERT_SQL = insertStatement('android_favorite', chapterSavedText(benchChapter(), [], []).toMap());
+const LIST_SQL = structuredQuerySql('android_favorite', { orderBy: 'id DESC' });
+
+function benchChapter(): Chapter {
+  return new Chapter({ _id: 1, t_b_id: 43, t_toko: 3, t_intro: '' }).withBookShortName('Jaona');
+}
+
+/** The store's two statements, run by a worker of the app's own build on the file in the browser's pool. */
+function timeWorkerStatements(page: Page, count: number): Promise<StatementTimes> {
+  return page.evaluate(
+    async ([script, path, insert, list, n]) => {
+      const worker = new Worker(new URL(script, document.baseURI), { type: 'module' });
+      let nextId = 1;
+      const call = (op: string, args: unknown[]): Promise<unknown> =>
+        new Promise((resolve, reject) => {
+          const id = nextId++;
+          const listener = (event: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: { message: string } }>): void => {
+            if (event.data.id !== id) return;
+            worker.removeEventListener('message', listener);
+            if (event.data.ok) resolve(event.data.result);
+            else reject(new Error(event.data.error?.message));
+          };
+          worker.addEventListener('message', listener);
+          worker.postMessage({ id, op, args });
+        });
+      try {
+        const { connection } = (await call('openDatabase', [path, 1])) as { connection: number };
+        for (let i = 0; i < 10; i++) await call('select', [connection, list, []]);
+        const times = { insert: [] as number[], list: [] as number[] };
+        for (let i = 0; i < n; i++) {
+          let start = performance.now();
+          await call('run', [connection, insert.sql, insert.args]);
+          times.insert.push(performance.now() - start);
+          start = performance.now();
+          await call('select', [connection, list, []]);
+          times.list.push(performance.now() - start);
+        }
+        return times;
+      } finally {
+        worker.terminate();
+      }
+    },
+    [builtWorkerPath(), SAVED_PATH, INSERT_SQL, LIST_SQL, count] as const,
+  );
+}
+
+/** The same two statements on the copied file through better-sqlite3. */
+async function timeNativeStatements(folder: string, count: number): Promise<StatementTimes> {
+  const service = new NodeSqlite(folder);
+  const db = await service.openDatabase(join(folder, savedTextsFileName), { version: 1, onCreate: () => Promise.reject(new Error('the file should exist')) });
+  for (let i = 0; i < 10; i++) await db.rawQuery(LIST_SQL);
+  const times: StatementTimes = { insert: [], list: [] };
+  for (let i = 0; i < count; i++) {
+    let start = performance.now();
+    await db.execute(INSERT_SQL.sql, INSERT_SQL.args);
+    times.insert.push(performance.now() - start);
+    start = performance.now();
+    await db.rawQuery(LIST_SQL);
+    times.list.push(performance.now() - start);
+  }
+  return times;
 }
 
 async function main(): Promise<void> {
@@ -155,6 +224,7 @@ async function main(): Promise<void> {
     });
     // tsx keeps function names with a helper that the page lacks; functions handed to the page need it.
     await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    let workerTimes: StatementTimes = { insert: [], list: [] };
     const stars: number[] = [];
     const lists: number[] = [];
     try {
@@ -180,16 +250,20 @@ async function main(): Promise<void> {
         await timeListOpen(page);
         for (let i = 0; i < repeat; i++) lists.push(await timeListOpen(page));
       });
+      workerTimes = await phase('statements in the worker', 120_000, () => timeWorkerStatements(page, samples));
     } finally {
       await context.close();
     }
     copySavedFile(profile, nativeFolder);
-    const native = await phase('better-sqlite3', 120_000, () => timeNative(nativeFolder));
+    const nativeStatements = await phase('statements in better-sqlite3', 120_000, () => timeNativeStatements(nativeFolder, samples));
+    const native = await phase('the store in better-sqlite3', 120_000, () => timeNative(nativeFolder));
 
     console.log(`Chapter save, star pressed to "Voatahiry ny toko" painted (Chromium, app): ${stats(stars)}`);
     console.log(`  the store's insert alone in Node (better-sqlite3, same file): ${stats(native.insert)}`);
     console.log(`List of ${String(LIST_SIZE)} saved texts, tap on the home entry to every row painted (Chromium, app): ${stats(lists)}`);
     console.log(`  the store's listSavedTexts alone in Node (better-sqlite3, same file, ${String(LIST_SIZE)}+ rows): ${stats(native.list)}`);
+    console.log(`The store's insert statement: Chromium worker ${stats(workerTimes.insert)}, better-sqlite3 ${stats(nativeStatements.insert)}, ratio ${ms(median(workerTimes.insert) / median(nativeStatements.insert))}x`);
+    console.log(`The list statement (${String(LIST_SIZE)}+ rows): Chromium worker ${stats(workerTimes.list)}, better-sqlite3 ${stats(nativeStatements.list)}, ratio ${ms(median(workerTimes.list) / median(nativeStatements.list))}x`);
     console.log(
       `  ratios app/native: save ${ms(median(stars) / median(native.insert))}x, list ${ms(median(lists) / median(native.list))}x (the app's times include rendering and the page transition's first frame)`,
     );

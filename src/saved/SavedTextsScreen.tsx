@@ -77,6 +77,7 @@ export function SavedTextsScreen() {
       }
     } catch {
       if (!open.current) return;
+      loads.current += 1;
       setSavedTexts((list) => list.filter((text) => text.id === undefined || !deleted.has(text.id)));
       if (deleted.size > 0) setSelection(browsing);
       void showMessageBar("Tsy voafafa ny lahatsoratra: nisy olana tamin'ny tahiry", FAILURE_MESSAGE_MS);
@@ -85,6 +86,8 @@ export function SavedTextsScreen() {
       writing.current = false;
     }
     if (!open.current) return;
+    // A load still on its way was read before the delete and would bring the rows back.
+    loads.current += 1;
     setSavedTexts((list) => list.filter((text) => text.id === undefined || !deleted.has(text.id)));
     setSelection(browsing);
     void showMessageBar("Nesorina tao amin'ny tahiry ny lahatsoratra", DELETED_MESSAGE_MS);
@@ -99,6 +102,7 @@ export function SavedTextsScreen() {
       return;
     }
     if (!open.current) return;
+    loads.current += 1;
     setSavedTexts((list) => list.map((text) => (text.id === edited.id ? edited : text)));
     setSelection(browsing);
   };
