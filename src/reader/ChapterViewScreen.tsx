@@ -12,6 +12,7 @@ import { ChapterRun } from './ChapterRun.tsx';
 import { chapterTitle } from './chapterTitle.ts';
 import { composeChapterText } from './composeChapterText.ts';
 import { openSearchDialog } from '../search/openSearchDialog.ts';
+import { saveFromChapterView } from '../saved/saving.ts';
 import { fontDrawsSuperscripts } from './superscriptSupport.ts';
 import { introductionSize, nextSizeIncrement, storedSizeIncrement, verseSize } from './textSize.ts';
 import { useVerseLongPress } from './useVerseLongPress.ts';
@@ -71,8 +72,11 @@ export function ChapterViewScreen({ chapter }: { readonly chapter: Chapter }) {
   useVerseLongPress(text, content, onVerseLongPress);
 
   const save = (): void => {
-    // Saving arrives with the saved texts: it takes `chapter`, `selection.selectedNumbers` and
-    // `chapterVerses`, and after a save of selected verses calls setSelection(noSelection).
+    const clearSelection = () => {
+      setSelection(noSelection);
+    };
+    // A failed save shows nothing and keeps the selection.
+    saveFromChapterView({ chapter, selectedNumbers: selection.selectedNumbers, chapterVerses }, { clearSelection }).catch(ignore);
   };
 
   const runs = useMemo(

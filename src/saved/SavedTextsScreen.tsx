@@ -1,10 +1,182 @@
 import { IonContent } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { openSearchDialog } from '../search/openSearchDialog.ts';
+import type { SavedText } from '../store/SavedText.ts';
+import { savedTextsDatabase, type SavedTextOrder } from '../store/SavedTextsDatabase.ts';
+import { IconButton } from '../ui/IconButton.tsx';
+import { showMessageBar } from '../ui/messageBar.ts';
+import { pushPage } from '../ui/navigation.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
+import { showMessageDialog } from '../ui/showMessageDialog.ts';
+import { resultsPageFor } from './resultsPageFor.tsx';
+import { SavedTextEditor } from './SavedTextEditor.tsx';
+import { SavedTextRow } from './SavedTextRow.tsx';
+import { browsing, longPressRow, nextDateOrder, tapRowWhileSelecting, type SavedTextsSelection } from './savedTextsSelection.ts';
+import { SortMenuButton } from './SortMenuButton.tsx';
+import './saved.css';
 
+const DELETED_MESSAGE_MS = 2000;
+const FAILURE_MESSAGE_MS = 4000;
+
+/** Every saved text, newest first until another order is chosen; reopen, select, edit and delete them. */
 export function SavedTextsScreen() {
+  const [savedTexts, setSavedTexts] = useState<readonly SavedText[]>([]);
+  const [sortOrder, setSortOrder] = useState<SavedTextOrder>('id DESC');
+  const [selection, setSelection] = useState<SavedTextsSelection>(browsing);
+  // Writes answer in milliseconds; a second press meanwhile would act on rows already on their way out.
+  const writing = useRef(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  // Loaded when the screen opens and when an order is chosen; a load overtaken by a newer choice is dropped.
+  const loads = useRef(0);
+  const loadSavedTexts = useCallback((order: SavedTextOrder) => {
+    const load = ++loads.current;
+    savedTextsDatabase.listSavedTexts(order).then(
+      (list) => {
+        // An empty answer leaves the list as it is.
+        if (open.current && load === loads.current && list.length > 0) setSavedTexts(list);
+      },
+      () => {
+        // A failed load leaves the list as it was.
+      },
+    );
+  }, []);
+  useEffect(() => {
+    loadSavedTexts('id DESC');
+  }, [loadSavedTexts]);
+
+  const sortBy = (order: SavedTextOrder): void => {
+    setSortOrder(order);
+    loadSavedTexts(order);
+  };
+
+  const leaveSelectionMode = (): void => {
+    setSelection(browsing);
+  };
+
+  const selectedTexts = (): SavedText[] =>
+    selection.selectedRows.map((index) => savedTexts[index]).filter((text): text is SavedText => text !== undefined);
+
+  const deleteSelection = async (): Promise<void> => {
+    if (writing.current) return;
+    writing.current = true;
+    const doomed = selectedTexts();
+    const deleted = new Set<number>();
+    try {
+      // Each delete is in the file before its row leaves the list, so the list never shows less than is stored.
+      for (const text of doomed) {
+        if (text.id === undefined) continue;
+        await savedTextsDatabase.deleteSavedText(text.id);
+        deleted.add(text.id);
+      }
+    } catch {
+      if (!open.current) return;
+      loads.current += 1;
+      setSavedTexts((list) => list.filter((text) => text.id === undefined || !deleted.has(text.id)));
+      if (deleted.size > 0) setSelection(browsing);
+      void showMessageBar("Tsy voafafa ny lahatsoratra: nisy olana tamin'ny tahiry", FAILURE_MESSAGE_MS);
+      return;
+    } finally {
+      writing.current = false;
+    }
+    if (!open.current) return;
+    // A load still on its way was read before the delete and would bring the rows back.
+    loads.current += 1;
+    setSavedTexts((list) => list.filter((text) => text.id === undefined || !deleted.has(text.id)));
+    setSelection(browsing);
+    void showMessageBar("Nesorina tao amin'ny tahiry ny lahatsoratra", DELETED_MESSAGE_MS);
+  };
+
+  const storeEdit = async (edited: SavedText): Promise<void> => {
+    try {
+      await savedTextsDatabase.updateSavedTextInfo(edited);
+    } catch {
+      // The list keeps the note that is in the file, and the selection stays for another try.
+      if (open.current) void showMessageBar("Tsy voatahiry ny fanitsiana: nisy olana tamin'ny tahiry", FAILURE_MESSAGE_MS);
+      return;
+    }
+    if (!open.current) return;
+    loads.current += 1;
+    setSavedTexts((list) => list.map((text) => (text.id === edited.id ? edited : text)));
+    setSelection(browsing);
+  };
+
+  const editSelection = (): void => {
+    const [only, ...others] = selectedTexts();
+    if (only === undefined || others.length > 0) {
+      void showMessageDialog({ header: 'Hadisoana', message: 'Tahiry iray ihany no azo ovaina', button: 'OK' });
+      return;
+    }
+    pushPage(() => (
+      <SavedTextEditor
+        savedText={only}
+        onSave={(edited) => {
+          void storeEdit(edited);
+        }}
+      />
+    ));
+  };
+
+  const { selectionMode, selectedRows } = selection;
   return (
-    <ScreenPage title="Lahatsoratra voatahiry">
-      <IonContent />
+    <ScreenPage
+      title={selectionMode ? String(selectedRows.length) : 'Lahatsoratra voatahiry'}
+      leading={selectionMode ? { label: "Hiala amin'ny fifidianana", onClick: leaveSelectionMode } : undefined}
+      actions={
+        selectionMode ? (
+          <>
+            <IconButton icon="edit" label="Ahitsio" onClick={editSelection} />
+            <IconButton
+              icon="delete"
+              label="Fafao"
+              onClick={() => {
+                void deleteSelection();
+              }}
+            />
+          </>
+        ) : (
+          <>
+            <IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />
+            <SortMenuButton
+              onByDate={() => {
+                sortBy(nextDateOrder(sortOrder));
+              }}
+              onByName={() => {
+                sortBy('name');
+              }}
+            />
+          </>
+        )
+      }
+    >
+      <IonContent>
+        {savedTexts.length === 0 ? (
+          <p className="saved-empty">Tsy mbola misy lahatsoratra voatahiry</p>
+        ) : (
+          <div className="saved-list">
+            {savedTexts.map((savedText, index) => (
+              <SavedTextRow
+                key={savedText.id ?? `new-${String(index)}`}
+                savedText={savedText}
+                selected={selectionMode ? selectedRows.includes(index) : undefined}
+                onLongPress={() => {
+                  setSelection((current) => longPressRow(current, index));
+                }}
+                onTap={() => {
+                  if (selectionMode) setSelection((current) => tapRowWhileSelecting(current, index));
+                  else pushPage(resultsPageFor(savedText));
+                }}
+              />
+            ))}
+          </div>
+        )}
+      </IonContent>
     </ScreenPage>
   );
 }

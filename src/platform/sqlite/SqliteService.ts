@@ -30,7 +30,10 @@ export interface SqliteConnection {
 }
 
 export interface OpenOptions {
-  /** Schema version kept in the file; a new file is created at this version. */
+  /**
+   * Schema version kept in the file; a new file is created at this version, and a file of another
+   * non-zero version is opened without change to its tables and then marked with this one.
+   */
   readonly version: number;
   /** Runs once, on a file that has no schema yet, before the open completes. */
   readonly onCreate: (db: SqliteConnection, version: number) => Promise<void>;
@@ -51,7 +54,10 @@ export interface SqliteService {
   deleteDatabase(path: string): Promise<void>;
   /** Opens an existing file read-only; a missing file is an error, never a new empty database. */
   openReadOnly(path: string): Promise<SqliteConnection>;
-  /** Opens or creates a read-write database; one shared connection per path. */
+  /**
+   * Opens or creates a read-write database; one shared connection per path. A write that has
+   * resolved is in the file: a crash or kill of the app right afterwards does not lose it.
+   */
   openDatabase(path: string, options: OpenOptions): Promise<SqliteConnection>;
 }
 
@@ -63,10 +69,13 @@ export function structuredQuerySql(table: string, query: StructuredQuery = {}): 
   return sql;
 }
 
-export function insertSql(table: string, columns: readonly string[]): string {
-  const names = columns.map(quoteIdentifier).join(', ');
-  const marks = columns.map(() => '?').join(', ');
-  return `INSERT INTO ${quoteIdentifier(table)} (${names}) VALUES (${marks})`;
+/** An insert of a column map: a null is written as the literal NULL, every other value is bound in column order. */
+export function insertStatement(table: string, values: Readonly<Record<string, SqlValue>>): { sql: string; args: SqlValue[] } {
+  const entries = Object.entries(values);
+  const names = entries.map(([column]) => quoteIdentifier(column)).join(', ');
+  const marks = entries.map(([, value]) => (value === null ? 'NULL' : '?')).join(', ');
+  const args = entries.map(([, value]) => value).filter((value) => value !== null);
+  return { sql: `INSERT INTO ${quoteIdentifier(table)} (${names}) VALUES (${marks})`, args };
 }
 
 export function updateSql(table: string, columns: readonly string[], where: string): string {

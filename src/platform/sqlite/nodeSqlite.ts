@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:f
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import {
-  insertSql,
+  insertStatement,
   structuredQuerySql,
   updateSql,
   type OpenOptions,
@@ -60,13 +60,21 @@ class NodeConnection implements SqliteConnection {
   }
 
   rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    return run(() => this.#db.prepare(sql).all(...bindable(args)).map(toRow));
+    return run(() => {
+      const statement = this.#db.prepare(sql);
+      // A statement that gives no rows (a DELETE, say) runs all the same and gives none, as on the web.
+      if (!statement.reader) {
+        statement.run(...bindable(args));
+        return [];
+      }
+      return statement.all(...bindable(args)).map(toRow);
+    });
   }
 
   insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
-    const columns = Object.keys(values);
+    const { sql, args } = insertStatement(table, values);
     return run(() => {
-      const info = this.#db.prepare(insertSql(table, columns)).run(...bindable(Object.values(values)));
+      const info = this.#db.prepare(sql).run(...bindable(args));
       return Number(info.lastInsertRowid);
     });
   }
@@ -174,6 +182,9 @@ export class NodeSqlite implements SqliteService {
         db.close();
         throw error;
       }
+    } else if (version !== options.version) {
+      // A schema of another version is kept as it is; only its number is brought in line.
+      db.pragma(`user_version = ${String(options.version)}`);
     }
     return connection;
   }

@@ -21,7 +21,7 @@ export interface Ops {
   write: { args: [path: string, bytes: Uint8Array]; result: null };
   delete: { args: [path: string]; result: null };
   openReadOnly: { args: [path: string]; result: number };
-  openDatabase: { args: [path: string]; result: OpenResult };
+  openDatabase: { args: [path: string, version: number]; result: OpenResult };
   finishCreate: { args: [connection: number, version: number]; result: null };
   abortCreate: { args: [connection: number]; result: null };
   execute: { args: [connection: number, sql: string, args: SqlValue[]]; result: null };

@@ -1,5 +1,5 @@
 import {
-  insertSql,
+  insertStatement,
   structuredQuerySql,
   updateSql,
   type OpenOptions,
@@ -120,7 +120,8 @@ class WebConnection implements SqliteConnection {
   }
 
   async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
-    const result = await this.#channel.call('run', [this.#id, insertSql(table, Object.keys(values)), Object.values(values)]);
+    const { sql, args } = insertStatement(table, values);
+    const result = await this.#channel.call('run', [this.#id, sql, args]);
     return result.lastInsertRowid;
   }
 
@@ -211,7 +212,7 @@ class WebSqliteService implements WebSqlite {
   }
 
   async #open(channel: WorkerChannel, path: string, options: OpenOptions): Promise<SqliteConnection> {
-    const { connection: id, needsCreate } = await channel.call('openDatabase', [path]);
+    const { connection: id, needsCreate } = await channel.call('openDatabase', [path, options.version]);
     const connection = new WebConnection(path, id, channel);
     if (needsCreate) {
       // The worker holds a transaction open: the schema lands whole or not at all.

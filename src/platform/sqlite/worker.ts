@@ -401,7 +401,7 @@ const handlers: Handlers = {
     return register(name, openFile(name, 'r', current), false, false).id;
   },
 
-  async openDatabase(current, path) {
+  async openDatabase(current, path, wanted) {
     const name = poolFileName(path);
     for (const connection of connections.values()) {
       if (!connection.shared || connection.name !== name) continue;
@@ -416,6 +416,9 @@ const handlers: Handlers = {
       if (version === 0) {
         db.exec('BEGIN IMMEDIATE');
         connection.creating = true;
+      } else if (version !== wanted) {
+        // A schema of another version is kept as it is; only its number is brought in line.
+        db.exec(`PRAGMA user_version = ${String(checkSchemaVersion(wanted))}`);
       }
       return { connection: connection.id, needsCreate: connection.creating };
     } catch (error) {

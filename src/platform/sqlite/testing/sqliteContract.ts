@@ -265,6 +265,8 @@ export const sqliteContractCases: readonly ContractCase[] = [
         'the updated rows',
       );
 
+      checkSame(await db.rawQuery('DELETE FROM note WHERE id = ?', [11]), [], 'the rows of a raw DELETE');
+      checkSame(await db.insert('note', { id: null, title: 'null key' }), 11, 'the rowid of an insert with a null key');
       await db.execute('DELETE FROM note WHERE id = ?', [10]);
       await db.execute('CREATE TABLE a (x); CREATE TABLE b (y)');
       checkSame(await db.rawQuery('SELECT id FROM note ORDER BY id'), [{ id: 1 }, { id: 2 }, { id: 11 }], 'rows after the delete');
@@ -290,6 +292,54 @@ export const sqliteContractCases: readonly ContractCase[] = [
       const reopened = await again.openDatabase(path, options);
       checkSame(options.calls, [3], 'onCreate calls after a restart');
       checkSame(await reopened.rawQuery('SELECT title FROM saved'), [{ title: 'voalohany' }], 'the rows after a restart');
+    },
+  },
+  {
+    name: 'a file of another schema version keeps its tables and rows and is marked with the version asked for',
+    async run({ service, directory, restart }) {
+      const path = service.joinPath(directory, 'older.db');
+      const older = counting(async (db) => {
+        await db.execute('CREATE TABLE saved (id INTEGER PRIMARY KEY, title TEXT)');
+        await db.insert('saved', { title: 'tranainy' });
+      });
+      await service.openDatabase(path, older);
+      checkSame(older.calls, [3], 'onCreate calls of the first open');
+
+      const newer = counting(async (db) => {
+        await db.execute('CREATE TABLE other (x)');
+      });
+      const again = await restart();
+      const reopened = await again.openDatabase(path, { ...newer, version: 1 });
+      checkSame(newer.calls, [], 'onCreate calls on a file of another version');
+      checkSame(await tableNames(reopened), ['saved'], 'the tables');
+      checkSame(await reopened.rawQuery('SELECT title FROM saved'), [{ title: 'tranainy' }], 'the rows');
+      checkSame(await reopened.rawQuery('PRAGMA user_version'), [{ user_version: 1 }], 'the version afterwards');
+
+      const third = await restart();
+      checkSame(await (await third.openDatabase(path, { ...newer, version: 1 })).rawQuery('PRAGMA user_version'), [{ user_version: 1 }], 'the version after another restart');
+      checkSame(newer.calls, [], 'onCreate calls after another restart');
+    },
+  },
+  {
+    name: 'a write that has resolved is there for the next run, one after another',
+    async run({ service, directory, restart }) {
+      const path = service.joinPath(directory, 'durable.db');
+      const options = counting(async (db) => {
+        await db.execute('CREATE TABLE saved (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT)');
+      });
+      let current = service;
+      const expected: Row[] = [];
+      for (const title of ['voalohany', 'faharoa', 'fahatelo']) {
+        const db = await current.openDatabase(path, options);
+        const id = await db.insert('saved', { title });
+        expected.push({ id, title });
+        // The next run starts straight after the write resolved, with no close in between.
+        current = await restart();
+      }
+      const db = await current.openDatabase(path, options);
+      checkSame(await db.rawQuery('SELECT id, title FROM saved ORDER BY id'), expected, 'the rows of every run');
+      checkSame(await db.rawQuery('PRAGMA integrity_check'), [{ integrity_check: 'ok' }], 'the integrity check');
+      checkSame(options.calls, [3], 'onCreate calls');
     },
   },
   {

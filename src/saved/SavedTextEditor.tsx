@@ -1,0 +1,46 @@
+import { IonContent, IonFab, IonFabButton, IonTextarea } from '@ionic/react';
+import { useState } from 'react';
+import type { SavedText } from '../store/SavedText.ts';
+import { MaterialIcon } from '../ui/MaterialIcon.tsx';
+import { goBack } from '../ui/navigation.ts';
+import { ScreenPage } from '../ui/ScreenPage.tsx';
+import './saved.css';
+
+interface SavedTextEditorProps {
+  readonly savedText: SavedText;
+  /** Given the edited saved text when the save button closes the page; going back gives nothing. */
+  readonly onSave: (edited: SavedText) => void;
+}
+
+/** Rewrites the note of one saved text; its name and request cannot change. */
+export function SavedTextEditor({ savedText, onSave }: SavedTextEditorProps) {
+  const [info, setInfo] = useState(savedText.info);
+  const save = (): void => {
+    // Exactly as typed: not trimmed, and the empty text is a note too.
+    onSave(savedText.withInfo(info));
+    goBack();
+  };
+  return (
+    <ScreenPage title="Ahitsio ny tahiry">
+      <IonContent>
+        <div className="saved-editor">
+          <IonTextarea
+            label="Ahitsio"
+            labelPlacement="floating"
+            fill="outline"
+            rows={5}
+            value={info}
+            onIonInput={(event) => {
+              setInfo(event.detail.value ?? '');
+            }}
+          />
+        </div>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label="Tehirizo" title="Tehirizo" onClick={save}>
+            <MaterialIcon name="save" />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </ScreenPage>
+  );
+}

@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { SearchRequest } from '../search/SearchRequest.ts';
+import { Chapter } from '../store/Chapter.ts';
+import type { SavedText } from '../store/SavedText.ts';
+import { Verse } from '../store/Verse.ts';
+
+/** What happened, in order: inserts by name, messages, and the screens' own steps. */
+const events: string[] = [];
+let failInsertNumber: number | undefined;
+let inserts = 0;
+
+vi.mock('../store/SavedTextsDatabase.ts', () => ({
+  savedTextsDatabase: {
+    async insertSavedText(text: SavedText): Promise<number> {
+      inserts += 1;
+      await Promise.resolve();
+      if (inserts === failInsertNumber) throw new Error('disk full');
+      events.push(`insert ${text.name} | ${text.info} | ${text.search.toJson()}`);
+      return inserts;
+    },
+  },
+}));
+vi.mock('../ui/messageBar.ts', () => ({
+  showMessageBar(message: string, ms: number): Promise<void> {
+    events.push(`message ${message} ${String(ms)}`);
+    return Promise.resolve();
+  },
+}));
+
+const { saveFromChapterView, saveFromResults } = await import('./saving.ts');
+
+beforeEach(() => {
+  events.length = 0;
+  inserts = 0;
+  failInsertNumber = undefined;
+});
+
+const chapter = new Chapter({ _id: 5, t_b_id: 1, t_toko: 1, t_intro: '' }).withBookShortName('Genesisy');
+const chapterVerses = [1, 2, 3].map((n) => new Verse({ b_toko: 1, b_and: n, b_break: 0, b_text: `teny ${String(n)}` }));
+const view = { clearSelection: () => events.push('clear selection') };
+const rows = ['Jaona', 'Salamo', 'Matio'].map(
+  (b_sname, i) => new Verse({ b_id: 40 + i, b_sname, b_toko: i + 1, b_and: i + 10, b_break: 0, b_text: `soratra ${b_sname}` }),
+);
+const list = { leaveSelectionMode: () => events.push('leave selection mode') };
+const request = new SearchRequest({ verses: '', words: 'teny' });
+
+describe('saveFromChapterView', () => {
+  test('selected verses: stored, then the selection cleared, then the message for 4 seconds', async () => {
+    await saveFromChapterView({ chapter, selectedNumbers: [3, 1], chapterVerses }, view);
+    expect(events).toEqual([
+      'insert Genesisy 1, 1.3 | teny 1... | {"toko":1,"bid":1,"and":"1.3","q":null}',
+      'clear selection',
+      'message Voatahiry ny lahatsoratra 4000',
+    ]);
+  });
+
+  test('no verse selected: the whole chapter stored and its message, the selection left alone', async () => {
+    await saveFromChapterView({ chapter, selectedNumbers: [], chapterVerses }, view);
+    expect(events).toEqual(['insert Genesisy 1 | teny 1... | {"toko":1,"bid":1,"and":null,"q":null}', 'message Voatahiry ny toko 4000']);
+  });
+
+  test.each([[[2]], [[]]])('a failed insert (selection %j) rejects with no message and keeps the selection', async (selectedNumbers) => {
+    failInsertNumber = 1;
+    await expect(saveFromChapterView({ chapter, selectedNumbers, chapterVerses }, view)).rejects.toThrow('disk full');
+    expect(events).toEqual([]);
+  });
+});
+
+describe('saveFromResults', () => {
+  test('selected rows: one saved text each, in the order selected, one message after the last, then selection mode ends', async () => {
+    await saveFromResults({ selectionMode: true, selectedRows: [2, 0], rows, request }, list);
+    expect(events).toEqual([
+      'insert Matio 3, 12 | soratra Matio... | {"toko":3,"bid":42,"and":"12","q":null}',
+      'insert Jaona 1, 10 | soratra Jaona... | {"toko":1,"bid":40,"and":"10","q":null}',
+      'message Voatahiry ny andininy voafidy 4000',
+      'leave selection mode',
+    ]);
+  });
+
+  test('a failure part-way keeps what was stored, stores no more, shows nothing and stays in selection mode', async () => {
+    failInsertNumber = 2;
+    await expect(saveFromResults({ selectionMode: true, selectedRows: [0, 1, 2], rows, request }, list)).rejects.toThrow('disk full');
+    expect(events).toEqual(['insert Jaona 1, 10 | soratra Jaona... | {"toko":1,"bid":40,"and":"10","q":null}']);
+    expect(inserts).toBe(2);
+  });
+
+  test.each([
+    ['with rows held', rows, 'soratra Jaona...'],
+    ['with no row held', [], ''],
+  ])('the search %s: its request stored unchanged under the date and time, then its message', async (_what, held, info) => {
+    const before = Date.now();
+    await saveFromResults({ selectionMode: false, selectedRows: [], rows: held, request }, list);
+    expect(events).toHaveLength(2);
+    expect(events[0]).toMatch(new RegExp(`^insert Fikarohana \\d{1,2}/\\d{1,2}/\\d{4} \\d{1,2}:\\d{1,2} \\| ${info.replaceAll('.', '\\.')} \\| \\{"toko":null,"bid":null,"and":"","q":"teny"\\}$`));
+    const now = new Date(before);
+    expect(events[0]).toContain(`Fikarohana ${String(now.getDate())}/${String(now.getMonth() + 1)}/${String(now.getFullYear())}`);
+    expect(events[1]).toBe('message Voatahiry ny fikarohana 4000');
+  });
+});
