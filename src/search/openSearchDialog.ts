@@ -1,7 +1,21 @@
-/**
- * The search icon of the top bars: opens a fresh search dialog over the current screen (a placeholder
- * that does nothing until the search dialog is built; this is the one place to connect it).
- */
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { SearchDialog } from './SearchDialog.tsx';
+
+/** The search icon of the top bars: a fresh search dialog, with empty fields, over the current screen. */
 export function openSearchDialog(): void {
-  // Intentionally empty until the search dialog exists.
+  const host = document.createElement('div');
+  (document.querySelector('ion-app') ?? document.body).append(host);
+  const root = createRoot(host);
+  root.render(
+    createElement(SearchDialog, {
+      onClosed: () => {
+        // After the dismissal is over, outside React's own update.
+        queueMicrotask(() => {
+          root.unmount();
+          host.remove();
+        });
+      },
+    }),
+  );
 }
