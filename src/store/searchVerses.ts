@@ -165,9 +165,13 @@ export function parseVerseList(verses: string): string[] {
   };
   for (const value of kept) note(wholeNumber(value, () => `the value "${value}" of the verse list "${verses}"`), value);
   for (const [first, second] of ranges) {
-    const last = second < largest ? second : largest;
-    for (let verse = first; verse <= last; verse++) note(verse, verse.toString());
-    if (first > largest) note(first, first.toString());
+    if (first > largest) {
+      note(first, first.toString());
+      continue;
+    }
+    // Plain numbers from here: both ends are at most the largest verse number.
+    const last = Number(second < largest ? second : largest);
+    for (let verse = Number(first); verse <= last; verse++) byNumber[verse] ??= String(verse);
   }
   const values = byNumber.filter((text) => text !== undefined);
   if (values.length === 0 && smallestAbove !== undefined) values.push(smallestAbove.text);
