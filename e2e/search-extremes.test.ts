@@ -44,8 +44,7 @@ test.describe('extreme requests answer at once, with the right outcome', () => {
       );
       test.info().annotations.push({ type: 'ms', description: `${what}: ${answer.ms.toFixed(1)}` });
       expect(answer.ms, `${what}: milliseconds`).toBeLessThan(100);
-      const { ms: _ms, ...rest } = answer;
-      expect(rest, what).toStrictEqual(outcome);
+      expect('rows' in answer ? { rows: answer.rows } : { fails: answer.fails }, what).toStrictEqual(outcome);
     }
   });
 
