@@ -58,11 +58,9 @@ function field(page: Page, label: string) {
 }
 
 async function chooseBook(page: Page, shortName: string): Promise<void> {
-  await page.locator('ion-select').filter({ visible: true }).click();
-  const choice = page.locator('ion-popover').getByRole('radio', { name: shortName, exact: true });
-  await choice.scrollIntoViewIfNeeded();
-  await choice.click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  const selector = page.getByRole('combobox', { name: 'Boky', exact: true }).filter({ visible: true });
+  await selector.getByRole('option', { name: shortName, exact: true }).waitFor({ state: 'attached' });
+  await selector.selectOption({ label: shortName });
 }
 
 /** From the tap on "Tadiavo" to the paint after `rows` result rows are in the document. */

@@ -45,14 +45,12 @@ test.describe('the search screen', () => {
       await expect(field(page, label)).toHaveAttribute('enterkeyhint', 'search');
     }
     // The selector shows nothing until a choice is made; its first choice is "Boky", then every book.
-    await expect(shownBook(page)).toHaveText('');
-    await bookSelector(page).click();
-    const choices = page.locator('ion-popover').getByRole('radio');
+    expect(await shownBook(page)).toBe('');
+    const choices = bookSelector(page).locator('option:not([hidden])');
     await expect(choices).toHaveCount(67);
-    await expect(choices.first()).toHaveAccessibleName('Boky');
-    await expect(choices.nth(1)).toHaveAccessibleName('Genesisy');
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(choices.first()).toHaveText('Boky');
+    await expect(choices.nth(1)).toHaveText('Genesisy');
+    await expect(choices.nth(66)).toHaveText('Apokalypsy');
 
     const words = field(page, 'Teny hotadiavina');
     const clear = page.getByRole('button', { name: 'Fafao: Teny hotadiavina' });
@@ -127,7 +125,7 @@ test.describe('the search screen', () => {
     await expect(field(page, 'Teny hotadiavina')).toHaveValue('tia');
     await expect(field(page, 'Toko')).toHaveValue('3');
     await expect(field(page, 'Andininy')).toHaveValue('1-20');
-    await expect(shownBook(page)).toHaveText('Jaona');
+    expect(await shownBook(page)).toBe('Jaona');
   });
 
   const nothing: [string, (page: Page) => Promise<void>][] = [

@@ -43,23 +43,20 @@ export function field(page: Page, label: string): Locator {
   return page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
 }
 
-/** The book selector of the form on top (a dialog comes after the screens in the document). */
+/** The book selector of the form on top. */
 export function bookSelector(page: Page): Locator {
-  return page.locator('ion-select').filter({ visible: true }).last();
+  return page.getByRole('combobox', { name: 'Boky', exact: true }).filter({ visible: true });
 }
 
-/** What the book selector shows. */
-export function shownBook(page: Page): Locator {
-  return bookSelector(page).locator('.select-text');
+/** What the book selector shows: the text of its chosen entry, or nothing. */
+export function shownBook(page: Page): Promise<string> {
+  return bookSelector(page).evaluate((select) => (select as HTMLSelectElement).selectedOptions[0]?.textContent ?? '');
 }
 
 /** Chooses a book (or "Boky") in the visible form's selector. */
 export async function chooseBook(page: Page, shortName: string): Promise<void> {
-  await bookSelector(page).click();
-  const choice = page.locator('ion-popover').getByRole('radio', { name: shortName, exact: true });
-  await choice.scrollIntoViewIfNeeded();
-  await choice.click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(bookSelector(page).getByRole('option', { name: shortName, exact: true })).toHaveCount(1);
+  await bookSelector(page).selectOption({ label: shortName });
 }
 
 export function searchButton(page: Page): Locator {

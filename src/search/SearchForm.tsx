@@ -1,4 +1,4 @@
-import { IonButton, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { useLoad } from '../ui/useLoad.ts';
 import { Book } from '../store/Book.ts';
@@ -48,23 +48,24 @@ export function SearchForm({ onSearch, onNothing }: SearchFormProps) {
       }}
     >
       <SearchField label="Teny hotadiavina" value={words} onChange={setWords} onSearch={start} maxLength={1000} />
-      <div className="search-book">
-        <IonSelect
-          aria-label="Boky"
-          interface="popover"
-          value={bookId}
-          onIonChange={(event) => {
-            const value: unknown = event.detail.value;
-            setBookId(typeof value === 'number' ? value : undefined);
-          }}
-        >
-          {books.map((book) => (
-            <IonSelectOption key={book._id} value={book._id}>
-              {book.b_sname}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-      </div>
+      {/* The platform's own drop-down: its picker suits a phone, and it costs nothing to load. */}
+      <select
+        className="search-book"
+        aria-label="Boky"
+        value={bookId === undefined ? '' : String(bookId)}
+        onChange={(event) => {
+          const value = event.target.value;
+          setBookId(value === '' ? undefined : Number(value));
+        }}
+      >
+        {/* Shown until a choice is made, and never offered. */}
+        <option value="" hidden disabled />
+        {books.map((book) => (
+          <option key={book._id} value={String(book._id)}>
+            {book.b_sname}
+          </option>
+        ))}
+      </select>
       <div className="search-numbers">
         <SearchField
           className="search-chapter"
