@@ -32,6 +32,7 @@ describe('SearchRequest.fromMap', () => {
     ['key order does not matter', { q: 'a', and: '1', bid: 2, toko: 3 }, new SearchRequest({ bookId: 2, chapter: 3, verses: '1', words: 'a' })],
     ['null values give absent fields', { toko: null, bid: null, and: null, q: null }, new SearchRequest()],
     ['other keys are ignored', { bid: 2, extra: 'x' }, new SearchRequest({ bookId: 2 })],
+    ['the largest safe integer', { bid: Number.MAX_SAFE_INTEGER }, new SearchRequest({ bookId: Number.MAX_SAFE_INTEGER })],
     ['a whole number written with a fraction part in JSON', JSON.parse('{"toko":3.0}') as Record<string, unknown>, new SearchRequest({ chapter: 3 })],
   ])('%s', (_case, map, expected) => {
     expect(SearchRequest.fromMap(map)).toStrictEqual(expected);
@@ -43,6 +44,9 @@ describe('SearchRequest.fromMap', () => {
     ['a verse list as a number', { and: 16 }, 'and'],
     ['words as a list', { q: ['tia'] }, 'q'],
     ['a boolean book id', { bid: true }, 'bid'],
+    ['a chapter too large to hold as digits', JSON.parse('{"toko":1e21}') as Record<string, unknown>, 'toko'],
+    ['a book id past the safe integers', { bid: 2 ** 53 }, 'bid'],
+    ['an infinite chapter', { toko: Number.POSITIVE_INFINITY }, 'toko'],
   ])('a wrongly typed value throws a type error naming the key: %s', (_case, map, key) => {
     expect(() => SearchRequest.fromMap(map)).toThrow(TypeError);
     expect(() => SearchRequest.fromMap(map)).toThrow(`"${key}"`);

@@ -67,8 +67,9 @@ export class SearchRequest {
 function integerOrAbsent(map: Record<string, unknown>, key: string): number | undefined {
   const value = Object.hasOwn(map, key) ? map[key] : undefined;
   if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new TypeError(`Search request key "${key}" must be an integer or null, but it holds ${describe(value)}`);
+  // Only safe integers: 1e21 or 2^53 + 1 would be written back as another number, or not as digits at all.
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  throw new TypeError(`Search request key "${key}" must be a safe integer or null, but it holds ${describe(value)}`);
 }
 
 function textOrAbsent(map: Record<string, unknown>, key: string): string | undefined {

@@ -1,12 +1,123 @@
 import { IonContent } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { saveFromResults } from '../saved/saving.ts';
+import { IconButton } from '../ui/IconButton.tsx';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
+import { usePagedLoad } from '../ui/usePagedLoad.ts';
+import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import { openSearchDialog } from './openSearchDialog.ts';
+import { ResultRow } from './ResultRow.tsx';
+import { resultsTitle } from './resultsTitle.ts';
 import type { SearchRequest } from './SearchRequest.ts';
+import { useRowPress } from './useRowPress.ts';
+import './search.css';
 
-/** The verses of one request, twenty at a time (a placeholder page until the result list is built). */
+/** A scroll offset is fractional: within a pixel of the end counts as the end. */
+function atEnd(scroller: HTMLElement): boolean {
+  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+}
+
+const noSelection: readonly number[] = [];
+
+function ignore(): void {
+  // A failed save shows nothing.
+}
+
+/**
+ * The verses of one request, twenty at a time: the next twenty load when the list is scrolled to its
+ * end. A long press starts selecting rows, which the save button then stores one by one.
+ */
 export function SearchResultsScreen({ request }: { readonly request: SearchRequest }) {
+  const loadPage = useCallback((offset: number) => scriptureDatabase.searchVerses(offset, request), [request]);
+  const { items: rows, lastPage, loadNext } = usePagedLoad(loadPage);
+  // Indexes into rows, in the order they were selected; selecting while any is selected.
+  const [selectedRows, setSelectedRows] = useState<readonly number[]>(noSelection);
+  const selectionMode = selectedRows.length > 0;
+  const selected = useMemo(() => new Set(selectedRows), [selectedRows]);
+
+  const content = useRef<HTMLIonContentElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+
+  // Further pages load only by scrolling to the end, so a first page that does not fill the screen loads no more.
+  const latestLoadNext = useRef(loadNext);
+  useEffect(() => {
+    latestLoadNext.current = loadNext;
+  }, [loadNext]);
+  useEffect(() => {
+    let live = true;
+    let scroller: HTMLElement | null = null;
+    const onScroll = (): void => {
+      if (scroller !== null && atEnd(scroller)) latestLoadNext.current();
+    };
+    content.current
+      ?.getScrollElement()
+      .then((found) => {
+        if (!live) return;
+        scroller = found;
+        found.addEventListener('scroll', onScroll, { passive: true });
+      })
+      .catch(ignore);
+    return () => {
+      live = false;
+      scroller?.removeEventListener('scroll', onScroll);
+    };
+  }, []);
+
+  const leaveSelectionMode = useCallback(() => {
+    setSelectedRows(noSelection);
+  }, []);
+  const pressHandlers = useMemo(
+    () => ({
+      onLongPress: (index: number) => {
+        setSelectedRows((current) => (current.includes(index) ? current : [...current, index]));
+      },
+      onTap: (index: number) => {
+        setSelectedRows((current) => {
+          if (current.length === 0) return current; // a tap does nothing outside selection mode
+          return current.includes(index) ? current.filter((row) => row !== index) : [...current, index];
+        });
+      },
+    }),
+    [],
+  );
+  useRowPress(list, selectionMode, pressHandlers);
+
+  const save = (): void => {
+    saveFromResults({ selectionMode, selectedRows, rows, request }, { leaveSelectionMode }).catch(ignore);
+  };
+
+  const title = lastPage === undefined ? '' : resultsTitle(lastPage, request);
   return (
-    <ScreenPage title="Vokatry ny fikarohana">
-      <IonContent data-request={request.toJson()} />
+    <ScreenPage
+      title={selectionMode ? String(selectedRows.length) : title}
+      leading={selectionMode ? { label: 'Hiala amin’ny fifantenana', onClick: leaveSelectionMode } : undefined}
+      actions={
+        <>
+          <IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />
+          <IconButton icon="star" label="Tehirizo" onClick={save} />
+        </>
+      }
+    >
+      <IonContent ref={content}>
+        <div className="results-body">
+          <p className="visually-hidden" aria-live="polite">
+            {selectionMode ? `${String(selectedRows.length)} voafidy` : ''}
+          </p>
+          {rows.length === 0 ? <p className="results-empty">Tsy nisy lahatsoratra hita</p> : null}
+          <ul
+            ref={list}
+            className="results-list"
+            role="listbox"
+            aria-multiselectable="true"
+            aria-label={title === '' ? 'Vokatry ny fikarohana' : title}
+            hidden={rows.length === 0}
+          >
+            {rows.map((verse, index) => (
+              <ResultRow key={index} verse={verse} index={index} selected={selected.has(index)} />
+            ))}
+          </ul>
+        </div>
+      </IonContent>
     </ScreenPage>
   );
 }

@@ -17,10 +17,26 @@ export interface SearchStatement {
 export const searchPageSize = 20;
 
 /**
- * A range such as 1-100000000 would otherwise allocate one bound value per number and hang the
- * app. No chapter comes near this many verses, so capping the span changes no result.
+ * The largest verse number of the scripture text (a psalm of 176 verses). A range is clipped to it
+ * and larger values are left out of the bound list, since they match no verse: a verse list of any
+ * length then binds at most this many values, so no list can exceed the engine's variable limit or
+ * freeze the page, and the rows stay those of the list as written.
  */
-export const longestVerseRange = 1000;
+export const largestVerseNumber = 176;
+
+/**
+ * More words than this would go past the engine's expression depth (1000), which counts the
+ * other conditions too; it is far above anything typed into the word field.
+ */
+export const mostSearchWords = 900;
+
+/** The engine refuses a LIKE pattern longer than this many bytes ("too complex"). */
+export const longestLikePattern = 50_000;
+
+/** Words or a pattern beyond what the engine takes: the search fails, as a bad verse list does. */
+export class SearchTooLargeError extends Error {
+  override readonly name = 'SearchTooLargeError';
+}
 
 /**
  * One page of verses in canonical order (book order, chapter, verse) matching every criterion
@@ -32,6 +48,9 @@ export async function searchVerses(
   request: SearchRequest,
 ): Promise<Verse[]> {
   const { sql, args } = buildSearchStatement(offset, request);
+  // The engine would read such a word only up to a NUL, so "\0" would match every verse; no verse
+  // holds a control character, so the true answer is no row.
+  if (request.words !== undefined && hasControlCharacter(request.words)) return [];
   const rows = await connection.rawQuery(sql, args);
   return rows.map((row) => Verse.fromMap(row));
 }
@@ -49,11 +68,9 @@ export function buildSearchStatement(offset: number, request: SearchRequest): Se
   const args: string[] = [];
 
   if (request.words !== undefined) {
-    // Split at single spaces and bind each word as split: the words are substrings, all required.
-    for (const word of request.words.split(' ')) {
-      if (word.trim() === '') continue;
+    for (const pattern of wordPatterns(request.words)) {
       sql += ' AND a.b_text LIKE ? ';
-      args.push(`%${word}%`);
+      args.push(pattern);
     }
   }
   if (request.bookId !== undefined) {
@@ -68,7 +85,7 @@ export function buildSearchStatement(offset: number, request: SearchRequest): Se
     const values = parseVerseList(request.verses);
     if (values.length > 0) {
       sql += ` AND a.b_and IN (${values.map(() => '?').join(',')}) `;
-      args.push(...values);
+      for (const value of values) args.push(value);
     }
   }
   sql += ' ORDER BY b.b_order,t.t_toko, a.b_and ';
@@ -78,35 +95,87 @@ export function buildSearchStatement(offset: number, request: SearchRequest): Se
 }
 
 /**
+ * The LIKE patterns of the words: split at single spaces, each word bound as split (not trimmed), so
+ * the words are substrings, all required. A repeated word adds nothing and is bound once.
+ */
+export function wordPatterns(words: string): string[] {
+  const patterns = new Set<string>();
+  for (const word of words.split(' ')) {
+    if (word.trim() === '') continue;
+    const pattern = `%${word}%`;
+    if (new TextEncoder().encode(pattern).length > longestLikePattern) {
+      throw new SearchTooLargeError(`A search word is longer than the engine takes (${String(word.length)} characters)`);
+    }
+    patterns.add(pattern);
+    if (patterns.size > mostSearchWords) {
+      throw new SearchTooLargeError(`A search may hold at most ${String(mostSearchWords)} different words`);
+    }
+  }
+  return [...patterns];
+}
+
+// C0 controls and DEL.
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
+/**
  * The verse values of a list such as "16-18. 20", ascending: spaces are dropped, "." separates
  * elements, and "a-b" with a < b stands for a to b. Anything else is kept as written; it then
  * matches no verse, except that with several values every one must be a whole number to sort.
+ * A value given twice is bound once, and values above the largest verse number are left out
+ * (one is kept when nothing else is, so that the list still matches nothing).
  */
 export function parseVerseList(verses: string): string[] {
-  const collected: string[] = [];
+  const kept: string[] = [];
+  const ranges: [bigint, bigint][] = [];
+  // How many values the list stands for as written; with two or more, every one must be a number.
+  let count = 0;
   for (const element of verses.replaceAll(' ', '').split('.')) {
     const parts = element.split('-');
     const [firstText, secondText] = parts;
     if (firstText === undefined || secondText === undefined) {
-      collected.push(element);
+      kept.push(element);
+      count += 1;
       continue;
     }
     const first = wholeNumber(firstText, () => `the part before "-" in "${element}" of the verse list "${verses}"`);
     const second = wholeNumber(secondText, () => `the part after "-" in "${element}" of the verse list "${verses}"`);
     if (first < second) {
-      const last = second - first < BigInt(longestVerseRange) ? second : first + BigInt(longestVerseRange - 1);
-      for (let verse = first; verse <= last; verse++) collected.push(verse.toString());
+      ranges.push([first, second]);
+      count += 2; // at least two; only "two or more" matters
     } else {
-      collected.push(element);
+      kept.push(element);
+      count += 1;
     }
   }
-  if (collected.length < 2) return collected;
-  const keyed = collected.map((value) => ({
-    value,
-    key: wholeNumber(value, () => `the value "${value}" of the verse list "${verses}"`),
-  }));
-  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  return keyed.map(({ value }) => value);
+  if (count < 2) return kept;
+
+  const largest = BigInt(largestVerseNumber);
+  // The text bound for each verse number, as first written (a kept "05" stays "05").
+  const byNumber = new Array<string | undefined>(largestVerseNumber + 1);
+  let smallestAbove: { key: bigint; text: string } | undefined;
+  const note = (key: bigint, text: string): void => {
+    if (key <= largest) byNumber[Number(key)] ??= text;
+    else if (smallestAbove === undefined || key < smallestAbove.key) smallestAbove = { key, text };
+  };
+  for (const value of kept) note(wholeNumber(value, () => `the value "${value}" of the verse list "${verses}"`), value);
+  for (const [first, second] of ranges) {
+    if (first > largest) {
+      note(first, first.toString());
+      continue;
+    }
+    // Plain numbers from here: both ends are at most the largest verse number.
+    const last = Number(second < largest ? second : largest);
+    for (let verse = Number(first); verse <= last; verse++) byNumber[verse] ??= String(verse);
+  }
+  const values = byNumber.filter((text) => text !== undefined);
+  if (values.length === 0 && smallestAbove !== undefined) values.push(smallestAbove.text);
+  return values;
 }
 
 // BigInt keeps long digit strings exact, so their order and the numbers of a range stay right.

@@ -1,0 +1,94 @@
+import { IonButton } from '@ionic/react';
+import { useState } from 'react';
+import { useLoad } from '../ui/useLoad.ts';
+import { Book } from '../store/Book.ts';
+import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import type { SearchRequest } from './SearchRequest.ts';
+import { searchRequestFromFields } from './searchRequestFromFields.ts';
+import { SearchField } from './SearchField.tsx';
+import './search.css';
+
+/** Made by the form, not read from the database; its id 0 counts as no book. */
+const allBooks = new Book({ _id: 0, b_name: 'Boky rehetra', b_sname: 'Boky', b_order: 0, b_test: '' });
+
+const loadBooks = async (): Promise<readonly Book[]> => [allBooks, ...(await scriptureDatabase.getBooks())];
+const noBooks: readonly Book[] = [];
+
+interface SearchFormProps {
+  /** A search to show: the form's fields gave a request. */
+  readonly onSearch: (request: SearchRequest) => void;
+  /** Nothing to search for. */
+  readonly onNothing: () => void;
+}
+
+/**
+ * The fields of a search: words, a book, a chapter and a verse list, then "Tadiavo". The keyboard's
+ * search key in any field does what the button does.
+ */
+export function SearchForm({ onSearch, onNothing }: SearchFormProps) {
+  // Until the books arrive (or when they fail) the selector offers nothing and the rest still works.
+  const books = useLoad(loadBooks).value ?? noBooks;
+  const [words, setWords] = useState('');
+  const [chapter, setChapter] = useState('');
+  const [verses, setVerses] = useState('');
+  const [bookId, setBookId] = useState<number | undefined>(undefined);
+
+  const start = (): void => {
+    const request = searchRequestFromFields({ words, bookId, chapter, verses });
+    if (request === undefined) onNothing();
+    else onSearch(request);
+  };
+
+  return (
+    <form
+      className="search-form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        start();
+      }}
+    >
+      <SearchField label="Teny hotadiavina" value={words} onChange={setWords} onSearch={start} maxLength={1000} />
+      {/* The platform's own drop-down: its picker suits a phone, and it costs nothing to load. */}
+      <select
+        className="search-book"
+        aria-label="Boky"
+        value={bookId === undefined ? '' : String(bookId)}
+        onChange={(event) => {
+          const value = event.target.value;
+          setBookId(value === '' ? undefined : Number(value));
+        }}
+      >
+        {/* Shown until a choice is made, and never offered. */}
+        <option value="" hidden disabled />
+        {books.map((book) => (
+          <option key={book._id} value={String(book._id)}>
+            {book.b_sname}
+          </option>
+        ))}
+      </select>
+      <div className="search-numbers">
+        <SearchField
+          className="search-chapter"
+          label="Toko"
+          value={chapter}
+          onChange={setChapter}
+          onSearch={start}
+          numeric
+          maxLength={6}
+        />
+        <SearchField
+          className="search-verses"
+          label="Andininy"
+          value={verses}
+          onChange={setVerses}
+          onSearch={start}
+          numeric
+          maxLength={200}
+        />
+      </div>
+      <IonButton expand="block" type="submit" className="search-start">
+        Tadiavo
+      </IonButton>
+    </form>
+  );
+}

@@ -1,0 +1,55 @@
+/** The pages loaded so far: every item in order, and the latest page by itself. */
+export interface Pages<T> {
+  readonly items: readonly T[];
+  /** The page that arrived last; undefined until the first one. */
+  readonly lastPage: readonly T[] | undefined;
+}
+
+export const noPages: Pages<never> = { items: [], lastPage: undefined };
+
+/**
+ * Loads a list one page at a time, each from the number of items held as its offset. A load asked for
+ * while another runs is skipped (it would take the same offset and append the same page twice). A
+ * failed load changes nothing; after `stop`, results are dropped.
+ */
+export class PageLoader<T> {
+  readonly #loadPage: (offset: number) => Promise<readonly T[]>;
+  readonly #onChange: (pages: Pages<T>) => void;
+  #pages: Pages<T> = noPages;
+  #running = false;
+  #stopped = false;
+
+  constructor(loadPage: (offset: number) => Promise<readonly T[]>, onChange: (pages: Pages<T>) => void) {
+    this.#loadPage = loadPage;
+    this.#onChange = onChange;
+  }
+
+  get pages(): Pages<T> {
+    return this.#pages;
+  }
+
+  /** Resolves once the load is over, whatever its outcome; never rejects. */
+  async loadNext(): Promise<void> {
+    if (this.#running || this.#stopped) return;
+    this.#running = true;
+    try {
+      const page = await this.#loadPage(this.#pages.items.length);
+      if (this.#isStopped()) return;
+      this.#pages = { items: [...this.#pages.items, ...page], lastPage: page };
+      this.#onChange(this.#pages);
+    } catch {
+      // A failed page leaves the list as it was; the next scroll to the end tries again.
+    } finally {
+      this.#running = false;
+    }
+  }
+
+  // A method, so that the check after the await reads the flag as it is then.
+  #isStopped(): boolean {
+    return this.#stopped;
+  }
+
+  stop(): void {
+    this.#stopped = true;
+  }
+}
