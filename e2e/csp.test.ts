@@ -85,14 +85,25 @@ async function walkTheApp(page: Page, server: PolicyServer, noticeId: number): P
   await expect(verse).toHaveCSS('color', 'rgb(138, 138, 138)');
   await page.getByRole('button', { name: 'Tehirizo' }).filter({ visible: true }).tap();
   await page.getByRole('button', { name: 'Hikaroka' }).filter({ visible: true }).tap();
+  const searchDialog = page.getByRole('dialog', { name: 'Fitadiavana' });
+  await expect(searchDialog).toBeVisible();
+  await page.goBack();
+  await expect(searchDialog).toHaveCount(0);
   await back(page, 'Jaona 3');
   await back(page, 'Jaona');
   await back(page, 'Ny boky rehetra');
 
   // The search and the saved texts.
   await card(page, 'Fikarohana').tap();
+  await page.getByRole('textbox', { name: 'Teny hotadiavina', exact: true }).fill('Nikodemosy');
+  await page.getByRole('button', { name: 'Tadiavo' }).tap();
+  await expect(page.getByRole('option').first()).toBeVisible();
+  await back(page, 'Vokatry ny fikarohana');
   await back(page, 'Fikarohana');
   await card(page, 'Ny lahatsoratra voatahiry').tap();
+  await page.getByText('Jaona 3, 16', { exact: true }).first().tap();
+  await expect(page.getByRole('option').first()).toBeVisible();
+  await back(page, 'Jaona 3, 16');
   await back(page, 'Lahatsoratra voatahiry');
 
   // Help: a notice in its dialog, the change history, then a failed check in the message bar.
