@@ -1,7 +1,35 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+// ---- start-up bundle: libraries without what the app never uses ----
+/**
+ * Top-level calls that build a component or plugin and have no side effect the app relies on, but
+ * carry no pure annotation, so the bundler keeps them (and all they reference) although nothing uses
+ * them: Ionic React's router outlet, tab bar and icon wrappers, Capacitor's cookie, HTTP and system
+ * bar plugins. Marking them pure lets the unused ones go; a used one is kept as before.
+ */
+const unannotatedPureCalls: readonly { readonly id: RegExp; readonly callees: RegExp }[] = [
+  { id: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/, callees: /createForwardRef|React\.memo|React\.createContext/ },
+  { id: /@capacitor[\\/]core[\\/]dist[\\/]index\.js$/, callees: /registerPlugin/ },
+];
+
+function markPureCalls(): Plugin {
+  return {
+    name: 'vantoro-mark-pure-calls',
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]@(?:ionic|capacitor)[\\/]/ },
+      handler(code, id) {
+        const rule = unannotatedPureCalls.find((candidate) => candidate.id.test(id));
+        if (rule === undefined) return null;
+        const call = new RegExp(`^(const [\\w$]+ = )(?=(?:${rule.callees.source})\\()`, 'gm');
+        return { code: code.replace(call, '$1/*@__PURE__*/ '), map: null };
+      },
+    },
+  };
+}
+// ---- end of start-up bundle block ----
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -12,6 +40,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   plugins: [
+    markPureCalls(),
     react(),
     VitePWA({
       injectRegister: false,
@@ -63,6 +92,8 @@ export default defineConfig({
       treeshake: {
         // Ionic declares no sideEffects; its component modules only define custom elements on demand.
         moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        // Reading a property has no side effect in the code we bundle; it lets unused classes go.
+        propertyReadSideEffects: false,
       },
     },
   },

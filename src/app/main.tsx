@@ -9,9 +9,11 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { ScriptureApp } from './ScriptureApp.tsx';
 import { registerServiceWorker } from './serviceWorker.ts';
+import { warmUpWhenIdle } from './warmUpWhenIdle.ts';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 const root = document.getElementById('root');
 if (root !== null) createRoot(root).render(<ScriptureApp />);
+warmUpWhenIdle();
 registerServiceWorker();

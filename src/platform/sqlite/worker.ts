@@ -372,7 +372,7 @@ function select(db: Database, sql: string, args: readonly SqlValue[]): Row[] {
   }
 }
 
-type Handlers = { [K in OpName]: (current: SAHPoolUtil, ...args: Ops[K]['args']) => Ops[K]['result'] | Promise<Ops[K]['result']> };
+type Handlers = { [K in Exclude<OpName, 'warmUp'>]: (current: SAHPoolUtil, ...args: Ops[K]['args']) => Ops[K]['result'] | Promise<Ops[K]['result']> };
 
 const handlers: Handlers = {
   exists(current, path) {
@@ -490,6 +490,11 @@ function describe(error: unknown): ErrorInfo {
 }
 
 async function perform(request: Request): Promise<unknown> {
+  if (request.op === 'warmUp') {
+    // The engine alone: the pool (and with it storage) waits for the first real op.
+    await loadEngine();
+    return null;
+  }
   const current = await acquire();
   const handler = handlers[request.op] as (current: SAHPoolUtil, ...args: unknown[]) => unknown;
   return handler(current, ...(request.args as unknown[]));

@@ -13,6 +13,10 @@ export class CountingSqlite implements SqliteService {
     this.#inner = inner;
   }
 
+  warmUp(): Promise<void> {
+    return this.#inner.warmUp();
+  }
+
   databaseDirectory(): Promise<string> {
     return this.#inner.databaseDirectory();
   }
