@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressBuild } from './scripts/compressBuild.ts';
 
 // ---- start-up bundle: libraries without what the app never uses ----
 /**
@@ -30,6 +31,26 @@ function markPureCalls(): Plugin {
   };
 }
 // ---- end of start-up bundle block ----
+
+// ---- precompressed files: .br and .gz beside each compressible file, after the service worker is written ----
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'vantoro-precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: 'post',
+      async handler() {
+        await compressBuild(outDir);
+      },
+    },
+  };
+}
+// ---- end of precompressed files block ----
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -78,6 +99,7 @@ export default defineConfig({
         clientsClaim: true,
       },
     }),
+    precompress(),
   ],
   optimizeDeps: {
     // The engine locates its .wasm beside its own module; pre-bundling would move it.
