@@ -23,8 +23,24 @@ const screens = {
   help: new ScreenLoader(() => import('../about/HelpScreen.tsx').then((module) => module.HelpScreen)),
 };
 
-function entryScreen(loader: ScreenLoader): Pick<MenuEntry, 'screen' | 'preload'> {
-  return { screen: () => createElement(LazyScreen, { loader }), preload: () => loader.preload() };
+function entryScreen(loader: ScreenLoader, onOpen?: () => void): Pick<MenuEntry, 'screen' | 'preload'> {
+  return {
+    screen: () => {
+      onOpen?.();
+      return createElement(LazyScreen, { loader });
+    },
+    preload: () => loader.preload(),
+  };
+}
+
+/**
+ * The book list needs the database: its opening starts with the tap, in parallel with drawing the
+ * page, instead of after the page's first render. The screen's own load reports any failure.
+ */
+function openScriptureDatabase(): void {
+  void import('../store/ScriptureDatabase.ts')
+    .then(({ scriptureDatabase }) => scriptureDatabase.getDatabase())
+    .catch(() => undefined);
 }
 
 /** The four entries of the home menu, in the order they are shown. */
@@ -33,7 +49,7 @@ export const homeEntries: readonly MenuEntry[] = [
     imageUrl: 'assets/images/home_vantoro.png',
     title: 'Ny boky rehetra',
     subtitle: 'Lisitry ny boky ao anaty vantoro',
-    ...entryScreen(screens.bookList),
+    ...entryScreen(screens.bookList, openScriptureDatabase),
   },
   {
     imageUrl: 'assets/images/home_fitadiavana.png',
