@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressBuild } from './scripts/compressBuild.ts';
+import { appSourceFiles, iconFontCss, iconUsages } from './scripts/iconFont.ts';
 
 // ---- start-up bundle: libraries without what the app never uses ----
 /**
@@ -31,6 +32,28 @@ function markPureCalls(): Plugin {
   };
 }
 // ---- end of start-up bundle block ----
+
+// ---- icon font: the Material Icons subset to the ligatures the source draws, inlined in the CSS ----
+const ICON_FONT_CSS = 'virtual:icon-font.css';
+
+function iconFont(): Plugin {
+  const resolved = `\0${ICON_FONT_CSS}`;
+  return {
+    name: 'vantoro-icon-font',
+    resolveId(source) {
+      return source === ICON_FONT_CSS ? resolved : null;
+    },
+    async load(id) {
+      if (id !== resolved) return null;
+      const files = appSourceFiles();
+      for (const file of files) this.addWatchFile(file.path);
+      const usages = iconUsages(files);
+      for (const place of usages.unresolved) this.warn(`icon name not written out, so not in the icon font: ${place}`);
+      return iconFontCss(usages.names);
+    },
+  };
+}
+// ---- end of icon font block ----
 
 // ---- precompressed files: .br and .gz beside each compressible file, after the service worker is written ----
 function precompress(): Plugin {
@@ -62,6 +85,7 @@ export default defineConfig({
   },
   plugins: [
     markPureCalls(),
+    iconFont(),
     react(),
     VitePWA({
       injectRegister: false,
@@ -113,7 +137,7 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         // Ionic declares no sideEffects; its component modules only define custom elements on demand.
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/](?:ion|p)-[^\\/]*\.js$/.test(id),
         // Reading a property has no side effect in the code we bundle; it lets unused classes go.
         propertyReadSideEffects: false,
       },

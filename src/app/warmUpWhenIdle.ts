@@ -9,7 +9,8 @@ function whenIdle(run: () => void): void {
 }
 
 /**
- * Once the home screen is drawn and the browser is idle: fetches each screen's code and starts the
+ * Once the home screen is drawn and the browser is idle: fetches each screen's code and the page
+ * transition, and starts the
  * database engine (worker and wasm), so the first tap pays only for its own work. Touches no
  * storage and opens no database: the first request still provisions and opens the file.
  */
@@ -19,6 +20,7 @@ export function warmUpWhenIdle(): void {
     setTimeout(() => {
       whenIdle(() => {
         for (const entry of homeEntries) void entry.preload().catch(() => undefined);
+        void import('./pageTransition.ts').catch(() => undefined);
         void import('../store/ScriptureDatabase.ts')
           .then(({ scriptureDatabase }) => scriptureDatabase.warmUp())
           .catch(() => undefined);
