@@ -5,6 +5,8 @@ export class CountingSqlite implements SqliteService {
   readonly existsChecks: string[] = [];
   readonly writes: string[] = [];
   readonly opens: string[] = [];
+  warmUps = 0;
+  failNextWarmUp: Error | undefined;
   failNextWrite: Error | undefined;
   failNextExists: Error | undefined;
   readonly #inner: SqliteService;
@@ -14,7 +16,10 @@ export class CountingSqlite implements SqliteService {
   }
 
   warmUp(): Promise<void> {
-    return this.#inner.warmUp();
+    this.warmUps++;
+    const failure = this.failNextWarmUp;
+    this.failNextWarmUp = undefined;
+    return failure === undefined ? this.#inner.warmUp() : Promise.reject(failure);
   }
 
   databaseDirectory(): Promise<string> {
