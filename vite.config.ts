@@ -1,9 +1,81 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { noticeEndpointSetting } from './scripts/noticeEndpoint.ts';
+import { compressBuild } from './scripts/compressBuild.ts';
+import { appSourceFiles, iconFontCss, iconUsages } from './scripts/iconFont.ts';
+
+// ---- start-up bundle: libraries without what the app never uses ----
+/**
+ * Top-level calls that build a component or plugin and have no side effect the app relies on, but
+ * carry no pure annotation, so the bundler keeps them (and all they reference) although nothing uses
+ * them: Ionic React's router outlet, tab bar and icon wrappers, Capacitor's cookie, HTTP and system
+ * bar plugins. Marking them pure lets the unused ones go; a used one is kept as before.
+ */
+const unannotatedPureCalls: readonly { readonly id: RegExp; readonly callees: RegExp }[] = [
+  { id: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/, callees: /createForwardRef|React\.memo|React\.createContext/ },
+  { id: /@capacitor[\\/]core[\\/]dist[\\/]index\.js$/, callees: /registerPlugin/ },
+];
+
+function markPureCalls(): Plugin {
+  return {
+    name: 'vantoro-mark-pure-calls',
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]@(?:ionic|capacitor)[\\/]/ },
+      handler(code, id) {
+        const rule = unannotatedPureCalls.find((candidate) => candidate.id.test(id));
+        if (rule === undefined) return null;
+        const call = new RegExp(`^(const [\\w$]+ = )(?=(?:${rule.callees.source})\\()`, 'gm');
+        return { code: code.replace(call, '$1/*@__PURE__*/ '), map: null };
+      },
+    },
+  };
+}
+// ---- end of start-up bundle block ----
+
+// ---- icon font: the Material Icons subset to the ligatures the source draws, inlined in the CSS ----
+const ICON_FONT_CSS = 'virtual:icon-font.css';
+
+function iconFont(): Plugin {
+  const resolved = `\0${ICON_FONT_CSS}`;
+  return {
+    name: 'vantoro-icon-font',
+    resolveId(source) {
+      return source === ICON_FONT_CSS ? resolved : null;
+    },
+    async load(id) {
+      if (id !== resolved) return null;
+      const files = appSourceFiles();
+      for (const file of files) this.addWatchFile(file.path);
+      const usages = iconUsages(files);
+      for (const place of usages.unresolved) this.warn(`icon name not written out, so not in the icon font: ${place}`);
+      return iconFontCss(usages.names);
+    },
+  };
+}
+// ---- end of icon font block ----
+
+// ---- precompressed files: .br and .gz beside each compressible file, after the service worker is written ----
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'vantoro-precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: 'post',
+      async handler() {
+        await compressBuild(outDir);
+      },
+    },
+  };
+}
+// ---- end of precompressed files block ----
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const noticeEndpoint = noticeEndpointSetting(process.env.VANTORO_NOTICE_ENDPOINT);
@@ -16,6 +88,8 @@ export default defineConfig({
     __NOTICE_ENDPOINT__: JSON.stringify(noticeEndpoint),
   },
   plugins: [
+    markPureCalls(),
+    iconFont(),
     react(),
     contentSecurityPolicyPlugin(noticeEndpoint),
     VitePWA({
@@ -57,6 +131,7 @@ export default defineConfig({
         clientsClaim: true,
       },
     }),
+    precompress(),
   ],
   optimizeDeps: {
     // The engine locates its .wasm beside its own module; pre-bundling would move it.
@@ -70,7 +145,9 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         // Ionic declares no sideEffects; its component modules only define custom elements on demand.
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/](?:ion|p)-[^\\/]*\.js$/.test(id),
+        // Reading a property has no side effect in the code we bundle; it lets unused classes go.
+        propertyReadSideEffects: false,
       },
     },
   },

@@ -5,8 +5,9 @@
 //  2. warm start: a new store on a new worker over the existing file, to the first rows;
 //  3. getBooks, getVerses of Salamo 119 and five searches, on an open store;
 //  4. the page's and the worker's JS heap peak during a first run.
-// Starts its own vite server for bench/harness/database.html on 127.0.0.1.
-// Run: npx tsx bench/database.ts   (VANTORO_BENCH_DB_PORT=4541, STARTUPS=15, SAMPLES=60 by default)
+// Starts its own vite server for bench/harness/database.html on 127.0.0.1. Every phase has a time-out,
+// each figure is printed as soon as it is measured, and a target measured on no samples fails.
+// Run: npx tsx bench/database.ts   (VANTORO_BENCH_DB_PORT=4541, STARTUPS=15, SAMPLES=60, MEMORY_RUNS=3 by default)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +20,7 @@ import { QueryTimer, timeFirstBooks, timeTrivialQuery, type FirstBooks, type Que
 import { FileAssets } from './fileAssets.ts';
 import { HeapSampler, type HeapPeaks } from './heapSampler.ts';
 import { TimedSqlite } from './timedSqlite.ts';
+import { failedTargets, median, ms, phase, stats, target } from './benchKit.ts';
 
 const port = Number(process.env.VANTORO_BENCH_DB_PORT ?? 4541);
 const startups = Number(process.env.STARTUPS ?? 15);
@@ -30,28 +32,7 @@ const warmUp: WarmUp = { calls: 20, ms: 300, batchMs: 5 };
 /** Samples of each query are taken in this many alternating rounds, Chromium then Node. */
 const rounds = 6;
 
-// ---------- statistics and printing ----------
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? Number.NaN) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
-function ms(value: number): string {
-  return value >= 100 ? value.toFixed(0) : value >= 1 ? value.toFixed(2) : value.toFixed(3);
-}
-
-const stats = (values: readonly number[]): string =>
-  `${ms(median(values))} ms (${ms(Math.min(...values))}-${ms(Math.max(...values))}, n=${String(values.length)})`;
-
 const mb = (bytes: number): string => `${(bytes / 1_000_000).toFixed(2)} MB`;
-
-const verdicts: string[] = [];
-
-function target(pass: boolean, text: string): void {
-  verdicts.push(`${pass ? 'PASS' : 'FAIL'}  ${text}`);
-}
 
 // ---------- the server ----------
 
@@ -201,7 +182,7 @@ function appendSamples(into: QuerySamples | undefined, more: QuerySamples): Quer
   return { ...more, totalMs: [...into.totalMs, ...more.totalMs], queryMs: [...into.queryMs, ...more.queryMs] };
 }
 
-async function bothQueries(page: Page, native: QueryTimer): Promise<QueryResult[]> {
+async function bothQueries(page: Page, native: QueryTimer, measuredOne: (result: QueryResult) => void): Promise<QueryResult[]> {
   const names = await page.evaluate(() => window.vantoroDbBench?.prepareQueries());
   if (names === undefined) throw new Error('The bench page did not load');
   const results: QueryResult[] = [];
@@ -223,7 +204,9 @@ async function bothQueries(page: Page, native: QueryTimer): Promise<QueryResult[
     if (browser.rows !== nodeSamples.rows) {
       throw new Error(`${name}: ${String(browser.rows)} records in Chromium, ${String(nodeSamples.rows)} in Node`);
     }
-    results.push({ name, batch, browser, native: nodeSamples });
+    const result = { name, batch, browser, native: nodeSamples };
+    results.push(result);
+    measuredOne(result);
   }
   return results;
 }
@@ -278,6 +261,9 @@ interface NodeStartups {
   readonly directory: string;
 }
 
+/** Generous bounds: a phase that takes longer is stuck, and the run says so instead of hanging. */
+const PHASE_MS = { start: 60_000, startups: 30_000 + startups * 20_000, queries: 600_000, diagnosis: 300_000, heapRun: 90_000 } as const;
+
 async function main(): Promise<void> {
   const server = spawn(
     process.execPath,
@@ -287,24 +273,42 @@ async function main(): Promise<void> {
   let kept: Profile | undefined;
   let nodeDirectory: string | undefined;
   try {
-    await waitForServer();
+    await phase('server', PHASE_MS.start, waitForServer);
     const started = Date.now();
-    const nodeStart = await nodeStartups();
+    printIntro();
+    const nodeStart = await phase('Node start-ups', PHASE_MS.startups, nodeStartups);
     nodeDirectory = nodeStart.directory;
-    const browserStart = await browserStartups();
+    const browserStart = await phase('Chromium start-ups', PHASE_MS.startups, browserStartups);
     kept = browserStart.kept.profile;
+    printStartups(browserStart, nodeStart);
 
     const nativeService = new TimedSqlite(new NodeSqlite(nodeStart.directory));
     const nativeDb = new ScriptureDatabase(nativeService, new FileAssets());
-    const queries = await bothQueries(browserStart.kept.page, await QueryTimer.create(nativeDb, nativeService));
-    const diagnosis = await diagnose(browserStart.kept.page, nativeDb, queries);
+    const page = browserStart.kept.page;
+    const timer = await QueryTimer.create(nativeDb, nativeService);
+    console.log(`\nQueries on an open store, per call; fast calls timed in back-to-back batches of b calls;`);
+    console.log(`Chromium and Node sampled in ${String(rounds)} alternating rounds`);
+    const queries = await phase('queries', PHASE_MS.queries, () => bothQueries(page, timer, printQuery));
+    const diagnosis = await phase('diagnosis', PHASE_MS.diagnosis, () => diagnose(page, nativeDb, queries));
+    printDiagnosis(queries, diagnosis);
     await closeProfile(kept);
     kept = undefined;
 
+    console.log(`\nJS heap during a first run in Chromium (${String(memoryRuns)} runs). A reading is V8's heap plus its ArrayBuffer`);
+    console.log('and external-string backing stores, of the page and of the worker, read over CDP (Runtime.getHeapUsage per');
+    console.log("target) between their tasks. Not in it: the browser's copy of a message in transit, network and OPFS buffers.");
     const heaps: ProvisioningHeap[] = [];
-    for (let run = 0; run < memoryRuns; run++) heaps.push(await provisioningHeap());
-
-    report(browserStart, nodeStart, queries, diagnosis, heaps);
+    for (let run = 0; run < memoryRuns; run++) {
+      try {
+        const heap = await phase(`heap run ${String(run + 1)}`, PHASE_MS.heapRun, provisioningHeap);
+        heaps.push(heap);
+        printHeap(heap);
+      } catch (error) {
+        // One stuck run is reported and left out; the target counts only what was measured.
+        console.log(`  run ${String(run + 1)} failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    heapTarget(heaps);
     console.log(`\n(${String(Math.round((Date.now() - started) / 1000))} s of measuring)`);
   } finally {
     if (kept !== undefined) await closeProfile(kept).catch(() => undefined);
@@ -313,39 +317,40 @@ async function main(): Promise<void> {
   }
 }
 
-function report(
-  browserStart: BrowserStartups,
-  nodeStart: NodeStartups,
-  queries: readonly QueryResult[],
-  diagnosis: Diagnosis,
-  heaps: readonly ProvisioningHeap[],
-): void {
+function printIntro(): void {
   console.log(`Scripture database: ${String(databaseSize)} bytes; Chromium ${chromiumPath()}; Node ${process.version}`);
   console.log('Medians (min-max, n). Chromium: SQLite WASM in the module worker on the OPFS SAH pool, timed in the page.');
   console.log('Node: better-sqlite3 through NodeSqlite on a file of the same bytes. Same store code, same timing code.');
   console.log("Chromium's start-ups include starting the worker and loading the engine; Node loads better-sqlite3 once per");
   console.log("process, before any of its start-ups. The page's clock moves in 0.1 ms steps, hence the batches below.\n");
+}
 
-  const firstRatio = median(browserStart.firstRun) / median(browserStart.warmStart);
-  const nodeFirstRatio = median(nodeStart.firstRun) / median(nodeStart.warmStart);
-  const vs = (browser: readonly number[], native: readonly number[]): string => `${(median(browser) / median(native)).toFixed(1)}x`;
+const ratio = (browser: readonly number[], native: readonly number[]): number => median(browser) / median(native);
+
+function printStartups(browserStart: BrowserStartups, nodeStart: NodeStartups): void {
+  const firstRatio = ratio(browserStart.firstRun, browserStart.warmStart);
+  const nodeFirstRatio = ratio(nodeStart.firstRun, nodeStart.warmStart);
+  const vs = (browser: readonly number[], native: readonly number[]): string => `${ratio(browser, native).toFixed(1)}x`;
   console.log('Start-up, first request to the first rows of getBooks');
   console.log(`  first run, fresh profile   Chromium ${stats(browserStart.firstRun)}`);
   console.log(`                             Node     ${stats(nodeStart.firstRun)}   browser/native ${vs(browserStart.firstRun, nodeStart.firstRun)}`);
   console.log(`  warm start, existing file  Chromium ${stats(browserStart.warmStart)}`);
   console.log(`                             Node     ${stats(nodeStart.warmStart)}   browser/native ${vs(browserStart.warmStart, nodeStart.warmStart)}`);
   console.log(`  first run / warm start     Chromium ${firstRatio.toFixed(2)}x   Node ${nodeFirstRatio.toFixed(2)}x`);
-  target(firstRatio <= 2, `Chromium first run at most 2x its warm start: ${firstRatio.toFixed(2)}x`);
+  // The ratio of the two medians, as one sample; none when either side has no samples.
+  const ratios = browserStart.firstRun.length > 0 && browserStart.warmStart.length > 0 ? [firstRatio] : [];
+  target('Chromium first run / its warm start', ratios, 2, 'x');
+}
 
-  console.log(`\nQueries on an open store, per call; fast calls timed in back-to-back batches of b calls;`);
-  console.log(`Chromium and Node sampled in ${String(rounds)} alternating rounds`);
-  for (const { name, batch, browser, native } of queries) {
-    const ratio = median(browser.totalMs) / median(native.totalMs);
-    console.log(`  ${name} (${String(browser.rows)} records, b=${String(batch)})`);
-    console.log(`      Chromium ${stats(browser.totalMs)}   Node ${stats(native.totalMs)}   browser/native ${ratio.toFixed(2)}x`);
-    target(ratio <= 2, `${name} at most 2x native: ${ratio.toFixed(2)}x`);
-  }
+function printQuery({ name, batch, browser, native }: QueryResult): void {
+  const queryRatio = median(browser.totalMs) / median(native.totalMs);
+  console.log(`  ${name} (${String(browser.rows)} records, b=${String(batch)})`);
+  console.log(`      Chromium ${stats(browser.totalMs)}   Node ${stats(native.totalMs)}   browser/native ${queryRatio.toFixed(2)}x`);
+  const samplesOfRatio = browser.totalMs.length > 0 && native.totalMs.length > 0 ? [queryRatio] : [];
+  target(`${name}, Chromium / native`, samplesOfRatio, 2, 'x');
+}
 
+function printDiagnosis(queries: readonly QueryResult[], diagnosis: Diagnosis): void {
   console.log('\nWhere a call goes (medians, per call): rows = waiting for the connection, records = the rest;');
   console.log('wasm alone = the same statement and row loop on the WASM engine on the page thread, on an in-memory copy;');
   console.log('copy = structuredClone of the rows, as the reply message does');
@@ -361,36 +366,45 @@ function report(
         ` wasm alone ${ms(median(bare))}, copy ${ms(median(copy))} | Node rows ${ms(nativeRows)} + records ${ms(median(native.totalMs) - nativeRows)}`,
     );
   }
+}
 
-  console.log(`\nJS heap during a first run in Chromium (${String(heaps.length)} runs). A reading is V8's heap plus its ArrayBuffer`);
-  console.log('and external-string backing stores, of the page and of the worker, read over CDP between their tasks. Not in it:');
-  console.log("the engine's WASM memory (below), the browser's copy of a message in transit, network and OPFS buffers.");
-  const rises: number[] = [];
-  for (const { firstRun, warmStart } of heaps) {
-    // Before the first request the page holds only itself; the worker holds the engine and pool in any run.
-    const rise = firstRun.combinedPeak - firstRun.baseline - warmStart.workerPeak;
-    rises.push(rise);
-    console.log(
-      `  first run: page ${mb(firstRun.baseline)} before the request, peak ${mb(firstRun.pagePeak)}; worker peak ${mb(firstRun.workerPeak)};` +
-        ` together ${mb(firstRun.combinedPeak)} (${String(firstRun.samples)} readings)`,
-    );
-    console.log(
-      `    warm start on the same profile: worker peak ${mb(warmStart.workerPeak)}; engine WASM memory ${mb(firstRun.wasmBytes)} (first run),` +
-        ` ${mb(warmStart.wasmBytes)} (warm)`,
-    );
-    console.log(`    added by provisioning: ${mb(rise)} = ${(rise / databaseSize).toFixed(3)}x the database`);
-  }
-  const total = median(heaps.map(({ firstRun }) => firstRun.combinedPeak));
-  const typicalRise = median(rises);
-  console.log(`  median whole page + worker peak, the bench page's own heap included: ${mb(total)} = ${(total / databaseSize).toFixed(2)}x`);
-  target(
-    typicalRise <= 3 * databaseSize,
-    `JS heap added by provisioning (page + worker, median of ${String(heaps.length)} runs) at most 3x the database:` +
-      ` ${mb(typicalRise)} = ${(typicalRise / databaseSize).toFixed(3)}x`,
+/** Before the first request the page holds only itself; the worker holds the engine and pool in any run. */
+const provisioningRise = ({ firstRun, warmStart }: ProvisioningHeap): number =>
+  firstRun.combinedPeak - firstRun.baseline - warmStart.workerPeak;
+
+/** A run counts only when both its runs read the worker at least once. */
+const measured = ({ firstRun, warmStart }: ProvisioningHeap): boolean =>
+  firstRun.samples > 0 && firstRun.workerPeak > 0 && warmStart.workerPeak > 0;
+
+function printHeap(heap: ProvisioningHeap): void {
+  const { firstRun, warmStart } = heap;
+  console.log(
+    `  first run: page ${mb(firstRun.baseline)} before the request, peak ${mb(firstRun.pagePeak)}; worker peak ${mb(firstRun.workerPeak)};` +
+      ` together ${mb(firstRun.combinedPeak)} (${String(firstRun.samples)} readings, ${String(firstRun.missedWorker)} without the worker)`,
   );
+  console.log(`    warm start on the same profile: worker peak ${mb(warmStart.workerPeak)} (${String(warmStart.samples)} readings)`);
+  if (!measured(heap)) {
+    console.log('    not counted: the worker gave no reading');
+    return;
+  }
+  const rise = provisioningRise(heap);
+  console.log(`    added by provisioning: ${mb(rise)} = ${(rise / databaseSize).toFixed(3)}x the database`);
+}
 
-  console.log('\nTargets');
-  for (const line of verdicts) console.log(`  ${line}`);
+function heapTarget(heaps: readonly ProvisioningHeap[]): void {
+  const counted = heaps.filter(measured);
+  if (counted.length > 0) {
+    const total = median(counted.map(({ firstRun }) => firstRun.combinedPeak));
+    console.log(`  median whole page + worker peak, the bench page's own heap included: ${mb(total)} = ${(total / databaseSize).toFixed(2)}x`);
+  }
+  // In multiples of the database size, so the bound reads as the 3x it is.
+  target(
+    `JS heap added by provisioning (page + worker, ${String(counted.length)} of ${String(heaps.length)} runs), x the database`,
+    counted.map((heap) => provisioningRise(heap) / databaseSize),
+    3,
+    'x',
+  );
 }
 
 await main();
+if (failedTargets() > 0) process.exitCode = 1;

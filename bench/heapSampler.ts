@@ -14,8 +14,23 @@ export interface HeapPeaks {
   readonly workerPeak: number;
   /** The largest page + worker total seen at one tick. */
   readonly combinedPeak: number;
-  /** The worker's WebAssembly memories (the engine's linear memory), read after provisioning. */
-  readonly wasmBytes: number;
+  /** Ticks at which the worker's reading was missing (it did not answer in time). */
+  readonly missedWorker: number;
+}
+
+/** A reading that takes longer than this is dropped from its tick, so a stuck thread cannot hang the run. */
+const READ_TIMEOUT_MS = 2000;
+
+function withTimeout<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(`${what} did not answer within ${String(READ_TIMEOUT_MS)} ms`));
+    }, READ_TIMEOUT_MS);
+  });
+  return Promise.race([promise, late]).finally(() => {
+    clearTimeout(timer);
+  });
 }
 
 interface TargetMessage {
@@ -28,7 +43,8 @@ const total = (reading: HeapReading | undefined): number =>
   reading === undefined ? 0 : reading.usedSize + reading.backingStorageSize;
 
 /**
- * Reads the page's and its worker's JS heaps over CDP as fast as they answer. The worker is
+ * Reads the page's and its worker's JS heaps over CDP (Runtime.getHeapUsage on each target) as fast
+ * as they answer, every call with a time-out. The worker is
  * reached through the page session's own auto-attach in non-flat mode, as Playwright keeps the
  * flat sessions to itself. Each reading is taken between tasks of that thread: memory held only
  * inside one task and freed before it ends is not seen, while garbage that waits for a
@@ -45,6 +61,7 @@ export class HeapSampler {
   #pagePeak = 0;
   #workerPeak = 0;
   #combinedPeak = 0;
+  #missedWorker = 0;
 
   private constructor(page: CDPSession) {
     this.#page = page;
@@ -87,13 +104,15 @@ export class HeapSampler {
   }
 
   async #read(): Promise<{ page: HeapReading; worker: HeapReading | undefined }> {
+    const hadWorker = this.#worker !== undefined;
     const [page, worker] = await Promise.all([
-      this.#page.send('Runtime.getHeapUsage'),
-      this.#worker === undefined
-        ? Promise.resolve(undefined)
-        : // A worker that is ending may not answer; its reading is then missing from this tick.
-          (this.#toWorker('Runtime.getHeapUsage') as Promise<HeapReading>).catch(() => undefined),
+      withTimeout(this.#page.send('Runtime.getHeapUsage'), "The page's heap reading"),
+      hadWorker
+        ? // A worker that is ending may not answer; its reading is then missing from this tick.
+          withTimeout(this.#toWorker('Runtime.getHeapUsage') as Promise<HeapReading>, "The worker's heap reading").catch(() => undefined)
+        : Promise.resolve(undefined),
     ]);
+    if (hadWorker && worker === undefined) this.#missedWorker++;
     return { page, worker };
   }
 
@@ -124,27 +143,7 @@ export class HeapSampler {
       pagePeak: this.#pagePeak,
       workerPeak: this.#workerPeak,
       combinedPeak: this.#combinedPeak,
-      wasmBytes: await this.#wasmBytes(),
+      missedWorker: this.#missedWorker,
     };
-  }
-
-  /** Finds every WebAssembly.Memory in the worker and adds up their buffers. */
-  async #wasmBytes(): Promise<number> {
-    const prototype = (await this.#toWorker('Runtime.evaluate', { expression: 'WebAssembly.Memory.prototype' })) as {
-      result: { objectId?: string };
-    };
-    const prototypeObjectId = prototype.result.objectId;
-    if (prototypeObjectId === undefined) throw new Error('WebAssembly.Memory has no prototype in the worker');
-    const found = (await this.#toWorker('Runtime.queryObjects', { prototypeObjectId })) as { objects: { objectId?: string } };
-    const objectId = found.objects.objectId;
-    if (objectId === undefined) throw new Error('The worker gave no WebAssembly memories');
-    const summed = (await this.#toWorker('Runtime.callFunctionOn', {
-      objectId,
-      functionDeclaration: 'function () { return this.reduce((sum, memory) => sum + memory.buffer.byteLength, 0); }',
-      returnByValue: true,
-    })) as { result: { value?: unknown } };
-    const value = summed.result.value;
-    if (typeof value !== 'number') throw new Error('The worker did not report its WebAssembly memory');
-    return value;
   }
 }

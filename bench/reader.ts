@@ -3,39 +3,18 @@
 //  2. from a verse's long press toggling it (the app's User Timing mark) to the first paint that shows it grey.
 // Expects a build in dist/ (or $VANTORO_OUT_DIR); starts `vite preview` on 127.0.0.1 itself.
 // Run: npx tsx bench/reader.ts   (REPEAT=15 and VANTORO_BENCH_PORT=4399 by default)
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromiumPath.ts';
 import { VERSE_TOGGLE_MARK } from '../src/reader/verseToggleMark.ts';
+import { median, startPreview } from './benchKit.ts';
 
 const outDir = process.env.VANTORO_OUT_DIR ?? 'dist';
 const port = Number(process.env.VANTORO_BENCH_PORT ?? 4399);
 const repeat = Number(process.env.REPEAT ?? 15);
-const baseURL = `http://127.0.0.1:${String(port)}/`;
 const SALAMO_119_RUNS = 176 * 3;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? Number.NaN) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 const fmt = (values: readonly number[]): string =>
   `median ${median(values).toFixed(1)} ms (min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}, n=${String(values.length)})`;
-
-async function waitForServer(): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      if ((await fetch(baseURL)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`vite preview did not answer at ${baseURL}`);
-}
 
 /** The only page on screen once a transition has ended. */
 async function settled(page: Page): Promise<void> {
@@ -121,18 +100,10 @@ async function timeToggle(page: Page, cdp: CDPSession, position: number): Promis
 
 const step = (what: string): void => { if (process.env.BENCH_DEBUG !== undefined) console.error(`.. ${what}`); };
 async function main(): Promise<void> {
-  if (!existsSync(join(outDir, 'index.html'))) {
-    throw new Error(`No build in ${outDir}/: run \`VANTORO_OUT_DIR=${outDir} npx vite build\` first.`);
-  }
-  const server = spawn(
-    process.execPath,
-    // Other previews of this project (parallel test runs) hold vite's lock; this server is ours alone.
-    ['node_modules/vite/bin/vite.js', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    { env: { ...process.env, VANTORO_OUT_DIR: outDir }, stdio: 'ignore' },
-  );
+  const server = await startPreview(outDir, port);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    await waitForServer();
+    const baseURL = server.baseURL;
     const context = await browser.newContext({
       baseURL,
       viewport: { width: 390, height: 844 },
@@ -183,7 +154,7 @@ async function main(): Promise<void> {
     console.log('Targets: text painted within 100 ms of the tap; toggle redraw within 16 ms (median).');
   } finally {
     await browser.close();
-    server.kill();
+    server.stop();
   }
 }
 

@@ -30,6 +30,10 @@ export class TimedSqlite implements SqliteService {
     this.#inner = inner;
   }
 
+  warmUp(): Promise<void> {
+    return this.#inner.warmUp();
+  }
+
   databaseDirectory(): Promise<string> {
     return this.#inner.databaseDirectory();
   }

@@ -155,13 +155,34 @@ test.describe('two pages of one origin share the databases', () => {
 });
 
 test.describe('the engine stays off the main thread and out of start-up', () => {
-  test('the app starts no database worker on its home screen', async ({ page }) => {
+  test('the home screen warms the engine after its first frame, touching no storage and opening nothing', async ({ page }) => {
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
+    const databaseRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/assets\/(?:db\/|images\/data)/.test(request.url())) databaseRequests.push(request.url());
+    });
     await openHome(page);
-    // Give a late start a moment to show itself.
-    await page.waitForTimeout(500);
-    expect(workers).toEqual([]);
+    // The warm-up waits for an idle moment; the engine is in once the worker has fetched its wasm.
+    await expect.poll(() => workers.length, { timeout: 10_000 }).toBe(1);
+    const worker = page.workers()[0];
+    if (worker === undefined) throw new Error('no worker');
+    await expect
+      .poll(() => worker.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('sqlite3') && entry.name.endsWith('.wasm'))))
+      .toBe(true);
+    const timing = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      worker: performance.getEntriesByType('resource').find((entry) => /\/worker-[\w-]+\.js$/.test(entry.name))?.startTime ?? Number.NaN,
+    }));
+    expect(timing.worker).toBeGreaterThan(timing.paint);
+    await page.waitForTimeout(300);
+    const opfs = await page.evaluate(async () => {
+      const names: string[] = [];
+      for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
+      return names;
+    });
+    // No pool installed (it would own a folder in OPFS), no database part fetched, so nothing opened.
+    expect({ opfs, databaseRequests }).toEqual({ opfs: [], databaseRequests: [] });
   });
 
   test('the worker starts on the first op, and only it loads the engine', async ({ page }) => {

@@ -15,13 +15,14 @@ const shellFile = [
   /^assets\/images\/[^/]+\.png$/,
 ];
 
+/** What the warm-up after the first frame fetches: the screens' code, the engine's worker and its wasm. */
+const warmUpFile = /^assets\/[^/]+\.(?:js|wasm)$/;
+
 test.describe('start-up', () => {
   test('loads only the app shell before the first frame', async ({ page, baseURL }) => {
     const base = new URL(baseURL ?? '');
     const requested: string[] = [];
-    const workers: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
-    page.on('worker', (worker) => workers.push(worker.url()));
 
     await openHome(page);
     await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0));
@@ -29,14 +30,23 @@ test.describe('start-up', () => {
 
     const foreign = requested.filter((url) => new URL(url).origin !== base.origin);
     expect(foreign).toEqual([]);
-    const paths = requested.map((url) => decodeURIComponent(new URL(url).pathname.slice(base.pathname.length)));
-    expect(paths.filter((path) => !shellFile.some((pattern) => pattern.test(path)))).toEqual([]);
+    const toPath = (url: string) => decodeURIComponent(new URL(url).pathname.slice(base.pathname.length));
+    const paths = requested.map(toPath);
+    // What was fetched before the first paint, by the page's own resource timing.
+    const beforePaint = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.POSITIVE_INFINITY;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < paint)
+        .map((entry) => entry.name);
+    });
+    expect(beforePaint.map(toPath).filter((path) => !shellFile.some((pattern) => pattern.test(path)))).toEqual([]);
+    // Later, only the warm-up: never a database part.
+    expect(paths.filter((path) => !shellFile.some((pattern) => pattern.test(path)) && !warmUpFile.test(path))).toEqual([]);
     // Every request names a real file of the build, and the whole start-up script set was loaded.
     expect(paths.filter((path) => path !== '' && !existsSync(join(buildDir, path)))).toEqual([]);
     for (const script of initialScripts(buildDir)) expect(paths).toContain(script);
     expect(paths).toContain('assets/images/heading.png');
-    // No database engine is started: it runs in a worker and brings its .wasm.
-    expect(workers).toEqual([]);
   });
 
   test('writes nothing to storage', async ({ page }) => {

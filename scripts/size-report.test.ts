@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { entryScripts, initialScripts, sizeReport, staticImports } from './size-report.ts';
+import { compressBuild } from './compressBuild.ts';
+import { entryScripts, firstVisitReport, initialScripts, sizeReport, staticImports } from './size-report.ts';
 
 const folders: string[] = [];
 
@@ -93,5 +94,38 @@ describe('sizeReport', () => {
     const [script] = sizeReport(dir).scripts;
     expect(script?.bytes).toBe(200_000);
     expect(script?.gzipBytes).toBeLessThan(2_000);
+  });
+});
+
+describe('firstVisitReport', () => {
+  const html = '<script type="module" src="./assets/index-abcd1234.js"></script><link rel="manifest" href="./m.webmanifest">';
+  const sw = 'define(["./workbox-0a1b2c3d"],(function(e){e.precacheAndRoute([{url:"index.html",revision:"1"},{url:"assets/db/part.db",revision:"2"}])}));';
+
+  it('counts the page, what it names and the precache once each, compressed as served', async () => {
+    const part = 'INSERT INTO t VALUES (1);'.repeat(4_000);
+    const dir = buildFolder({
+      'index.html': html,
+      'assets/index-abcd1234.js': 'x=1;',
+      'm.webmanifest': '{}',
+      'sw.js': sw,
+      'workbox-0a1b2c3d.js': 'self.x=1;',
+      'assets/db/part.db': part,
+    });
+    await compressBuild(dir);
+    const report = await firstVisitReport(dir, 5_000);
+    expect(report.files.map((file) => file.file).sort()).toEqual(
+      ['(the page)', 'assets/db/part.db', 'assets/index-abcd1234.js', 'index.html', 'm.webmanifest', 'sw.js', 'workbox-0a1b2c3d.js'].sort(),
+    );
+    const database = report.files.find((file) => file.file === 'assets/db/part.db');
+    expect(database?.encoding).toBe('br');
+    expect(database?.bytes).toBeLessThan(part.length / 20);
+    expect(report.totalBytes).toBe(report.files.reduce((sum, file) => sum + file.bytes, 0));
+    expect(report.overBudget).toBe(false);
+    expect((await firstVisitReport(dir, 100)).overBudget).toBe(true);
+  });
+
+  it('fails on a precached file the server does not have', async () => {
+    const dir = buildFolder({ 'index.html': html, 'assets/index-abcd1234.js': 'x=1;', 'm.webmanifest': '{}', 'sw.js': sw, 'workbox-0a1b2c3d.js': '' });
+    await expect(firstVisitReport(dir)).rejects.toThrow('assets/db/part.db answered 404');
   });
 });

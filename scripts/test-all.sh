@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs every check: typecheck, lint, unit tests, then the browser tests against the built app.
 # Installs what it needs first. Ends with one line: "N passed, N failed".
+# Arguments go to Playwright, e.g. `npm test -- --workers=3`.
 set -u
 cd "$(dirname "$0")/.."
 
@@ -40,7 +41,7 @@ if npx --no-install vite build >"$results/build.log" 2>&1; then
   passed=$((passed + 1))
   step "size budget" npx --no-install tsx scripts/size-report.ts
   echo "== browser tests"
-  PLAYWRIGHT_JSON_OUTPUT_NAME="$results/browser.json" npx --no-install playwright test --reporter=list,json
+  PLAYWRIGHT_JSON_OUTPUT_NAME="$results/browser.json" npx --no-install playwright test --reporter=list,json "$@"
 else
   cat "$results/build.log"
   failed=$((failed + 1))

@@ -1,9 +1,7 @@
 import { createElement } from 'react';
-import { HelpScreen } from '../about/HelpScreen.tsx';
-import { BookListScreen } from '../reader/BookListScreen.tsx';
-import { SavedTextsScreen } from '../saved/SavedTextsScreen.tsx';
-import { SearchScreen } from '../search/SearchScreen.tsx';
 import type { PageFactory } from '../ui/navigation.ts';
+import { LazyScreen } from './LazyScreen.tsx';
+import { ScreenLoader } from './ScreenLoader.ts';
 
 /** One entry of the home menu. */
 export interface MenuEntry {
@@ -13,6 +11,36 @@ export interface MenuEntry {
   readonly subtitle: string;
   /** Builds a fresh page of the entry's screen each time the entry is opened. */
   readonly screen: PageFactory;
+  /** Fetches the screen's code ahead of the tap. */
+  readonly preload: () => Promise<unknown>;
+}
+
+// Each screen's code is its own chunk, out of the start-up bundle; warmUpWhenIdle preloads them.
+const screens = {
+  bookList: new ScreenLoader(() => import('../reader/BookListScreen.tsx').then((module) => module.BookListScreen)),
+  search: new ScreenLoader(() => import('../search/SearchScreen.tsx').then((module) => module.SearchScreen)),
+  saved: new ScreenLoader(() => import('../saved/SavedTextsScreen.tsx').then((module) => module.SavedTextsScreen)),
+  help: new ScreenLoader(() => import('../about/HelpScreen.tsx').then((module) => module.HelpScreen)),
+};
+
+function entryScreen(loader: ScreenLoader, onOpen?: () => void): Pick<MenuEntry, 'screen' | 'preload'> {
+  return {
+    screen: () => {
+      onOpen?.();
+      return createElement(LazyScreen, { loader });
+    },
+    preload: () => loader.preload(),
+  };
+}
+
+/**
+ * The book list needs the database: its opening starts with the tap, in parallel with drawing the
+ * page, instead of after the page's first render. The screen's own load reports any failure.
+ */
+function openScriptureDatabase(): void {
+  void import('../store/ScriptureDatabase.ts')
+    .then(({ scriptureDatabase }) => scriptureDatabase.getDatabase())
+    .catch(() => undefined);
 }
 
 /** The four entries of the home menu, in the order they are shown. */
@@ -21,24 +49,24 @@ export const homeEntries: readonly MenuEntry[] = [
     imageUrl: 'assets/images/home_vantoro.png',
     title: 'Ny boky rehetra',
     subtitle: 'Lisitry ny boky ao anaty vantoro',
-    screen: () => createElement(BookListScreen),
+    ...entryScreen(screens.bookList, openScriptureDatabase),
   },
   {
     imageUrl: 'assets/images/home_fitadiavana.png',
     title: 'Fikarohana',
     subtitle: 'Fikarohana teny na toko sy andininy',
-    screen: () => createElement(SearchScreen),
+    ...entryScreen(screens.search),
   },
   {
     imageUrl: 'assets/images/home_tehirizo.png',
     title: 'Ny lahatsoratra voatahiry',
     subtitle: 'Ireo lahatsoratra notehirizinao',
-    screen: () => createElement(SavedTextsScreen),
+    ...entryScreen(screens.saved),
   },
   {
     imageUrl: 'assets/images/home_fanoroana.png',
     title: 'Fanoroana',
     subtitle: 'Momba ny rindran-kajy sy fanoroana',
-    screen: () => createElement(HelpScreen),
+    ...entryScreen(screens.help),
   },
 ];

@@ -47,6 +47,43 @@ const oneBook: ScriptureFixture = {
   verses: [],
 };
 
+describe('warmUp', () => {
+  test('readies the engine without looking for, copying or opening any file', async () => {
+    const { assets, sqlite, dataFolder, copyPath } = setUp();
+    const store = new ScriptureDatabase(sqlite, assets);
+    await store.warmUp();
+    expect({ warmUps: sqlite.warmUps, exists: sqlite.existsChecks, writes: sqlite.writes, opens: sqlite.opens, loads: assets.loads }).toStrictEqual({
+      warmUps: 1,
+      exists: [],
+      writes: [],
+      opens: [],
+      loads: [],
+    });
+    expect(existsSync(copyPath)).toBe(false);
+    expect(existsSync(dataFolder) ? readdirSync(dataFolder) : []).toStrictEqual([]);
+    // The first request still provisions and opens the file.
+    expect(await store.getBooks()).toHaveLength(3);
+    expect(sqlite.writes).toStrictEqual([copyPath]);
+  });
+
+  test('a failed warm-up is not an error, and the first request does the whole work', async () => {
+    const { assets, sqlite, copyPath } = setUp();
+    sqlite.failNextWarmUp = new Error('no engine');
+    const store = new ScriptureDatabase(sqlite, assets);
+    await expect(store.warmUp()).resolves.toBeUndefined();
+    expect(await store.getBooks()).toHaveLength(3);
+    expect(sqlite.opens).toStrictEqual([copyPath]);
+  });
+
+  test('does nothing once the database is open', async () => {
+    const { assets, sqlite } = setUp();
+    const store = new ScriptureDatabase(sqlite, assets);
+    await store.getBooks();
+    await store.warmUp();
+    expect(sqlite.warmUps).toBe(0);
+  });
+});
+
 describe('provisioning', () => {
   test('the first request copies the joined assets, then opens the copy', async () => {
     const { bytes, assets, sqlite, copyPath } = setUp();

@@ -50,6 +50,15 @@ export class ScriptureDatabase {
     return this.#opening;
   }
 
+  /**
+   * Starts the engine ahead of the first request, so that request pays only for opening the file.
+   * Touches no storage and opens nothing; a failure here is left for the first request to meet.
+   */
+  async warmUp(): Promise<void> {
+    if (this.#connection !== undefined || this.#opening !== undefined) return;
+    await this.#sqlite.warmUp().catch(() => undefined);
+  }
+
   async getBooks(): Promise<Book[]> {
     const db = await this.getDatabase();
     const rows = await db.query('android_b_boky', { orderBy: 'b_order' });

@@ -40,6 +40,11 @@ export interface OpenOptions {
 }
 
 export interface SqliteService {
+  /**
+   * Gets the engine ready ahead of the first request (on the web: starts the worker and compiles the
+   * wasm), without opening, creating or writing anything.
+   */
+  warmUp(): Promise<void>;
   /** The folder where the app's databases live. */
   databaseDirectory(): Promise<string>;
   /** Joins a file name to a folder by this platform's rules. */

@@ -111,6 +111,11 @@ export class NodeSqlite implements SqliteService {
     mkdirSync(directory, { recursive: true });
   }
 
+  /** better-sqlite3 is loaded with this module: nothing to warm. */
+  warmUp(): Promise<void> {
+    return Promise.resolve();
+  }
+
   databaseDirectory(): Promise<string> {
     return Promise.resolve(this.#directory);
   }

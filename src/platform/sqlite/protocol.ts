@@ -17,6 +17,8 @@ export interface OpenResult {
 
 /** Every op the worker serves: its arguments and its result. Paths are as the caller gave them. */
 export interface Ops {
+  /** Loads and compiles the engine only: no pool, no file, no storage touched. */
+  warmUp: { args: []; result: null };
   exists: { args: [path: string]; result: boolean };
   write: { args: [path: string, bytes: Uint8Array]; result: null };
   delete: { args: [path: string]; result: null };

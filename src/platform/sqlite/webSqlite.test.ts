@@ -80,6 +80,19 @@ describe('webSqlite on the main thread', () => {
     await expect(second).resolves.toBe(false);
   });
 
+  it('warms up on the worker that the first op then uses, asking it for nothing else', async () => {
+    const { service, workers } = setUp();
+    const warming = service.warmUp();
+    expect(workers).toHaveLength(1);
+    const fake = worker(workers, 0);
+    expect(fake.requests.map((r) => [r.op, r.args])).toEqual([['warmUp', []]]);
+    fake.reply({ id: fake.last().id, ok: true, result: null });
+    await expect(warming).resolves.toBeUndefined();
+    void service.databaseExists('/databases/a.db');
+    expect(workers).toHaveLength(1);
+    expect(fake.last().op).toBe('exists');
+  });
+
   it('moves the bytes of a database file to the worker instead of copying them', async () => {
     const { service, workers } = setUp();
     const bytes = new Uint8Array(1024);

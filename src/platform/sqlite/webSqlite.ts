@@ -164,6 +164,10 @@ class WebSqliteService implements WebSqlite {
     return this.#channel;
   }
 
+  async warmUp(): Promise<void> {
+    await this.#current().call('warmUp', []);
+  }
+
   databaseDirectory(): Promise<string> {
     return Promise.resolve(webDatabaseDirectory);
   }

@@ -372,7 +372,26 @@ function select(db: Database, sql: string, args: readonly SqlValue[]): Row[] {
   }
 }
 
-type Handlers = { [K in OpName]: (current: SAHPoolUtil, ...args: Ops[K]['args']) => Ops[K]['result'] | Promise<Ops[K]['result']> };
+/**
+ * Runs the engine's parser, planner and row loop once on a scratch database in memory, so the first
+ * real query does not also pay for their first run. Nothing of it is stored.
+ */
+function exercise(sqlite3: Sqlite3Static): void {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    db.exec(
+      'CREATE TABLE t (_id INTEGER PRIMARY KEY, k INTEGER, v TEXT);' +
+        'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 200)' +
+        " INSERT INTO t SELECT i, i % 7, 'row ' || i FROM n;" +
+        'CREATE INDEX t_k ON t (k);',
+    );
+    select(db, 'SELECT * FROM "t" WHERE k = ? ORDER BY v', [3]);
+  } finally {
+    db.close();
+  }
+}
+
+type Handlers = { [K in Exclude<OpName, 'warmUp'>]: (current: SAHPoolUtil, ...args: Ops[K]['args']) => Ops[K]['result'] | Promise<Ops[K]['result']> };
 
 const handlers: Handlers = {
   exists(current, path) {
@@ -493,6 +512,11 @@ function describe(error: unknown): ErrorInfo {
 }
 
 async function perform(request: Request): Promise<unknown> {
+  if (request.op === 'warmUp') {
+    // The engine alone: the pool (and with it storage) waits for the first real op.
+    exercise(await loadEngine());
+    return null;
+  }
   const current = await acquire();
   const handler = handlers[request.op] as (current: SAHPoolUtil, ...args: unknown[]) => unknown;
   return handler(current, ...(request.args as unknown[]));

@@ -5,12 +5,21 @@ export class CountingSqlite implements SqliteService {
   readonly existsChecks: string[] = [];
   readonly writes: string[] = [];
   readonly opens: string[] = [];
+  warmUps = 0;
+  failNextWarmUp: Error | undefined;
   failNextWrite: Error | undefined;
   failNextExists: Error | undefined;
   readonly #inner: SqliteService;
 
   constructor(inner: SqliteService) {
     this.#inner = inner;
+  }
+
+  warmUp(): Promise<void> {
+    this.warmUps++;
+    const failure = this.failNextWarmUp;
+    this.failNextWarmUp = undefined;
+    return failure === undefined ? this.#inner.warmUp() : Promise.reject(failure);
   }
 
   databaseDirectory(): Promise<string> {
