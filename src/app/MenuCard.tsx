@@ -13,7 +13,7 @@ export function MenuCard({ entry }: { readonly entry: MenuEntry }) {
       className="menu-card ion-activatable"
       aria-describedby={subtitleId}
       onClick={() => {
-        pushPage(entry.screen);
+        pushPage(entry.screen, entry.address);
       }}
     >
       <span className="menu-card-picture">

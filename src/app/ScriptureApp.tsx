@@ -1,9 +1,12 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { HomeScreen } from './HomeScreen.tsx';
-import { attachNavigation } from '../ui/navigation.ts';
+import { readerRoutes } from '../reader/readerRoutes.tsx';
+import { attachNavigation, registerAddresses } from '../ui/navigation.ts';
 
 const home = () => <HomeScreen />;
+
+registerAddresses(readerRoutes);
 
 export function ScriptureApp() {
   const navRef = useRef<HTMLIonNavElement>(null);

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { HelpScreen } from '../about/HelpScreen.tsx';
 import { BookListScreen } from '../reader/BookListScreen.tsx';
+import { BOOK_LIST_ADDRESS } from '../reader/readerAddresses.ts';
 import { SavedTextsScreen } from '../saved/SavedTextsScreen.tsx';
 import { SearchScreen } from '../search/SearchScreen.tsx';
 import type { PageFactory } from '../ui/navigation.ts';
@@ -13,6 +14,8 @@ export interface MenuEntry {
   readonly subtitle: string;
   /** Builds a fresh page of the entry's screen each time the entry is opened. */
   readonly screen: PageFactory;
+  /** The address of the page it opens, when a reload should open that page again. */
+  readonly address?: string;
 }
 
 /** The four entries of the home menu, in the order they are shown. */
@@ -22,6 +25,7 @@ export const homeEntries: readonly MenuEntry[] = [
     title: 'Ny boky rehetra',
     subtitle: 'Lisitry ny boky ao anaty vantoro',
     screen: () => createElement(BookListScreen),
+    address: BOOK_LIST_ADDRESS,
   },
   {
     imageUrl: 'assets/images/home_fitadiavana.png',

@@ -16,17 +16,19 @@ export function fontDrawsSuperscripts(textElement: HTMLElement): boolean | undef
   plain.textContent = DIGITS;
   raised.textContent = DIGITS;
   raised.style.fontFeatureSettings = '"sups" 1';
+  // A page that is still being built is not in the document yet: the body has the same font.
+  const host = textElement.isConnected ? textElement : document.body;
   for (const probe of [plain, raised]) {
     probe.style.position = 'absolute';
     probe.style.visibility = 'hidden';
     probe.style.whiteSpace = 'nowrap';
-    textElement.append(probe);
+    host.append(probe);
   }
   const plainWidth = plain.getBoundingClientRect().width;
   const raisedWidth = raised.getBoundingClientRect().width;
   plain.remove();
   raised.remove();
-  // A page not yet in the document measures 0: no answer yet, so nothing is kept.
+  // A document not laid out yet measures 0: no answer yet, so nothing is kept.
   if (plainWidth === 0) return undefined;
   measured = Math.abs(plainWidth - raisedWidth) > 0.5;
   return measured;
