@@ -1,41 +1,22 @@
 // Times the reader on the built app in Debian's Chromium at the phone viewport:
-//  1. from the tap on "Toko 119" of Salamo (176 verses) to the first paint with the whole chapter text;
+//  1. from the tap on "Toko 119" of Salamo (176 verses) to the first paint with the whole chapter text,
+//     against the same markup inserted into the already-loaded page (what the browser alone needs to
+//     draw that text), and whether any frame showed the chapter page without its text;
 //  2. from a verse's long press toggling it (the app's User Timing mark) to the first paint that shows it grey.
 // Expects a build in dist/ (or $VANTORO_OUT_DIR); starts `vite preview` on 127.0.0.1 itself.
 // Run: npx tsx bench/reader.ts   (REPEAT=15 and VANTORO_BENCH_PORT=4399 by default)
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromiumPath.ts';
 import { VERSE_TOGGLE_MARK } from '../src/reader/verseToggleMark.ts';
+import { failedTargets, median, phase, startPreview, stats, target } from './benchKit.ts';
 
 const outDir = process.env.VANTORO_OUT_DIR ?? 'dist';
 const port = Number(process.env.VANTORO_BENCH_PORT ?? 4399);
 const repeat = Number(process.env.REPEAT ?? 15);
-const baseURL = `http://127.0.0.1:${String(port)}/`;
 const SALAMO_119_RUNS = 176 * 3;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? Number.NaN) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
-const fmt = (values: readonly number[]): string =>
-  `median ${median(values).toFixed(1)} ms (min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}, n=${String(values.length)})`;
-
-async function waitForServer(): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      if ((await fetch(baseURL)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`vite preview did not answer at ${baseURL}`);
-}
+/** The runs of the chapter text: three per verse. */
+const RUNS_SELECTOR = '.chapter-text > span';
+const FRAME_MS = 1000 / 60;
 
 /** The only page on screen once a transition has ended. */
 async function settled(page: Page): Promise<void> {
@@ -49,38 +30,87 @@ async function tapText(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: text, exact: true }).filter({ visible: true }).tap();
 }
 
-/** Tap on the chapter row to the paint that first shows every verse, and to the end of the page transition. */
-async function timeChapterOpen(page: Page): Promise<{ painted: number; settledAfter: number }> {
-  const painted = page.evaluate(
-    (runs) =>
-      new Promise<number>((resolve) => {
+interface ChapterOpen {
+  /** From the tap to the paint of the frame that first holds the whole text. */
+  readonly painted: number;
+  /** Frames drawn between the tap and that paint in which the chapter page stood without its whole text. */
+  readonly emptyFrames: number;
+}
+
+/** Tap on the chapter row to the paint that first shows every verse. */
+async function timeChapterOpen(page: Page): Promise<ChapterOpen> {
+  const measured = page.evaluate(
+    ([runs, selector]) =>
+      new Promise<ChapterOpen>((resolve) => {
         let tapAt = 0;
+        let emptyFrames = 0;
+        let done = false;
+        const textCount = (): number => document.querySelectorAll(selector).length;
+        // Every frame after the tap: a chapter page in the document without its whole text is an empty frame.
+        const watchFrame = (): void => {
+          if (done) return;
+          const pages = document.querySelectorAll('.chapter-view').length;
+          if (pages > 0 && textCount() < runs) emptyFrames += 1;
+          requestAnimationFrame(watchFrame);
+        };
         document.addEventListener(
           'pointerdown',
           () => {
             tapAt = performance.now();
+            requestAnimationFrame(watchFrame);
           },
           { capture: true, once: true },
         );
         const observer = new MutationObserver(() => {
-          if (tapAt === 0 || document.querySelectorAll('.chapter-text .chapter-run').length < runs) return;
+          if (tapAt === 0 || textCount() < runs) return;
           observer.disconnect();
           // The frame that holds the text is drawn between this animation frame and the next task.
           requestAnimationFrame(() => {
             setTimeout(() => {
-              resolve(performance.now() - tapAt);
+              done = true;
+              resolve({ painted: performance.now() - tapAt, emptyFrames });
             }, 0);
           });
         });
         observer.observe(document.body, { childList: true, subtree: true });
       }),
-    SALAMO_119_RUNS,
+    [SALAMO_119_RUNS, RUNS_SELECTOR] as const,
   );
-  const start = Date.now();
   await tapText(page, 'Toko 119');
-  const result = await painted;
+  const result = await measured;
   await settled(page);
-  return { painted: result, settledAfter: Date.now() - start };
+  return result;
+}
+
+/** The chapter's markup as the app drew it, to insert again by hand. */
+function chapterMarkup(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const view = [...document.querySelectorAll('.chapter-view')].find((element) => element.checkVisibility());
+    if (view === undefined) throw new Error('no chapter on screen');
+    return view.outerHTML;
+  });
+}
+
+/** The same markup put into the loaded page over everything, timed to the paint that shows it. */
+function timeMarkupInsert(page: Page, markup: string): Promise<number> {
+  return page.evaluate(
+    (html) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const host = document.createElement('div');
+        host.style.cssText = 'position:fixed;inset:0;z-index:100000;overflow:auto;background:#fff';
+        host.innerHTML = html;
+        document.body.append(host);
+        requestAnimationFrame(() => {
+          setTimeout(() => {
+            const elapsed = performance.now() - start;
+            host.remove();
+            resolve(elapsed);
+          }, 0);
+        });
+      }),
+    markup,
+  );
 }
 
 /** Long press on one verse, timed from the press firing to the paint of the new colour. */
@@ -119,72 +149,85 @@ async function timeToggle(page: Page, cdp: CDPSession, position: number): Promis
   return timing;
 }
 
-const step = (what: string): void => { if (process.env.BENCH_DEBUG !== undefined) console.error(`.. ${what}`); };
+async function backToChapterList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Hiverina' }).filter({ visible: true }).click();
+  await settled(page);
+}
+
 async function main(): Promise<void> {
-  if (!existsSync(join(outDir, 'index.html'))) {
-    throw new Error(`No build in ${outDir}/: run \`VANTORO_OUT_DIR=${outDir} npx vite build\` first.`);
-  }
-  const server = spawn(
-    process.execPath,
-    // Other previews of this project (parallel test runs) hold vite's lock; this server is ours alone.
-    ['node_modules/vite/bin/vite.js', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    { env: { ...process.env, VANTORO_OUT_DIR: outDir }, stdio: 'ignore' },
-  );
+  const server = await startPreview(outDir, port);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    await waitForServer();
     const context = await browser.newContext({
-      baseURL,
+      baseURL: server.baseURL,
       viewport: { width: 390, height: 844 },
       hasTouch: true,
       isMobile: true,
       serviceWorkers: 'block',
     });
+    // tsx keeps function names by wrapping them in a helper that the page does not have.
+    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     const page = await context.newPage();
-    step('open');
-    await page.goto('./');
-    await page.getByText('Ny boky rehetra', { exact: true }).click();
-    await page.getByRole('button').filter({ has: page.getByText('Salamo', { exact: true }) }).click();
-    await page.getByRole('button', { name: 'Toko 119', exact: true }).waitFor();
-    await settled(page);
+    await phase('open Salamo', 60_000, async () => {
+      await page.goto('./');
+      await page.getByText('Ny boky rehetra', { exact: true }).click();
+      await page.getByRole('button').filter({ has: page.getByText('Salamo', { exact: true }) }).click();
+      await page.getByRole('button', { name: 'Toko 119', exact: true }).waitFor();
+      await settled(page);
+    });
 
-    step('warm-up');
     // One warm-up open, so the database copy and first compilation are not counted.
-    await timeChapterOpen(page);
-    await page.getByRole('button', { name: 'Hiverina' }).filter({ visible: true }).click();
-    await settled(page);
+    const markup = await phase('warm-up', 60_000, async () => {
+      await timeChapterOpen(page);
+      const html = await chapterMarkup(page);
+      await backToChapterList(page);
+      return html;
+    });
 
     const painted: number[] = [];
-    const settledTimes: number[] = [];
-    for (let round = 0; round < repeat; round += 1) {
-      const result = await timeChapterOpen(page);
-      painted.push(result.painted);
-      settledTimes.push(result.settledAfter);
-      await page.getByRole('button', { name: 'Hiverina' }).filter({ visible: true }).click();
-      await settled(page);
-    }
+    const emptyFrames: number[] = [];
+    const inserted: number[] = [];
+    await phase('chapter paint', 180_000, async () => {
+      for (let round = 0; round < repeat; round += 1) {
+        const result = await timeChapterOpen(page);
+        painted.push(result.painted);
+        emptyFrames.push(result.emptyFrames);
+        await backToChapterList(page);
+        // The same markup, inserted while the same page (the chapter list) is loaded and on screen.
+        inserted.push(await timeMarkupInsert(page, markup));
+      }
+    });
+    console.log(`Salamo 119 (176 verses), tap to the text painted: ${stats(painted)}`);
+    console.log(`  the same markup inserted into the loaded page: ${stats(inserted)}`);
+    const ratio = painted.map((value, index) => value / (inserted[index] ?? Number.NaN));
+    target('chapter painted within 100 ms of the tap', painted, 100);
+    target(
+      `chapter paint at most 1.5x the same markup inserted (medians ${(median(painted) / median(inserted)).toFixed(2)}x)`,
+      ratio,
+      1.5,
+      'x',
+    );
+    target('frames showing the chapter page without its text', emptyFrames, 0, 'frames');
 
-    step('toggles');
-    await timeChapterOpen(page);
-    const cdp = await context.newCDPSession(page);
     const commits: number[] = [];
     const toggles: number[] = [];
-    for (let round = 0; round < repeat; round += 1) {
-      const result = await timeToggle(page, cdp, 2);
-      commits.push(result.commit);
-      toggles.push(result.painted);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-
-    console.log(`Salamo 119 (176 verses), tap on the chapter to the text painted: ${fmt(painted)}`);
-    console.log(`  (to the end of the page transition, seen from the test driver: ${fmt(settledTimes)})`);
-    console.log(`One-verse toggle, from the toggle to the colour committed: ${fmt(commits)}`);
-    console.log(`One-verse toggle, from the toggle to the next paint: ${fmt(toggles)}`);
-    console.log('Targets: text painted within 100 ms of the tap; toggle redraw within 16 ms (median).');
+    await phase('toggles', 120_000, async () => {
+      await timeChapterOpen(page);
+      const cdp = await context.newCDPSession(page);
+      for (let round = 0; round < repeat; round += 1) {
+        const result = await timeToggle(page, cdp, 2);
+        commits.push(result.commit);
+        toggles.push(result.painted);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    });
+    console.log(`One-verse toggle, from the toggle to the colour committed: ${stats(commits)}`);
+    target('one-verse toggle painted within a frame', toggles, FRAME_MS);
   } finally {
     await browser.close();
-    server.kill();
+    server.stop();
   }
+  if (failedTargets() > 0) process.exitCode = 1;
 }
 
 await main();

@@ -1,5 +1,5 @@
 import { IonContent, IonFab, IonFabButton } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { IconButton } from '../ui/IconButton.tsx';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
@@ -68,16 +68,8 @@ export function ChapterViewScreen({ chapter, opening = notOpened }: ChapterViewS
   const [selection, setSelection] = useState<VerseSelection>(noSelection);
   const content = useRef<HTMLIonContentElement>(null);
   const text = useRef<HTMLDivElement>(null);
-  const [drawRaised, setDrawRaised] = useState(false);
-
-  // Measured once the verses are there, in a layout effect, so the numbers are raised before the
-  // first paint of the text and never jump.
-  const hasVerses = chapterVerses.length > 0;
-  useLayoutEffect(() => {
-    if (!hasVerses || text.current === null) return;
-    const drawsSuperscripts = fontDrawsSuperscripts(text.current);
-    if (drawsSuperscripts !== undefined) setDrawRaised(!drawsSuperscripts);
-  }, [hasVerses]);
+  // Known before the first frame, so the numbers are drawn raised from the start and never jump.
+  const [drawRaised] = useState(() => fontDrawsSuperscripts() === false);
 
   const changeTextSize = (change: number): void => {
     // From the value the press before left, so that quick presses add up.
