@@ -35,7 +35,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,woff2,wasm,db,webmanifest}', 'assets/images/data'],
+        globPatterns: ['**/*.{js,css,html,png,webp,svg,woff2,wasm,db,webmanifest}', 'assets/images/data'],
+        // The home pictures are drawn from their WebP copies; the PNGs are only a fallback.
+        globIgnores: ['assets/images/heading.png', 'assets/images/home_*.png'],
         // Only Vite's own hashed files skip revisioning. The pictures, pages and database parts under
         // assets/*/ keep their names across releases, so they need a content revision to be refreshed.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,

@@ -12,7 +12,7 @@ const shellFile = [
   /^manifest\.webmanifest$/,
   /^registerSW\.js$/,
   /^assets\/[^/]+\.(?:js|css|woff2?)$/,
-  /^assets\/images\/[^/]+\.png$/,
+  /^assets\/images\/[^/]+\.(?:png|webp)$/,
 ];
 
 test.describe('start-up', () => {
@@ -34,7 +34,7 @@ test.describe('start-up', () => {
     // Every request names a real file of the build, and the whole start-up script set was loaded.
     expect(paths.filter((path) => path !== '' && !existsSync(join(buildDir, path)))).toEqual([]);
     for (const script of initialScripts(buildDir)) expect(paths).toContain(script);
-    expect(paths).toContain('assets/images/heading.png');
+    expect(paths.some((path) => /^assets\/images\/heading-\d+\.webp$/.test(path))).toBe(true);
     // No database engine is started: it runs in a worker and brings its .wasm.
     expect(workers).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useId } from 'react';
 import type { MenuEntry } from './homeEntries.ts';
+import { CARD_PICTURE_SIZES, CARD_PICTURE_WIDTHS, pictureSrcSet } from './homePictures.ts';
 import { pushPage } from '../ui/navigation.ts';
 import './home.css';
 
@@ -17,7 +18,14 @@ export function MenuCard({ entry }: { readonly entry: MenuEntry }) {
       }}
     >
       <span className="menu-card-picture">
-        <img src={entry.imageUrl} alt="" />
+        <img
+          src={entry.imageUrl}
+          srcSet={pictureSrcSet(entry.imageUrl, CARD_PICTURE_WIDTHS)}
+          sizes={CARD_PICTURE_SIZES}
+          width={288}
+          height={288}
+          alt=""
+        />
       </span>
       <span className="menu-card-text">
         <span className="menu-card-title">{entry.title}</span>
