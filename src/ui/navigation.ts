@@ -8,7 +8,8 @@ export type PageFactory = () => ReactElement;
 export type AddressRoute = Route<PageFactory>;
 
 interface NavStack {
-  push(component: PageFactory, props?: undefined, options?: { animated: boolean }): Promise<boolean>;
+  push(component: PageFactory): Promise<boolean>;
+  insertPages(index: number, components: PageFactory[], options?: { animated: boolean }): Promise<boolean>;
   popTo(index: number): Promise<boolean>;
 }
 
@@ -124,13 +125,20 @@ async function restore(nav: NavStack, address: string, mark: HistoryMark | null)
   const entryDepth = mark?.vantoroDepth ?? 0;
   const fromReload = mark !== null && entryDepth >= found.length && entryDepth > 0;
   if (!fromReload) history.replaceState({ vantoroDepth: 0 } satisfies HistoryMark, '', urlFor(''));
-  for (const { page, address: pageAddress } of found) {
+  for (const { address: pageAddress } of found) {
     depth += 1;
     addresses.push(pageAddress);
     if (!fromReload) history.pushState({ vantoroDepth: depth } satisfies HistoryMark, '', urlFor(pageAddress));
-    await nav.push(page, undefined, { animated: false });
-    if (stack !== nav) return;
   }
+  // All at once and without a transition: the rebuilt page appears in one frame, with no page between.
+  if (found.length > 0) {
+    await nav.insertPages(
+      1,
+      found.map(({ page }) => page),
+      { animated: false },
+    );
+  }
+  if (stack !== nav) return;
   if (fromReload) {
     // Pages without an address, and dialogs, are not rebuilt: step back to the entry of the top page.
     const above = entryDepth - depth + (mark.dialogs ?? 0);
