@@ -7,7 +7,7 @@ import { useLoad } from '../ui/useLoad.ts';
 import type { Book } from '../store/Book.ts';
 import type { Chapter } from '../store/Chapter.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
-import { loadChapterOpening } from './chapterOpening.ts';
+import { loadChapterOpening, prepareChapterOpening } from './chapterOpening.ts';
 import { ChapterViewScreen } from './ChapterViewScreen.tsx';
 import { openSearchDialog } from '../search/openSearchDialog.ts';
 import { chapterAddress } from './readerAddresses.ts';
@@ -48,6 +48,9 @@ export function ChapterListScreen({ book }: { readonly book: Book }) {
                   subtitle={chapter.t_intro}
                   onOpen={() => {
                     openChapter(chapter);
+                  }}
+                  onPress={() => {
+                    prepareChapterOpening(chapter);
                   }}
                 />
               </li>
