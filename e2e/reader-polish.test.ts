@@ -175,7 +175,7 @@ test.describe('touch targets and keyboard', () => {
 
   test('an opened page has the focus on its title, and the chapter text scrolls from the keyboard', async ({ page }) => {
     await openAt(page, '#/boky/43/toko/3', 'Jaona 3');
-    await expect(page.locator(':focus')).toHaveText('Jaona 3');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Jaona 3');
     const content = await topContent(page);
     const scroller = async (): Promise<{ top: number; focusable: boolean }> =>
       content.evaluate(async (element) => {
@@ -188,6 +188,10 @@ test.describe('touch targets and keyboard', () => {
     });
     await page.keyboard.press('PageDown');
     await expect.poll(async () => (await scroller()).top).toBeGreaterThan(200);
+
+    // Back on the chapter list, its title has the focus again.
+    await page.getByRole('button', { name: 'Hiverina' }).filter({ visible: true }).click();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Jaona');
   });
 });
 

@@ -37,10 +37,29 @@ export function ScreenPage({ title, actions, children }: ScreenPageProps) {
   useEffect(() => {
     const element = heading.current;
     if (element === null) return undefined;
-    // A screen reader announces where the reader now is; the arrow and actions follow in tab order.
-    element.focus({ preventScroll: true });
+    // Once the page has come in, opened or uncovered by Back, its title takes the focus from the page
+    // it came from, so a screen reader announces where the reader now is. The toolkit tells the page's
+    // own wrapper, hence the watch on the document.
+    const onEnter = (event: Event): void => {
+      const entered = event.target;
+      if (!(entered instanceof Element) || !entered.contains(element)) return;
+      if (!entered.contains(document.activeElement)) element.focus({ preventScroll: true });
+    };
+    document.addEventListener('ionViewDidEnter', onEnter, true);
     const page = element.closest('.ion-page');
-    return page === null ? undefined : makeScrollAreasFocusable(page);
+    // A page built while Back uncovers it may come in before this effect runs: it takes the focus
+    // in its first frame instead (a pushed page too, which takes it a little earlier so).
+    const frame = requestAnimationFrame(() => {
+      if (page !== null && !page.contains(document.activeElement) && element.checkVisibility()) {
+        element.focus({ preventScroll: true });
+      }
+    });
+    const stopScrollAreas = page === null ? undefined : makeScrollAreasFocusable(page);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('ionViewDidEnter', onEnter, true);
+      stopScrollAreas?.();
+    };
   }, []);
   return (
     <IonPage>
