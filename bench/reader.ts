@@ -207,7 +207,9 @@ async function main(): Promise<void> {
       1.5,
       'x',
     );
-    target('frames showing the chapter page without its text', emptyFrames, 0, 'frames');
+    // Any such frame in any round fails: one sample, the total over all rounds.
+    const totalEmpty = emptyFrames.length === 0 ? [] : [emptyFrames.reduce((sum, frames) => sum + frames, 0)];
+    target(`frames showing the chapter page without its text, over ${String(emptyFrames.length)} opens`, totalEmpty, 0, 'frames');
 
     const commits: number[] = [];
     const toggles: number[] = [];
