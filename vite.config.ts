@@ -114,7 +114,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,woff2,wasm,db,webmanifest}', 'assets/images/data'],
+        globPatterns: ['**/*.{js,css,html,png,webp,svg,woff2,wasm,db,webmanifest}', 'assets/images/data'],
         // Only Vite's own hashed files skip revisioning. The pictures, pages and database parts under
         // assets/*/ keep their names across releases, so they need a content revision to be refreshed.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
@@ -123,7 +123,8 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/notifications\//, /^\/assets\//],
         // The notice file is never served from a cache: a notice check reaches the network or fails.
-        globIgnores: ['notifications/**'],
+        // The home pictures are drawn from their WebP copies; the PNGs are only a fallback.
+        globIgnores: ['notifications/**', 'assets/images/heading.png', 'assets/images/home_*.png'],
         runtimeCaching: [{ urlPattern: ({ url }) => url.pathname.endsWith('/notifications/vantoro_sorelima'), handler: 'NetworkOnly' }],
         // The first visit's page is served from the cache as soon as the precache is in, so losing the
         // network mid-session already works. No skipWaiting: an update waits for the next launch

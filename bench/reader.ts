@@ -1,20 +1,23 @@
 // Times the reader on the built app in Debian's Chromium at the phone viewport:
-//  1. from the tap on "Toko 119" of Salamo (176 verses) to the first paint with the whole chapter text;
+//  1. from the tap on "Toko 119" of Salamo (176 verses), sent as raw touch input and timed from the finger
+//     lifting, to the first paint with the whole chapter text,
+//     against the same markup inserted into the already-loaded page (what the browser alone needs to
+//     draw that text), and whether any frame showed the chapter page without its text;
 //  2. from a verse's long press toggling it (the app's User Timing mark) to the first paint that shows it grey.
 // Expects a build in dist/ (or $VANTORO_OUT_DIR); starts `vite preview` on 127.0.0.1 itself.
 // Run: npx tsx bench/reader.ts   (REPEAT=15 and VANTORO_BENCH_PORT=4399 by default)
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromiumPath.ts';
 import { VERSE_TOGGLE_MARK } from '../src/reader/verseToggleMark.ts';
-import { median, startPreview } from './benchKit.ts';
+import { failedTargets, median, phase, startPreview, stats, target } from './benchKit.ts';
 
 const outDir = process.env.VANTORO_OUT_DIR ?? 'dist';
 const port = Number(process.env.VANTORO_BENCH_PORT ?? 4399);
 const repeat = Number(process.env.REPEAT ?? 15);
 const SALAMO_119_RUNS = 176 * 3;
-
-const fmt = (values: readonly number[]): string =>
-  `median ${median(values).toFixed(1)} ms (min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}, n=${String(values.length)})`;
+/** The runs of the chapter text: three per verse. */
+const RUNS_SELECTOR = '.chapter-text > span';
+const FRAME_MS = 1000 / 60;
 
 /** The only page on screen once a transition has ended. */
 async function settled(page: Page): Promise<void> {
@@ -23,43 +26,186 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-async function tapText(page: Page, text: string): Promise<void> {
-  // Playwright scrolls the row into view and waits until it takes taps: row 119 of 150 starts far below the fold.
-  await page.getByRole('button', { name: text, exact: true }).filter({ visible: true }).tap();
+/** How long the finger rests on the row: a quick tap. */
+const TAP_MS = 50;
+/** A tap that has opened no chapter by then was lost. */
+const LOST_TAP_MS = 5_000;
+
+/** Waits until the row stands still on screen for two frames: a touch during a scroll only stops the scroll. */
+async function rowAtRest(page: Page, text: string): Promise<{ x: number; y: number }> {
+  const row = page.getByRole('button', { name: text, exact: true }).filter({ visible: true });
+  await row.scrollIntoViewIfNeeded();
+  const handle = await row.elementHandle();
+  try {
+    return await handle.evaluate(
+      (element) =>
+        new Promise<{ x: number; y: number }>((resolve) => {
+          let last = '';
+          let still = 0;
+          const check = (): void => {
+            const rect = element.getBoundingClientRect();
+            const now = `${String(rect.x)},${String(rect.y)}`;
+            still = now === last ? still + 1 : 0;
+            last = now;
+            if (still >= 2) resolve({ x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 });
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+  } finally {
+    await handle.dispose();
+  }
 }
 
-/** Tap on the chapter row to the paint that first shows every verse, and to the end of the page transition. */
-async function timeChapterOpen(page: Page): Promise<{ painted: number; settledAfter: number }> {
-  const painted = page.evaluate(
-    (runs) =>
-      new Promise<number>((resolve) => {
-        let tapAt = 0;
-        document.addEventListener(
-          'pointerdown',
-          () => {
-            tapAt = performance.now();
-          },
-          { capture: true, once: true },
-        );
-        const observer = new MutationObserver(() => {
-          if (tapAt === 0 || document.querySelectorAll('.chapter-text .chapter-run').length < runs) return;
-          observer.disconnect();
-          // The frame that holds the text is drawn between this animation frame and the next task.
-          requestAnimationFrame(() => {
-            setTimeout(() => {
-              resolve(performance.now() - tapAt);
-            }, 0);
-          });
+/**
+ * A finger's tap on the row, sent as raw touch input once the row is in view and at rest: Playwright's
+ * own tap would run its locator script in the page while the chapter is being drawn, and be counted with it.
+ */
+async function tapText(page: Page, cdp: CDPSession, text: string): Promise<void> {
+  const point = await rowAtRest(page, text);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, TAP_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+interface ChapterOpen {
+  /** From the end of the tap (the finger lifted) to the paint of the frame that first holds the whole text. */
+  readonly painted: number;
+  /** The same from the moment the finger touched the row. */
+  readonly fromTouch: number;
+  /** Frames drawn between the tap and that paint in which the chapter page stood without its whole text. */
+  readonly emptyFrames: number;
+}
+
+/** What the page saw of one tap: the chapter painted, or a tap after which no chapter page came. */
+type TapOutcome = { readonly opened: ChapterOpen } | { readonly lost: string };
+
+/** Now and then the browser takes a raw tap on the list for the end of a scroll and opens nothing. */
+class LostTap extends Error {}
+
+const MAX_LOST_TAPS = 3;
+let lostTaps = 0;
+
+/** Opens the chapter, tapping again when a tap was lost; too many lost taps end the benchmark. */
+async function openChapterTimed(page: Page, cdp: CDPSession): Promise<ChapterOpen> {
+  for (;;) {
+    try {
+      return await timeChapterOpen(page, cdp);
+    } catch (error) {
+      if (!(error instanceof LostTap) || lostTaps >= MAX_LOST_TAPS) throw error;
+      lostTaps += 1;
+      console.log(`  (${error.message}; tapping again, ${String(lostTaps)} of at most ${String(MAX_LOST_TAPS)})`);
+    }
+  }
+}
+
+/** Tap on the chapter row to the paint that first shows every verse. */
+async function timeChapterOpen(page: Page, cdp: CDPSession): Promise<ChapterOpen> {
+  // The watch is set up in the page before the tap is sent, and ends there on its own (with its
+  // observer and listeners gone) when the tap was lost, so no watch outlives its round.
+  const watch = await page.evaluateHandle(
+    ([runs, selector, lostMs]) => {
+      let touchAt = 0;
+      let tapAt = 0;
+      let emptyFrames = 0;
+      let done = false;
+      let settle: (outcome: TapOutcome) => void = () => undefined;
+      const outcome = new Promise<TapOutcome>((resolve) => {
+        settle = resolve;
+      });
+      const textCount = (): number => document.querySelectorAll(selector).length;
+      // Every frame after the touch: a chapter page in the document without its whole text is an empty frame.
+      const watchFrame = (): void => {
+        if (done) return;
+        const pages = document.querySelectorAll('.chapter-view').length;
+        if (pages > 0 && textCount() < runs) emptyFrames += 1;
+        requestAnimationFrame(watchFrame);
+      };
+      const onDown = (): void => {
+        touchAt = performance.now();
+        requestAnimationFrame(watchFrame);
+      };
+      // A tap is known as one when the finger lifts: input-to-paint is timed from there (as INP does).
+      const onUp = (): void => {
+        tapAt = performance.now();
+      };
+      const observer = new MutationObserver(() => {
+        if (tapAt === 0 || textCount() < runs) return;
+        finish();
+        // The frame that holds the text is drawn between this animation frame and the next task.
+        requestAnimationFrame(() => {
+          setTimeout(() => {
+            done = true;
+            const now = performance.now();
+            settle({ opened: { painted: now - tapAt, fromTouch: now - touchAt, emptyFrames } });
+          }, 0);
         });
-        observer.observe(document.body, { childList: true, subtree: true });
-      }),
-    SALAMO_119_RUNS,
+      });
+      const giveUp = setTimeout(() => {
+        finish();
+        done = true;
+        const seen = touchAt === 0 ? 'no touch reached the page' : tapAt === 0 ? 'the finger never lifted' : 'no chapter came';
+        settle({ lost: `${seen} within ${String(lostMs / 1000)} s` });
+      }, lostMs);
+      function finish(): void {
+        clearTimeout(giveUp);
+        observer.disconnect();
+        document.removeEventListener('pointerdown', onDown, { capture: true });
+        document.removeEventListener('pointerup', onUp, { capture: true });
+      }
+      document.addEventListener('pointerdown', onDown, { capture: true, once: true });
+      document.addEventListener('pointerup', onUp, { capture: true, once: true });
+      observer.observe(document.body, { childList: true, subtree: true });
+      return { outcome };
+    },
+    [SALAMO_119_RUNS, RUNS_SELECTOR, LOST_TAP_MS] as const,
   );
-  const start = Date.now();
-  await tapText(page, 'Toko 119');
-  const result = await painted;
-  await settled(page);
-  return { painted: result, settledAfter: Date.now() - start };
+  try {
+    await tapText(page, cdp, 'Toko 119');
+    const outcome = await watch.evaluate((state) => state.outcome);
+    if ('lost' in outcome) {
+      // A chapter page that came without its whole text is no lost tap: that is a fault of the app.
+      const chapterOnScreen = await page.locator('.chapter-view').count();
+      if (chapterOnScreen > 0) throw new Error(`the chapter page came without its ${String(SALAMO_119_RUNS)} runs`);
+      throw new LostTap(`the tap was lost (${outcome.lost})`);
+    }
+    await settled(page);
+    return outcome.opened;
+  } finally {
+    await watch.dispose();
+  }
+}
+
+/** The chapter's markup as the app drew it, to insert again by hand. */
+function chapterMarkup(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const view = [...document.querySelectorAll('.chapter-view')].find((element) => element.checkVisibility());
+    if (view === undefined) throw new Error('no chapter on screen');
+    return view.outerHTML;
+  });
+}
+
+/** The same markup put into the loaded page over everything, timed to the paint that shows it. */
+function timeMarkupInsert(page: Page, markup: string): Promise<number> {
+  return page.evaluate(
+    (html) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const host = document.createElement('div');
+        host.style.cssText = 'position:fixed;inset:0;z-index:100000;overflow:auto;background:#fff';
+        host.innerHTML = html;
+        document.body.append(host);
+        requestAnimationFrame(() => {
+          setTimeout(() => {
+            const elapsed = performance.now() - start;
+            host.remove();
+            resolve(elapsed);
+          }, 0);
+        });
+      }),
+    markup,
+  );
 }
 
 /** Long press on one verse, timed from the press firing to the paint of the new colour. */
@@ -72,14 +218,20 @@ async function timeToggle(page: Page, cdp: CDPSession, position: number): Promis
   if (point === null) throw new Error(`no verse at ${String(position)}`);
   const timing = page.evaluate(
     (args) =>
-      new Promise<{ commit: number; painted: number }>((resolve) => {
-        const [sel, mark] = args;
+      new Promise<{ commit: number; painted: number } | null>((resolve) => {
+        const [sel, mark, lostMs] = args;
         const element = document.querySelector(sel);
         if (element === null) throw new Error('verse gone');
         const before = getComputedStyle(element).color;
+        // A press that toggled nothing ends the watch, with its observer, instead of leaving it open.
+        const giveUp = setTimeout(() => {
+          observer.disconnect();
+          resolve(null);
+        }, lostMs);
         const observer = new MutationObserver(() => {
           if (getComputedStyle(element).color === before) return;
           observer.disconnect();
+          clearTimeout(giveUp);
           const toggledAt = performance.getEntriesByName(mark).at(-1)?.startTime ?? Number.NaN;
           const commit = performance.now() - toggledAt;
           requestAnimationFrame(() => {
@@ -90,72 +242,100 @@ async function timeToggle(page: Page, cdp: CDPSession, position: number): Promis
         });
         observer.observe(element, { attributes: true });
       }),
-    [selector, VERSE_TOGGLE_MARK] as const,
+    [selector, VERSE_TOGGLE_MARK, LOST_TAP_MS] as const,
   );
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await new Promise((resolve) => setTimeout(resolve, 650));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  return timing;
+  const result = await timing;
+  if (result === null) throw new Error(`a long press on verse ${String(position)} toggled nothing within ${String(LOST_TAP_MS / 1000)} s`);
+  return result;
 }
 
-const step = (what: string): void => { if (process.env.BENCH_DEBUG !== undefined) console.error(`.. ${what}`); };
+async function backToChapterList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Hiverina' }).filter({ visible: true }).click();
+  await settled(page);
+}
+
 async function main(): Promise<void> {
   const server = await startPreview(outDir, port);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const baseURL = server.baseURL;
     const context = await browser.newContext({
-      baseURL,
+      baseURL: server.baseURL,
       viewport: { width: 390, height: 844 },
       hasTouch: true,
       isMobile: true,
       serviceWorkers: 'block',
     });
+    // tsx keeps function names by wrapping them in a helper that the page does not have.
+    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     const page = await context.newPage();
-    step('open');
-    await page.goto('./');
-    await page.getByText('Ny boky rehetra', { exact: true }).click();
-    await page.getByRole('button').filter({ has: page.getByText('Salamo', { exact: true }) }).click();
-    await page.getByRole('button', { name: 'Toko 119', exact: true }).waitFor();
-    await settled(page);
+    const cdp = await context.newCDPSession(page);
+    await phase('open Salamo', 60_000, async () => {
+      await page.goto('./');
+      await page.getByText('Ny boky rehetra', { exact: true }).click();
+      await page.getByRole('button').filter({ has: page.getByText('Salamo', { exact: true }) }).click();
+      await page.getByRole('button', { name: 'Toko 119', exact: true }).waitFor();
+      await settled(page);
+    });
 
-    step('warm-up');
     // One warm-up open, so the database copy and first compilation are not counted.
-    await timeChapterOpen(page);
-    await page.getByRole('button', { name: 'Hiverina' }).filter({ visible: true }).click();
-    await settled(page);
+    const markup = await phase('warm-up', 60_000, async () => {
+      await openChapterTimed(page, cdp);
+      const html = await chapterMarkup(page);
+      await backToChapterList(page);
+      return html;
+    });
 
     const painted: number[] = [];
-    const settledTimes: number[] = [];
-    for (let round = 0; round < repeat; round += 1) {
-      const result = await timeChapterOpen(page);
-      painted.push(result.painted);
-      settledTimes.push(result.settledAfter);
-      await page.getByRole('button', { name: 'Hiverina' }).filter({ visible: true }).click();
-      await settled(page);
-    }
+    const fromTouch: number[] = [];
+    const emptyFrames: number[] = [];
+    const inserted: number[] = [];
+    await phase('chapter paint', 180_000, async () => {
+      for (let round = 0; round < repeat; round += 1) {
+        const result = await openChapterTimed(page, cdp);
+        painted.push(result.painted);
+        fromTouch.push(result.fromTouch);
+        emptyFrames.push(result.emptyFrames);
+        await backToChapterList(page);
+        // The same markup, inserted while the same page (the chapter list) is loaded and on screen.
+        inserted.push(await timeMarkupInsert(page, markup));
+      }
+    });
+    console.log(`Salamo 119 (176 verses), end of the tap (finger lifted) to the text painted: ${stats(painted)}`);
+    console.log(`  from the finger touching the row (a ${String(TAP_MS)} ms tap): ${stats(fromTouch)}`);
+    console.log(`  the same markup inserted into the loaded page: ${stats(inserted)}`);
+    const ratio = painted.map((value, index) => value / (inserted[index] ?? Number.NaN));
+    target('chapter painted within 40 ms of the finger lifting', painted, 40);
+    target(
+      `chapter paint at most 1.5x the same markup inserted (medians ${(median(painted) / median(inserted)).toFixed(2)}x)`,
+      ratio,
+      1.5,
+      'x',
+    );
+    // Any such frame in any round fails: one sample, the total over all rounds.
+    const totalEmpty = emptyFrames.length === 0 ? [] : [emptyFrames.reduce((sum, frames) => sum + frames, 0)];
+    target(`frames showing the chapter page without its text, over ${String(emptyFrames.length)} opens`, totalEmpty, 0, 'frames');
 
-    step('toggles');
-    await timeChapterOpen(page);
-    const cdp = await context.newCDPSession(page);
     const commits: number[] = [];
     const toggles: number[] = [];
-    for (let round = 0; round < repeat; round += 1) {
-      const result = await timeToggle(page, cdp, 2);
-      commits.push(result.commit);
-      toggles.push(result.painted);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-
-    console.log(`Salamo 119 (176 verses), tap on the chapter to the text painted: ${fmt(painted)}`);
-    console.log(`  (to the end of the page transition, seen from the test driver: ${fmt(settledTimes)})`);
-    console.log(`One-verse toggle, from the toggle to the colour committed: ${fmt(commits)}`);
-    console.log(`One-verse toggle, from the toggle to the next paint: ${fmt(toggles)}`);
-    console.log('Targets: text painted within 100 ms of the tap; toggle redraw within 16 ms (median).');
+    await phase('toggles', 120_000, async () => {
+      await openChapterTimed(page, cdp);
+      for (let round = 0; round < repeat; round += 1) {
+        const result = await timeToggle(page, cdp, 2);
+        commits.push(result.commit);
+        toggles.push(result.painted);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    });
+    console.log(`One-verse toggle, from the toggle to the colour committed: ${stats(commits)}`);
+    target('one-verse toggle painted within a frame', toggles, FRAME_MS);
   } finally {
     await browser.close();
     server.stop();
   }
+  if (failedTargets() > 0) process.exitCode = 1;
 }
 
 await main();

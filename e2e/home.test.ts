@@ -155,6 +155,83 @@ test.describe('home screen arrangement', () => {
   });
 });
 
+/** Every picture on screen: its file, its drawn size, and how many of its pixels fall on one screen pixel. */
+async function drawnPictures(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.images).map((image) => {
+      const box = image.getBoundingClientRect();
+      // Drawn to fit its box in proportion: the smaller of the two scales.
+      const scale = Math.min(box.width / image.naturalWidth, box.height / image.naturalHeight);
+      const drawnWidth = image.naturalWidth * scale;
+      const file = image.currentSrc.split('/').pop() ?? '';
+      // With a srcset the element reports its size in CSS pixels; the file's own width is in its name.
+      const fileWidth = Number(/-(\d+)\.webp$/.exec(file)?.[1] ?? Number.NaN);
+      return { file, drawnWidth, sourcePerScreenPixel: fileWidth / (drawnWidth * devicePixelRatio) };
+    }),
+  );
+}
+
+test.describe('home pictures', () => {
+  for (const viewport of [
+    { width: 390, height: 844, deviceScaleFactor: 2.625 },
+    { width: 820, height: 1180, deviceScaleFactor: 2 },
+    { width: 844, height: 390, deviceScaleFactor: 2.625 },
+  ]) {
+    test(`are WebP, sharp and not much larger than drawn at ${String(viewport.width)}x${String(viewport.height)}`, async ({
+      browser,
+      baseURL,
+    }) => {
+      const context = await browser.newContext({
+        ...(baseURL === undefined ? {} : { baseURL }),
+        viewport: { width: viewport.width, height: viewport.height },
+        deviceScaleFactor: viewport.deviceScaleFactor,
+        hasTouch: true,
+        isMobile: true,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      await openHomeWithPictures(page);
+      const pictures = await drawnPictures(page);
+      expect(pictures).toHaveLength(5);
+      for (const picture of pictures) {
+        expect(picture.file).toMatch(/^(heading|home_[a-z]+)-\d+\.webp$/);
+        // At least one source pixel for every screen pixel (sharp), at most about two (no waste).
+        expect(picture.sourcePerScreenPixel, picture.file).toBeGreaterThanOrEqual(1);
+        expect(picture.sourcePerScreenPixel, picture.file).toBeLessThanOrEqual(2.3);
+      }
+      await context.close();
+    });
+  }
+
+  test('the heading is requested before the app script has run, with high priority', async ({ page }) => {
+    const requested: { url: string; at: number }[] = [];
+    page.on('request', (request) => requested.push({ url: request.url(), at: requested.length }));
+    await openHomeWithPictures(page);
+    const heading = requested.findIndex((request) => /heading-\d+\.webp$/.test(request.url));
+    const script = requested.findIndex((request) => /\/assets\/[^/]+\.js$/.test(request.url));
+    expect(heading).toBeGreaterThanOrEqual(0);
+    // Preloaded from the page itself: asked for no later than the first script.
+    expect(heading).toBeLessThan(script);
+    expect(requested.filter((request) => /heading/.test(request.url))).toHaveLength(1);
+  });
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 820, height: 1180 } });
+
+  test('the heading and the cards share one column, in proportion', async ({ page }) => {
+    await openHomeWithPictures(page);
+    await expectTall(page);
+    const { cards } = await layout(page);
+    const [heading] = await drawnPictures(page);
+    const first = cards[0];
+    if (heading === undefined || first === undefined) throw new Error('no pictures or cards');
+    expect(first.width).toBeGreaterThan(560);
+    expect(heading.drawnWidth / first.width).toBeGreaterThan(0.9);
+    expect(heading.drawnWidth / first.width).toBeLessThan(1.1);
+  });
+});
+
 test.describe('menu cards', () => {
   for (const entry of entries) {
     test(`"${entry.card}" opens its page; browser Back and the back arrow return home`, async ({ page }) => {

@@ -137,9 +137,9 @@ test.describe('later runs open the copy without loading the packaged assets', ()
     await openBooks(page);
     expect(loads).toEqual({ first: 1, second: 1 });
 
+    // The address keeps the book list, so the reload opens it again from the copy.
     await page.reload();
-    await expect(homeCard(page)).toBeVisible();
-    await openBooks(page);
+    await expect(bookRow(page, 'Genesisy')).toBeVisible();
     await openChapter(page, 'Jaona', 3, JAONA_3_16);
     expect(loads).toEqual({ first: 1, second: 1 });
   });

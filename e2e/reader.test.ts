@@ -84,7 +84,8 @@ const colour = (target: Locator): Promise<string> => target.evaluate((element) =
 test.describe('book list', () => {
   test('testament headers sit directly above Genesisy and Matio, and nowhere else', async ({ page }) => {
     await openBookList(page);
-    const headers = page.getByRole('heading').filter({ visible: true });
+    // Level 2: the page's own title in the top bar is its level-1 heading.
+    const headers = page.getByRole('heading', { level: 2 }).filter({ visible: true });
     await expect(headers).toHaveText(['Testamenta Taloha', 'Testamenta Vaovao']);
     for (const [header, book, order] of [
       ['Testamenta Taloha', 'Genesisy', '1.'],
@@ -179,7 +180,8 @@ test.describe('chapter view', () => {
       const style = getComputedStyle(previous);
       return { text: previous.textContent, colour: style.color, features: style.fontFeatureSettings };
     });
-    expect(number?.text).toBe('16 ');
+    // A no-break space: the number never ends a line apart from its text.
+    expect(number?.text).toBe('16\u00a0');
     expect(number?.colour).toBe('rgb(244, 67, 54)');
     expect(number?.features).toContain('sups');
     // The fonts of this browser have no superscript digits, so the view raises them itself: smaller,

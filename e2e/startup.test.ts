@@ -12,7 +12,7 @@ const shellFile = [
   /^manifest\.webmanifest$/,
   /^registerSW\.js$/,
   /^assets\/[^/]+\.(?:js|css|woff2?)$/,
-  /^assets\/images\/[^/]+\.png$/,
+  /^assets\/images\/[^/]+\.(?:png|webp)$/,
 ];
 
 /** What the warm-up after the first frame fetches: the screens' code, the engine's worker and its wasm. */
@@ -46,7 +46,7 @@ test.describe('start-up', () => {
     // Every request names a real file of the build, and the whole start-up script set was loaded.
     expect(paths.filter((path) => path !== '' && !existsSync(join(buildDir, path)))).toEqual([]);
     for (const script of initialScripts(buildDir)) expect(paths).toContain(script);
-    expect(paths).toContain('assets/images/heading.png');
+    expect(paths.some((path) => /^assets\/images\/heading-\d+\.webp$/.test(path))).toBe(true);
   });
 
   test('writes nothing to storage', async ({ page }) => {

@@ -1,6 +1,17 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { imageJobs, outputPath, renderImage, type ImageJob, type Rendered } from './render-images.ts';
+import sharp from 'sharp';
+import { HEADING_PICTURE, HEADING_SIZES, HEADING_WIDTHS, pictureSrcSet } from '../src/app/homePictures.ts';
+import {
+  imageJobs,
+  outputPath,
+  renderImage,
+  renderWebp,
+  variantPath,
+  webpVariants,
+  type ImageJob,
+  type Rendered,
+} from './render-images.ts';
 
 function job(output: string): ImageJob {
   const found = imageJobs.find((candidate) => candidate.output === output);
@@ -24,6 +35,29 @@ describe('committed pictures', () => {
       expect(readFileSync(outputPath(entry)).equals(fresh.png)).toBe(true);
     },
   );
+});
+
+describe('WebP copies of the home pictures', () => {
+  const variants = imageJobs.flatMap((entry) => webpVariants(entry).map((variant) => [variant.output, entry, variant] as const));
+
+  it.each(variants)('%s is committed, matches its source and has its width', async (_name, entry, variant) => {
+    expect(existsSync(variantPath(variant))).toBe(true);
+    const committed = readFileSync(variantPath(variant));
+    expect(committed.equals(await renderWebp(entry, variant.width))).toBe(true);
+    const meta = await sharp(committed).metadata();
+    expect([meta.format, meta.width, meta.hasAlpha]).toEqual(['webp', variant.width, true]);
+  });
+
+  it('every home picture has its copies, and index.html preloads the same heading set the screen asks for', () => {
+    for (const name of ['heading.png', 'home_vantoro.png', 'home_fitadiavana.png', 'home_tehirizo.png', 'home_fanoroana.png']) {
+      expect(webpVariants(job(name)).length).toBeGreaterThan(0);
+    }
+    const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
+    const preload = /<link rel="preload" as="image"[^>]*>/.exec(html)?.[0] ?? '';
+    expect(preload).toContain(`imagesrcset="${pictureSrcSet(HEADING_PICTURE, HEADING_WIDTHS)}"`);
+    expect(preload).toContain(`imagesizes="${HEADING_SIZES}"`);
+    expect(preload).toContain('fetchpriority="high"');
+  });
 });
 
 describe('app icons', () => {

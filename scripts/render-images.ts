@@ -5,6 +5,8 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
+import { CARD_PICTURE_WIDTHS, HEADING_WIDTHS, pictureVariant } from '../src/app/homePictures.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -18,16 +20,18 @@ export interface ImageJob {
   readonly output: string;
   /** Pixel width of the PNG: about three times the CSS size at which the picture is shown. */
   readonly width: number;
+  /** Widths of the WebP copies that the app offers in `srcset`. */
+  readonly webpWidths?: readonly number[];
 }
 
 export const imageJobs: readonly ImageJob[] = [
   // Shown at most about 390 CSS px wide on a phone.
-  { source: 'heading.svg', output: 'heading.png', width: 1170 },
+  { source: 'heading.svg', output: 'heading.png', width: 1170, webpWidths: HEADING_WIDTHS },
   // A card picture takes a fifth of a card: 70-85 CSS px.
-  { source: 'home_vantoro.svg', output: 'home_vantoro.png', width: 240 },
-  { source: 'home_fitadiavana.svg', output: 'home_fitadiavana.png', width: 240 },
-  { source: 'home_tehirizo.svg', output: 'home_tehirizo.png', width: 240 },
-  { source: 'home_fanoroana.svg', output: 'home_fanoroana.png', width: 240 },
+  { source: 'home_vantoro.svg', output: 'home_vantoro.png', width: 240, webpWidths: CARD_PICTURE_WIDTHS },
+  { source: 'home_fitadiavana.svg', output: 'home_fitadiavana.png', width: 240, webpWidths: CARD_PICTURE_WIDTHS },
+  { source: 'home_tehirizo.svg', output: 'home_tehirizo.png', width: 240, webpWidths: CARD_PICTURE_WIDTHS },
+  { source: 'home_fanoroana.svg', output: 'home_fanoroana.png', width: 240, webpWidths: CARD_PICTURE_WIDTHS },
   { source: 'icon.svg', output: 'icon-192.png', width: 192 },
   { source: 'icon.svg', output: 'icon-512.png', width: 512 },
 ];
@@ -48,12 +52,12 @@ export interface Rendered {
   readonly height: number;
 }
 
-export function renderImage(job: ImageJob): Rendered {
+export function renderImage(job: ImageJob, width = job.width): Rendered {
   if (!existsSync(HEADING_FONT)) {
     throw new Error(`Font ${HEADING_FONT} is missing: install Debian's fonts-dejavu-core.`);
   }
   const resvg = new Resvg(readFileSync(sourcePath(job)), {
-    fitTo: { mode: 'width', value: job.width },
+    fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false, fontFiles: [HEADING_FONT], defaultFontFamily: 'DejaVu Serif' },
     logLevel: 'error',
   });
@@ -61,13 +65,41 @@ export function renderImage(job: ImageJob): Rendered {
   return { png: image.asPng(), pixels: image.pixels, width: image.width, height: image.height };
 }
 
-function main(): void {
+export interface WebpVariant {
+  /** Under public/assets/images/. */
+  readonly output: string;
+  readonly width: number;
+}
+
+export function webpVariants(job: ImageJob): WebpVariant[] {
+  return (job.webpWidths ?? []).map((width) => ({
+    output: pictureVariant(job.output, width),
+    width,
+  }));
+}
+
+export function variantPath(variant: WebpVariant): string {
+  return `${root}public/assets/images/${variant.output}`;
+}
+
+/** The picture drawn afresh from its source at `width` and encoded as WebP (lossy, with its transparency). */
+export function renderWebp(job: ImageJob, width: number): Promise<Buffer> {
+  const { png } = renderImage(job, width);
+  return sharp(png).webp({ quality: 85, alphaQuality: 90, effort: 6 }).toBuffer();
+}
+
+async function main(): Promise<void> {
   for (const job of imageJobs) {
     const { png, width, height } = renderImage(job);
     writeFileSync(outputPath(job), png);
     console.log(`${job.output}: ${String(width)}x${String(height)}, ${(png.length / 1024).toFixed(1)} KB`);
+    for (const variant of webpVariants(job)) {
+      const webp = await renderWebp(job, variant.width);
+      writeFileSync(variantPath(variant), webp);
+      console.log(`${variant.output}: ${(webp.length / 1024).toFixed(1)} KB`);
+    }
   }
 }
 
 const invoked = process.argv[1];
-if (invoked !== undefined && import.meta.url === pathToFileURL(invoked).href) main();
+if (invoked !== undefined && import.meta.url === pathToFileURL(invoked).href) await main();

@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { homeEntries } from './homeEntries.ts';
+import { HEADING_PICTURE, HEADING_SIZES, HEADING_WIDTHS, pictureSrcSet } from './homePictures.ts';
 import { MenuCard } from './MenuCard.tsx';
 import './home.css';
 
@@ -10,7 +11,16 @@ export function HomeScreen() {
       <div className="home-box">
         <main className="home-layout">
           <div className="home-heading">
-            <img src="assets/images/heading.png" alt="Vantoro" />
+            {/* The largest picture of the first frame: fetched first (index.html preloads the same set). */}
+            <img
+              src={HEADING_PICTURE}
+              srcSet={pictureSrcSet(HEADING_PICTURE, HEADING_WIDTHS)}
+              sizes={HEADING_SIZES}
+              width={1600}
+              height={800}
+              fetchPriority="high"
+              alt="Vantoro"
+            />
           </div>
           <nav className="home-cards">
             <div className="home-card-list">

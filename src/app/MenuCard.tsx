@@ -1,6 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useId } from 'react';
 import type { MenuEntry } from './homeEntries.ts';
+import { CARD_PICTURE_SIZES, CARD_PICTURE_WIDTHS, pictureSrcSet } from './homePictures.ts';
 import { pushPage } from '../ui/navigation.ts';
 import './home.css';
 
@@ -13,11 +14,18 @@ export function MenuCard({ entry }: { readonly entry: MenuEntry }) {
       className="menu-card ion-activatable"
       aria-describedby={subtitleId}
       onClick={() => {
-        pushPage(entry.screen);
+        pushPage(entry.screen, entry.address);
       }}
     >
       <span className="menu-card-picture">
-        <img src={entry.imageUrl} alt="" />
+        <img
+          src={entry.imageUrl}
+          srcSet={pictureSrcSet(entry.imageUrl, CARD_PICTURE_WIDTHS)}
+          sizes={CARD_PICTURE_SIZES}
+          width={288}
+          height={288}
+          alt=""
+        />
       </span>
       <span className="menu-card-text">
         <span className="menu-card-title">{entry.title}</span>

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { BOOK_LIST_ADDRESS } from '../reader/readerAddresses.ts';
 import type { PageFactory } from '../ui/navigation.ts';
 import { LazyScreen } from './LazyScreen.tsx';
 import { ScreenLoader } from './ScreenLoader.ts';
@@ -13,6 +14,8 @@ export interface MenuEntry {
   readonly screen: PageFactory;
   /** Fetches the screen's code ahead of the tap. */
   readonly preload: () => Promise<unknown>;
+  /** The address of the page it opens, when a reload should open that page again. */
+  readonly address?: string;
 }
 
 // Each screen's code is its own chunk, out of the start-up bundle; warmUpWhenIdle preloads them.
@@ -50,6 +53,7 @@ export const homeEntries: readonly MenuEntry[] = [
     title: 'Ny boky rehetra',
     subtitle: 'Lisitry ny boky ao anaty vantoro',
     ...entryScreen(screens.bookList, openScriptureDatabase),
+    address: BOOK_LIST_ADDRESS,
   },
   {
     imageUrl: 'assets/images/home_fitadiavana.png',

@@ -9,11 +9,12 @@ import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
 import { bookListHeaders } from './bookListHeaders.ts';
 import { ChapterListScreen } from './ChapterListScreen.tsx';
 import { openSearchDialog } from '../search/openSearchDialog.ts';
+import { chapterListAddress } from './readerAddresses.ts';
 import { ReaderRow } from './ReaderRow.tsx';
 import './reader.css';
 
 function openBook(book: Book): void {
-  pushPage(() => <ChapterListScreen book={book} />);
+  pushPage(() => <ChapterListScreen book={book} />, chapterListAddress(book));
 }
 
 const noBooks: readonly Book[] = [];

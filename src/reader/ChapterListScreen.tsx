@@ -1,19 +1,25 @@
 import { IonContent } from '@ionic/react';
 import { useCallback } from 'react';
 import { IconButton } from '../ui/IconButton.tsx';
-import { pushPage } from '../ui/navigation.ts';
+import { pushPageWhenReady } from '../ui/navigation.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
 import { useLoad } from '../ui/useLoad.ts';
 import type { Book } from '../store/Book.ts';
 import type { Chapter } from '../store/Chapter.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import { loadChapterOpening, prepareChapterOpening } from './chapterOpening.ts';
 import { ChapterViewScreen } from './ChapterViewScreen.tsx';
 import { openSearchDialog } from '../search/openSearchDialog.ts';
+import { chapterAddress } from './readerAddresses.ts';
 import { ReaderRow } from './ReaderRow.tsx';
 import './reader.css';
 
+/** The page opens once its verses and text size are read, so its first frame shows the whole text at its size. */
 function openChapter(chapter: Chapter): void {
-  pushPage(() => <ChapterViewScreen chapter={chapter} />);
+  pushPageWhenReady(
+    loadChapterOpening(chapter).then((opening) => () => <ChapterViewScreen chapter={chapter} opening={opening} />),
+    chapterAddress(chapter),
+  );
 }
 
 const noChapters: readonly Chapter[] = [];
@@ -42,6 +48,9 @@ export function ChapterListScreen({ book }: { readonly book: Book }) {
                   subtitle={chapter.t_intro}
                   onOpen={() => {
                     openChapter(chapter);
+                  }}
+                  onPress={() => {
+                    prepareChapterOpening(chapter);
                   }}
                 />
               </li>

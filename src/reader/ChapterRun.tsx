@@ -1,12 +1,5 @@
-import { memo, type CSSProperties } from 'react';
-import { sameRun, type TextRun } from './composeChapterText.ts';
-
-function runStyle(run: TextRun): CSSProperties {
-  const style: CSSProperties = { fontSize: `${run.fontSize}px`, color: run.colour };
-  if (run.superscript) style.fontFeatureSettings = '"sups" 1';
-  if (run.lineHeight !== null) style.lineHeight = run.lineHeight;
-  return style;
-}
+import { memo } from 'react';
+import { drawsSame, type TextRun } from './composeChapterText.ts';
 
 interface ChapterRunProps {
   readonly run: TextRun;
@@ -14,18 +7,21 @@ interface ChapterRunProps {
   readonly drawRaised: boolean;
 }
 
-/** One run of the chapter text; redrawn only when what it draws changes (a toggle touches one verse). */
+/**
+ * One run of the chapter text. Its fixed styles come from classes and its size from the text's one
+ * size variable (reader.css), so a run carries no inline style and a size change redraws none of them;
+ * a toggle redraws the one verse that changed.
+ */
 export const ChapterRun = memo(
   function ChapterRun({ run, drawRaised }: ChapterRunProps) {
     return (
       <span
-        className={`chapter-run chapter-run-${run.kind}`}
-        style={runStyle(run)}
+        className={run.selected ? `chapter-run-${run.kind} chapter-run-selected` : `chapter-run-${run.kind}`}
         data-verse={run.longPress ? run.position : undefined}
       >
         {drawRaised && run.superscript ? <span className="chapter-run-raised">{run.text}</span> : run.text}
       </span>
     );
   },
-  (before, after) => before.drawRaised === after.drawRaised && sameRun(before.run, after.run),
+  (before, after) => before.drawRaised === after.drawRaised && drawsSame(before.run, after.run),
 );

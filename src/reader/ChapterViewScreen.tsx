@@ -1,5 +1,5 @@
 import { IonContent, IonFab, IonFabButton } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { IconButton } from '../ui/IconButton.tsx';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
@@ -8,6 +8,7 @@ import type { Chapter } from '../store/Chapter.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
 import { settings } from '../store/settings.ts';
 import type { Verse } from '../store/Verse.ts';
+import type { ChapterOpening } from './chapterOpening.ts';
 import { ChapterRun } from './ChapterRun.tsx';
 import { chapterTitle } from './chapterTitle.ts';
 import { composeChapterText } from './composeChapterText.ts';
@@ -25,15 +26,39 @@ function ignore(): void {
 }
 
 const noVerses: readonly Verse[] = [];
-const loadStoredSize = () => settings.read('sizeAdd');
+const notOpened: ChapterOpening = { verses: undefined, sizeAdd: undefined };
+
+/** The text sizes as the variables reader.css draws with: one for the verses, one for the introduction. */
+function sizeVariables(increment: number): CSSProperties {
+  return {
+    '--verse-size': `${String(verseSize(increment))}px`,
+    '--intro-size': `${String(introductionSize(increment))}px`,
+  } as CSSProperties;
+}
+
+interface ChapterViewScreenProps {
+  readonly chapter: Chapter;
+  /** The verses and the stored size when they were read before the page opened (the usual case). */
+  readonly opening?: ChapterOpening;
+}
 
 /** One chapter: its introduction, then every verse as one selectable text, with size buttons. */
-export function ChapterViewScreen({ chapter }: { readonly chapter: Chapter }) {
-  // Both loads start at once and each redraws on its own when it arrives. A failed or empty verse load
-  // shows the introduction alone.
-  const loadVerses = useCallback(() => scriptureDatabase.getVerses(chapter._id), [chapter._id]);
-  const chapterVerses = useLoad(loadVerses).value ?? noVerses;
-  const storedSize = useLoad(loadStoredSize).value;
+export function ChapterViewScreen({ chapter, opening = notOpened }: ChapterViewScreenProps) {
+  // What the opening brought is drawn in the first frame; what it lacks is loaded here, both loads at
+  // once, each redrawing on its own when it arrives. A failed or empty verse load shows the
+  // introduction alone.
+  const openedVerses = opening.verses;
+  const openedSize = opening.sizeAdd;
+  const loadVerses = useCallback(
+    () => (openedVerses === undefined ? scriptureDatabase.getVerses(chapter._id) : Promise.resolve(openedVerses)),
+    [chapter._id, openedVerses],
+  );
+  const loadStoredSize = useCallback(
+    () => (openedSize === undefined ? settings.read('sizeAdd') : Promise.resolve(openedSize)),
+    [openedSize],
+  );
+  const chapterVerses = useLoad(loadVerses).value ?? openedVerses ?? noVerses;
+  const storedSize = useLoad(loadStoredSize).value ?? openedSize;
   // Once the reader has pressed a size button, the stored value (even one arriving late) no longer counts.
   const [chosenSize, setChosenSize] = useState<number | undefined>(undefined);
   const sizeIncrement = chosenSize ?? storedSizeIncrement(storedSize ?? null);
@@ -44,16 +69,8 @@ export function ChapterViewScreen({ chapter }: { readonly chapter: Chapter }) {
   const [selection, setSelection] = useState<VerseSelection>(noSelection);
   const content = useRef<HTMLIonContentElement>(null);
   const text = useRef<HTMLDivElement>(null);
-  const [drawRaised, setDrawRaised] = useState(false);
-
-  // When the verses arrive, the page is in the document and can be measured; a layout effect, so
-  // the numbers are raised before that first paint and never jump.
-  const hasVerses = chapterVerses.length > 0;
-  useLayoutEffect(() => {
-    if (!hasVerses || text.current === null) return;
-    const drawsSuperscripts = fontDrawsSuperscripts(text.current);
-    if (drawsSuperscripts !== undefined) setDrawRaised(!drawsSuperscripts);
-  }, [hasVerses]);
+  // Known before the first frame, so the numbers are drawn raised from the start and never jump.
+  const [drawRaised] = useState(() => fontDrawsSuperscripts() === false);
 
   const changeTextSize = (change: number): void => {
     // From the value the press before left, so that quick presses add up.
@@ -95,11 +112,9 @@ export function ChapterViewScreen({ chapter }: { readonly chapter: Chapter }) {
       }
     >
       <IonContent ref={content}>
-        <div className="chapter-view">
-          <p className="chapter-intro" style={{ fontSize: `${introductionSize(sizeIncrement)}px` }}>
-            {chapter.t_intro}
-          </p>
-          <div className="chapter-text" ref={text} style={{ fontSize: `${verseSize(sizeIncrement)}px` }}>
+        <div className="chapter-view" style={sizeVariables(sizeIncrement)}>
+          <p className="chapter-intro">{chapter.t_intro}</p>
+          <div className="chapter-text" ref={text}>
             {runs.map((run) => (
               <ChapterRun key={`${run.position}${run.kind}`} run={run} drawRaised={drawRaised} />
             ))}

@@ -7,12 +7,14 @@ interface ReaderRowProps {
   /** Left out when empty, so a row without one keeps no blank line. */
   readonly subtitle: string;
   readonly onOpen: () => void;
+  /** A finger or button went down on the row: a tap may follow. */
+  readonly onPress?: () => void;
 }
 
 /** An outlined, tappable row of the book and chapter lists. */
-export function ReaderRow({ leading, title, subtitle, onOpen }: ReaderRowProps) {
+export function ReaderRow({ leading, title, subtitle, onOpen, onPress }: ReaderRowProps) {
   return (
-    <button type="button" className="reader-row ion-activatable" onClick={onOpen}>
+    <button type="button" className="reader-row ion-activatable" onClick={onOpen} onPointerDown={onPress}>
       {leading === undefined ? null : <span className="reader-row-leading">{leading}</span>}
       <span className="reader-row-texts">
         <span className="reader-row-title title-text">{title}</span>

@@ -26,10 +26,10 @@ describe('composeChapterText', () => {
   test('gives number, text and separator for every verse, in verse order', () => {
     const runs = composeChapterText(state([verse(1, 'Tamin’ny voalohany'), verse(2, 'Ary ny tany')]));
     expect(runs.map((run) => [run.kind, run.position, run.text])).toEqual([
-      ['number', 0, '1 '],
+      ['number', 0, '1\u00a0'],
       ['text', 0, 'Tamin’ny voalohany'],
       ['separator', 0, ' '],
-      ['number', 1, '2 '],
+      ['number', 1, '2\u00a0'],
       ['text', 1, 'Ary ny tany'],
       ['separator', 1, ' '],
     ]);
@@ -47,13 +47,13 @@ describe('composeChapterText', () => {
 
   test('paragraph breaks indent the next verse only, never the first, and the last verse keeps its separator', () => {
     const s = state([verse(1, 'A', 1), verse(2, 'B'), verse(3, 'C', 1)]);
-    expect(joined(s)).toBe('1 A\n    2 B 3 C\n    ');
+    expect(joined(s)).toBe('1\u00a0A\n    2\u00a0B 3\u00a0C\n    ');
     expect(PARAGRAPH_SEPARATOR).toBe('\n    ');
   });
 
   test('numbers the verses from b_and, not from their position', () => {
     const runs = composeChapterText(state([verse(2, 'B'), verse(3, 'C'), verse(12, 'L')]));
-    expect(runs.filter((run) => run.kind === 'number').map((run) => run.text)).toEqual(['2 ', '3 ', '12 ']);
+    expect(runs.filter((run) => run.kind === 'number').map((run) => run.text)).toEqual(['2\u00a0', '3\u00a0', '12\u00a0']);
     expect(runs.filter((run) => run.kind === 'number').map((run) => run.position)).toEqual([0, 1, 2]);
   });
 

@@ -7,6 +7,8 @@ export const SELECTED_VERSE_COLOUR = '#8A8A8A';
 /** After a verse that ends a paragraph: the next verse starts a new line, indented by four spaces. */
 export const PARAGRAPH_SEPARATOR = '\n    ';
 export const VERSE_SEPARATOR = ' ';
+/** After a verse number: a no-break space, so the number never ends a line apart from its text. */
+export const NUMBER_SPACE = '\u00A0';
 export const VERSE_LINE_HEIGHT = 1.5;
 
 export type ChapterVerse = Pick<Verse, 'b_and' | 'b_break' | 'b_text'>;
@@ -27,6 +29,8 @@ export interface TextRun {
   readonly text: string;
   readonly fontSize: number;
   readonly colour: string;
+  /** The text of a selected verse (drawn in the selection colour). */
+  readonly selected: boolean;
   /** Drawn with the OpenType feature "sups". */
   readonly superscript: boolean;
   /** A multiple of the font size, or null for the base line height. */
@@ -40,13 +44,15 @@ export function composeChapterText(state: ChapterTextState): TextRun[] {
   const size = verseSize(state.sizeIncrement);
   const runs: TextRun[] = [];
   state.chapterVerses.forEach((verse, position) => {
+    const selected = state.selectedFlags.get(position) === true;
     runs.push(
       {
         kind: 'number',
         position,
-        text: `${verse.b_and} `,
+        text: `${String(verse.b_and)}${NUMBER_SPACE}`,
         fontSize: size,
         colour: VERSE_NUMBER_COLOUR,
+        selected: false,
         superscript: true,
         lineHeight: null,
         longPress: false,
@@ -56,7 +62,8 @@ export function composeChapterText(state: ChapterTextState): TextRun[] {
         position,
         text: verse.b_text,
         fontSize: size,
-        colour: state.selectedFlags.get(position) === true ? SELECTED_VERSE_COLOUR : VERSE_TEXT_COLOUR,
+        colour: selected ? SELECTED_VERSE_COLOUR : VERSE_TEXT_COLOUR,
+        selected,
         superscript: false,
         lineHeight: VERSE_LINE_HEIGHT,
         longPress: true,
@@ -67,6 +74,7 @@ export function composeChapterText(state: ChapterTextState): TextRun[] {
         text: verse.b_break > 0 ? PARAGRAPH_SEPARATOR : VERSE_SEPARATOR,
         fontSize: size,
         colour: VERSE_TEXT_COLOUR,
+        selected: false,
         superscript: false,
         lineHeight: null,
         longPress: false,
@@ -76,16 +84,16 @@ export function composeChapterText(state: ChapterTextState): TextRun[] {
   return runs;
 }
 
-/** Two runs draw the same; lets a verse that did not change skip its redraw. */
-export function sameRun(a: TextRun, b: TextRun): boolean {
+/**
+ * Two runs draw the same: lets a verse that did not change skip its redraw. The size is left out on
+ * purpose: it is one variable on the whole text, and the fixed styles follow from the kind.
+ */
+export function drawsSame(a: TextRun, b: TextRun): boolean {
   return (
     a.kind === b.kind &&
     a.position === b.position &&
     a.text === b.text &&
-    a.fontSize === b.fontSize &&
-    a.colour === b.colour &&
-    a.superscript === b.superscript &&
-    a.lineHeight === b.lineHeight &&
+    a.selected === b.selected &&
     a.longPress === b.longPress
   );
 }

@@ -10,7 +10,7 @@ interface IconButtonProps {
 
 export function IconButton({ icon, label, onClick }: IconButtonProps) {
   return (
-    <IonButton aria-label={label} title={label} onClick={onClick}>
+    <IonButton className="icon-button" aria-label={label} title={label} onClick={onClick}>
       <MaterialIcon name={icon} />
     </IonButton>
   );

@@ -1,7 +1,8 @@
 import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { IconButton } from './IconButton.tsx';
 import { goBack } from './navigation.ts';
+import './screen.css';
 
 interface ScreenPageProps {
   readonly title: string;
@@ -13,8 +14,55 @@ interface ScreenPageProps {
   readonly leading?: { readonly label: string; readonly onClick: () => void } | undefined;
 }
 
+/**
+ * The page's scroll areas take the keyboard focus, so arrow keys and Page Down scroll them; the
+ * toolkit keeps its scrolling element in a shadow root, out of reach of a tabIndex prop.
+ */
+function makeScrollAreasFocusable(page: Element): () => void {
+  let live = true;
+  for (const content of page.querySelectorAll('ion-content')) {
+    void content
+      .getScrollElement()
+      .then((scroller) => {
+        if (live) scroller.tabIndex = 0;
+      })
+      .catch(() => undefined);
+  }
+  return () => {
+    live = false;
+  };
+}
+
 /** A pushed page: the top bar with the back arrow, its title and actions, then the body. */
 export function ScreenPage({ title, actions, children, leading }: ScreenPageProps) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    const element = heading.current;
+    if (element === null) return undefined;
+    // Once the page has come in, opened or uncovered by Back, its title takes the focus from the page
+    // it came from, so a screen reader announces where the reader now is. The toolkit tells the page's
+    // own wrapper, hence the watch on the document.
+    const onEnter = (event: Event): void => {
+      const entered = event.target;
+      if (!(entered instanceof Element) || !entered.contains(element)) return;
+      if (!entered.contains(document.activeElement)) element.focus({ preventScroll: true });
+    };
+    document.addEventListener('ionViewDidEnter', onEnter, true);
+    const page = element.closest('.ion-page');
+    // A page built while Back uncovers it may come in before this effect runs: it takes the focus
+    // in its first frame instead (a pushed page too, which takes it a little earlier so).
+    const frame = requestAnimationFrame(() => {
+      if (page !== null && !page.contains(document.activeElement) && element.checkVisibility()) {
+        element.focus({ preventScroll: true });
+      }
+    });
+    const stopScrollAreas = page === null ? undefined : makeScrollAreasFocusable(page);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('ionViewDidEnter', onEnter, true);
+      stopScrollAreas?.();
+    };
+  }, []);
   return (
     <IonPage>
       <IonHeader>
@@ -22,7 +70,11 @@ export function ScreenPage({ title, actions, children, leading }: ScreenPageProp
           <IonButtons slot="start">
             <IconButton icon="arrow_back" label={leading?.label ?? 'Hiverina'} onClick={leading?.onClick ?? goBack} />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <h1 className="screen-title" ref={heading} tabIndex={-1}>
+              {title}
+            </h1>
+          </IonTitle>
           {actions === undefined ? null : <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>

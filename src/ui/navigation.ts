@@ -1,16 +1,22 @@
 import type { ReactElement } from 'react';
+import { parseAddress, type AddressRoute as Route } from './pageAddress.ts';
 
 /** Builds a fresh page each time it is pushed. */
 export type PageFactory = () => ReactElement;
 
+/** A page that an address names; `resolve` loads what it needs, or gives null when it does not exist. */
+export type AddressRoute = Route<PageFactory>;
+
 interface NavStack {
   push(component: PageFactory): Promise<boolean>;
+  insertPages(index: number, components: PageFactory[], options?: { animated: boolean }): Promise<boolean>;
   popTo(index: number): Promise<boolean>;
 }
 
 interface HistoryMark {
   readonly vantoroDepth: number;
-  readonly dialog?: true;
+  /** How many dialogs are open in this entry (their entries sit above the page's own). */
+  readonly dialogs?: number;
 }
 
 interface BackButtonDetail {
@@ -23,16 +29,44 @@ const BACK_BUTTON_PRIORITY = 101;
 let stack: NavStack | null = null;
 /** Pages above the home screen. */
 let depth = 0;
+/**
+ * The address of each page of the stack, home (the plain address, '') first. A page pushed without
+ * an address keeps the one below it, so a reload there lands on the deepest page that has one.
+ */
+let addresses: string[] = [''];
 const openDialogs: (() => void)[] = [];
 /** History moves made by the app itself, whose popstate must not act again. */
 let selfMoves = 0;
+/** Counts pushes and pops; a held push goes ahead only if nothing moved while it waited. */
+let moves = 0;
+let holding = false;
+/** The stack is being rebuilt from the address: pushes wait until it is. */
+let restoring = false;
+const routes: AddressRoute[] = [];
 
-function markDepth(state: unknown): number {
+function readMark(state: unknown): HistoryMark | null {
   if (typeof state === 'object' && state !== null && 'vantoroDepth' in state) {
-    const value = (state as HistoryMark).vantoroDepth;
-    if (Number.isInteger(value) && value >= 0) return value;
+    const { vantoroDepth, dialogs } = state as HistoryMark;
+    if (Number.isInteger(vantoroDepth) && vantoroDepth >= 0) {
+      return { vantoroDepth, dialogs: typeof dialogs === 'number' && Number.isInteger(dialogs) && dialogs > 0 ? dialogs : 0 };
+    }
   }
-  return 0;
+  return null;
+}
+
+/** The in-app address carried by the browser's address, '' for the plain one. */
+function currentAddress(): string {
+  const hash = location.hash;
+  if (!hash.startsWith('#/')) return '';
+  try {
+    return decodeURIComponent(hash.slice(1));
+  } catch {
+    return '';
+  }
+}
+
+function urlFor(address: string): string {
+  return address === '' ? location.pathname + location.search : `#${address}`;
 }
 
 function onPopState(event: PopStateEvent): void {
@@ -45,9 +79,11 @@ function onPopState(event: PopStateEvent): void {
     closeDialog();
     return;
   }
-  const target = markDepth(event.state);
+  const target = readMark(event.state)?.vantoroDepth ?? 0;
   if (target < depth) {
     depth = target;
+    addresses = addresses.slice(0, depth + 1);
+    moves += 1;
     void stack?.popTo(target);
   } else if (target > depth) {
     // A forward move to pages that no longer exist: step back to where the stack is.
@@ -64,28 +100,149 @@ function onBackButton(event: Event): void {
   });
 }
 
+/** The pages an address names, each resolved; stops at the first that names nothing that exists. */
+async function resolveChain(address: string): Promise<{ page: PageFactory; address: string }[]> {
+  const chain = parseAddress(address, routes);
+  const pages = await Promise.all(chain.map(({ route, params }) => route.resolve(params).catch(() => null)));
+  const found: { page: PageFactory; address: string }[] = [];
+  for (const [index, page] of pages.entries()) {
+    const link = chain[index];
+    if (page === null || link === undefined) break;
+    found.push({ page, address: link.address });
+  }
+  return found;
+}
+
+/**
+ * Rebuilds the stack that the address names, after a reload, a restored tab or an opened link.
+ * After a reload the history entries below are still there (each carries its depth), so the stack is
+ * only pushed again; an opened link has no entries yet, so one is made for every page, with home
+ * under them, and Back walks down one page at a time either way.
+ */
+async function restore(nav: NavStack, address: string, mark: HistoryMark | null): Promise<void> {
+  const found = await resolveChain(address);
+  if (stack !== nav) return;
+  const entryDepth = mark?.vantoroDepth ?? 0;
+  const fromReload = mark !== null && entryDepth >= found.length && entryDepth > 0;
+  if (!fromReload) history.replaceState({ vantoroDepth: 0 } satisfies HistoryMark, '', urlFor(''));
+  for (const { address: pageAddress } of found) {
+    depth += 1;
+    addresses.push(pageAddress);
+    if (!fromReload) history.pushState({ vantoroDepth: depth } satisfies HistoryMark, '', urlFor(pageAddress));
+  }
+  // All at once and without a transition: the rebuilt page appears in one frame, with no page between.
+  if (found.length > 0) {
+    await nav.insertPages(
+      1,
+      found.map(({ page }) => page),
+      { animated: false },
+    );
+  }
+  if (stack !== nav) return;
+  if (fromReload) {
+    // Pages without an address, and dialogs, are not rebuilt: step back to the entry of the top page.
+    const above = entryDepth - depth + (mark.dialogs ?? 0);
+    if (above > 0) {
+      selfMoves += 1;
+      history.go(-above);
+    }
+  }
+}
+
+/** Runs once the first frame is on screen, so that start-up itself touches no data. */
+function afterFirstFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Pages that can be reached by an address (e.g. '/boky/43/toko/3'), so that a reload rebuilds them.
+ * Each page's address extends the one of the page below it.
+ */
+export function registerAddresses(table: readonly AddressRoute[]): void {
+  routes.push(...table);
+}
+
 /** Connects the page stack to the browser history; gives the function that disconnects it. */
 export function attachNavigation(nav: NavStack): () => void {
   stack = nav;
   depth = 0;
+  addresses = [''];
   openDialogs.length = 0;
   selfMoves = 0;
-  history.replaceState({ vantoroDepth: 0 } satisfies HistoryMark, '');
+  holding = false;
+  const address = currentAddress();
+  const mark = readMark(history.state);
+  let cancel = (): void => undefined;
+  if (address === '') {
+    // A reload on a page without an address: its entry sits above home's; step back to that one.
+    const above = (mark?.vantoroDepth ?? 0) + (mark?.dialogs ?? 0);
+    if (above > 0) {
+      selfMoves += 1;
+      history.go(-above);
+    } else {
+      history.replaceState({ vantoroDepth: 0 } satisfies HistoryMark, '');
+    }
+  } else {
+    restoring = true;
+    cancel = afterFirstFrame(() => {
+      restore(nav, address, mark)
+        .catch(() => undefined)
+        .finally(() => {
+          restoring = false;
+        });
+    });
+  }
   window.addEventListener('popstate', onPopState);
   document.addEventListener('ionBackButton', onBackButton);
   return () => {
+    cancel();
+    restoring = false;
     window.removeEventListener('popstate', onPopState);
     document.removeEventListener('ionBackButton', onBackButton);
     stack = null;
   };
 }
 
-/** Opens a page above the current one; each push is its own history entry. */
-export function pushPage(page: PageFactory): void {
-  if (stack === null) return;
+/**
+ * Opens a page above the current one; each push is its own history entry. `address` names the page
+ * (see registerAddresses); a page pushed without one is not rebuilt by a reload.
+ */
+export function pushPage(page: PageFactory, address?: string): void {
+  if (stack === null || restoring) return;
   depth += 1;
-  history.pushState({ vantoroDepth: depth } satisfies HistoryMark, '');
+  moves += 1;
+  const pageAddress = address ?? addresses[addresses.length - 1] ?? '';
+  addresses.push(pageAddress);
+  history.pushState({ vantoroDepth: depth } satisfies HistoryMark, '', urlFor(pageAddress));
   void stack.push(page);
+}
+
+/**
+ * Opens a page once `ready` gives it, so that it can appear with its content in its first frame.
+ * Dropped when the stack moved meanwhile (Back, another page) or when it fails; taps made while one
+ * waits are dropped too, so a double tap opens one page.
+ */
+export function pushPageWhenReady(ready: Promise<PageFactory>, address?: string): void {
+  if (holding) return;
+  holding = true;
+  const movesBefore = moves;
+  ready
+    .then(
+      (page) => {
+        if (moves === movesBefore) pushPage(page, address);
+      },
+      () => undefined,
+    )
+    .finally(() => {
+      holding = false;
+    });
 }
 
 /** The system back action: closes the open dialog, or else the current page. */
@@ -99,7 +256,7 @@ export function goBack(): void {
  */
 export function registerDialog(close: () => void): () => void {
   openDialogs.push(close);
-  history.pushState({ vantoroDepth: depth, dialog: true } satisfies HistoryMark, '');
+  history.pushState({ vantoroDepth: depth, dialogs: openDialogs.length } satisfies HistoryMark, '');
   return () => {
     const index = openDialogs.lastIndexOf(close);
     if (index < 0) return; // already closed by the back action

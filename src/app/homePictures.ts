@@ -1,0 +1,28 @@
+/**
+ * The pictures of the home screen come in WebP at several widths, so that each screen loads the one
+ * that fits its drawn size and pixel density (scripts/render-images.ts draws them). The PNG under each
+ * entry's `imageUrl` stays as the fallback for a browser without `srcset`.
+ */
+
+/**
+ * Two widths each, both precached for offline use: together they weigh less than the one PNG each
+ * had. The heading is drawn up to 640 CSS px wide (a tablet) and about 340 on a phone; a card
+ * picture takes a fifth of its card, about 68 CSS px on a phone and 124 on a tablet.
+ */
+export const HEADING_WIDTHS = [800, 1600] as const;
+export const CARD_PICTURE_WIDTHS = [144, 288] as const;
+
+/** The heading's drawn width: the upper third, in proportion (2:1), within the home column. */
+export const HEADING_SIZES = '(orientation: landscape) min(100vw - 32px, 100vh), min(100vw - 48px, 66vh - 48px, 640px)';
+export const CARD_PICTURE_SIZES = '(min-width: 700px) 124px, 76px';
+
+/** 'assets/images/heading.png' → 'assets/images/heading-800.webp'. */
+export function pictureVariant(pngPath: string, width: number): string {
+  return `${pngPath.replace(/\.png$/, '')}-${String(width)}.webp`;
+}
+
+export function pictureSrcSet(pngPath: string, widths: readonly number[]): string {
+  return widths.map((width) => `${pictureVariant(pngPath, width)} ${String(width)}w`).join(', ');
+}
+
+export const HEADING_PICTURE = 'assets/images/heading.png';

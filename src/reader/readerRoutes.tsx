@@ -1,0 +1,44 @@
+import type { AddressRoute } from '../ui/navigation.ts';
+import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import { BookListScreen } from './BookListScreen.tsx';
+import { loadChapterOpening } from './chapterOpening.ts';
+import { ChapterListScreen } from './ChapterListScreen.tsx';
+import { ChapterViewScreen } from './ChapterViewScreen.tsx';
+import { READER_ADDRESS_PATTERNS } from './readerAddresses.ts';
+
+async function findBook(bookId: string | undefined) {
+  const books = await scriptureDatabase.getBooks();
+  return books.find((book) => String(book._id) === bookId) ?? null;
+}
+
+/**
+ * The reader's pages by address, so that a reload or a restored tab opens them again: '/boky' the
+ * book list, '/boky/43' the chapters of the book whose id is 43, '/boky/43/toko/3' its chapter 3.
+ */
+export const readerRoutes: readonly AddressRoute[] = [
+  {
+    pattern: READER_ADDRESS_PATTERNS.bookList,
+    resolve: () => Promise.resolve(() => <BookListScreen />),
+  },
+  {
+    pattern: READER_ADDRESS_PATTERNS.chapterList,
+    resolve: async ([bookId]) => {
+      const book = await findBook(bookId);
+      return book === null ? null : () => <ChapterListScreen book={book} />;
+    },
+  },
+  {
+    pattern: READER_ADDRESS_PATTERNS.chapter,
+    resolve: async ([bookId, number]) => {
+      const book = await findBook(bookId);
+      if (book === null) return null;
+      const chapters = await scriptureDatabase.getChapters(book._id);
+      const found = chapters.find((chapter) => String(chapter.t_toko) === number);
+      if (found === undefined) return null;
+      const chapter = found.withBookShortName(book.b_sname);
+      // No time limit here: the page is rebuilt out of sight, and should appear whole.
+      const opening = await loadChapterOpening(chapter, Number.POSITIVE_INFINITY);
+      return () => <ChapterViewScreen chapter={chapter} opening={opening} />;
+    },
+  },
+];
