@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -87,4 +88,36 @@ export async function startPreview(outDir: string, port: number): Promise<Previe
   }
   stop();
   throw new Error(`vite preview did not answer at ${baseURL}`);
+}
+
+/**
+ * Starts watching the page before a press: resolves with the time from the press's pointerdown to the
+ * paint of the frame that first holds `count` elements matching `selector`.
+ */
+export function paintAfterPress(page: Page, selector: string, count: number): Promise<number> {
+  return page.evaluate(
+    ([wanted, atLeast]) =>
+      new Promise<number>((resolve) => {
+        let pressedAt = 0;
+        document.addEventListener(
+          'pointerdown',
+          () => {
+            pressedAt = performance.now();
+          },
+          { capture: true, once: true },
+        );
+        const observer = new MutationObserver(() => {
+          if (pressedAt === 0 || document.querySelectorAll(wanted).length < atLeast) return;
+          observer.disconnect();
+          // The frame that holds them is drawn between this animation frame and the next task.
+          requestAnimationFrame(() => {
+            setTimeout(() => {
+              resolve(performance.now() - pressedAt);
+            }, 0);
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+    [selector, count] as const,
+  );
 }

@@ -6,7 +6,7 @@
 // Run: npx tsx bench/bookListTap.ts   (after a build; VANTORO_BENCH_PORT=4398, REPEAT=9 by default)
 import { type Page } from '@playwright/test';
 import { PersistentProfile } from '../e2e/persistentProfile.ts';
-import { failedTargets, phase, startPreview, stats, target } from './benchKit.ts';
+import { failedTargets, paintAfterPress, phase, startPreview, stats, target } from './benchKit.ts';
 
 const outDir = process.env.VANTORO_OUT_DIR ?? 'dist';
 const port = Number(process.env.VANTORO_BENCH_PORT ?? 4398);
@@ -17,31 +17,7 @@ const LOOK_MS = 1000;
 
 /** Tap on the home entry to the paint that first shows every book row. */
 async function timeBookListTap(page: Page): Promise<number> {
-  const painted = page.evaluate(
-    (books) =>
-      new Promise<number>((resolve) => {
-        let tapAt = 0;
-        document.addEventListener(
-          'pointerdown',
-          () => {
-            tapAt = performance.now();
-          },
-          { capture: true, once: true },
-        );
-        const observer = new MutationObserver(() => {
-          if (tapAt === 0 || document.querySelectorAll('.reader-list .reader-row').length < books) return;
-          observer.disconnect();
-          // The frame that holds the rows is drawn between this animation frame and the next task.
-          requestAnimationFrame(() => {
-            setTimeout(() => {
-              resolve(performance.now() - tapAt);
-            }, 0);
-          });
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-      }),
-    BOOKS,
-  );
+  const painted = paintAfterPress(page, '.reader-list .reader-row', BOOKS);
   await page.getByText('Ny boky rehetra', { exact: true }).tap();
   return painted;
 }

@@ -16,7 +16,7 @@ import { chromiumPath } from '../e2e/chromiumPath.ts';
 import { SearchRequest, type SearchRequestFields } from '../src/search/SearchRequest.ts';
 import { databaseAssetPaths } from '../src/store/ScriptureDatabase.ts';
 import { buildSearchStatement } from '../src/store/searchVerses.ts';
-import { failedTargets, median, ms, phase, startPreview, stats, target } from './benchKit.ts';
+import { failedTargets, median, ms, paintAfterPress, phase, startPreview, stats, target } from './benchKit.ts';
 
 const outDir = process.env.VANTORO_OUT_DIR ?? 'dist';
 const port = Number(process.env.VANTORO_BENCH_PORT ?? 4398);
@@ -65,31 +65,7 @@ async function chooseBook(page: Page, shortName: string): Promise<void> {
 
 /** From the tap on "Tadiavo" to the paint after `rows` result rows are in the document. */
 async function timeFirstPage(page: Page, rows: number): Promise<number> {
-  const painted = page.evaluate(
-    (count) =>
-      new Promise<number>((resolve) => {
-        let tapAt = 0;
-        document.addEventListener(
-          'pointerdown',
-          () => {
-            tapAt = performance.now();
-          },
-          { capture: true, once: true },
-        );
-        const observer = new MutationObserver(() => {
-          if (tapAt === 0 || document.querySelectorAll('.results-row').length < count) return;
-          observer.disconnect();
-          // The frame that holds the rows is drawn between this animation frame and the next task.
-          requestAnimationFrame(() => {
-            setTimeout(() => {
-              resolve(performance.now() - tapAt);
-            }, 0);
-          });
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-      }),
-    rows,
-  );
+  const painted = paintAfterPress(page, '.results-row', rows);
   await page.getByRole('button', { name: 'Tadiavo' }).filter({ visible: true }).tap();
   const result = await painted;
   await settled(page);

@@ -13,23 +13,20 @@ import {
   savedRow,
   seedSavedTexts,
 } from './savedScreens.ts';
-import { chooseBook, field, openSearchScreen, resultRows, searchButton, shownReferences, topTitle } from './searchScreens.ts';
+import {
+  field,
+  holdRow,
+  openSearchScreen,
+  resultRows,
+  searchButton,
+  searchChapterFromHome,
+  shownReferences,
+  topTitle,
+} from './searchScreens.ts';
 
 async function fileRows(page: Page): Promise<{ name: string; info: string; search: string }[]> {
   const [rows] = await onSavedFile(page, ['SELECT name, info, search FROM android_favorite ORDER BY id DESC']);
   return rows as { name: string; info: string; search: string }[];
-}
-
-/** A finger held on a row of the result list until it is selected. */
-async function holdRow(page: Page, index: number): Promise<void> {
-  const row = resultRows(page).nth(index);
-  await row.scrollIntoViewIfNeeded();
-  const box = await row.boundingBox();
-  if (box === null) throw new Error('the row has no box');
-  await page.mouse.move(box.x + 20, box.y + 10);
-  await page.mouse.down();
-  await expect(row).toHaveAttribute('aria-selected', 'true', { timeout: 3000 });
-  await page.mouse.up();
 }
 
 async function searchWords(page: Page, words: string): Promise<void> {
@@ -66,11 +63,7 @@ test.describe('saved texts and the result list', () => {
 
   test('selected rows are stored one by one, the list leaves selection mode, and each reopens its verse', async ({ page }) => {
     await openHome(page);
-    await openSearchScreen(page);
-    await chooseBook(page, 'Jaona');
-    await field(page, 'Toko').fill('3');
-    await searchButton(page).click();
-    await expect(resultRows(page)).toHaveCount(20);
+    await searchChapterFromHome(page, 'Jaona', 3);
 
     await holdRow(page, 16);
     await resultRows(page).nth(15).tap();

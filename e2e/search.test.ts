@@ -9,10 +9,12 @@ import {
   emptyText,
   expectedReferences,
   field,
+  holdRow,
   openSearchScreen,
   resultRows,
   scrollToEnd,
   searchButton,
+  searchChapterFromHome,
   settled,
   shownBook,
   shownReferences,
@@ -255,28 +257,16 @@ test.describe('the search dialog', () => {
 });
 
 test.describe('selection on the result list', () => {
-  async function longPress(page: Page, index: number): Promise<void> {
-    const box = await resultRows(page).nth(index).boundingBox();
-    if (box === null) throw new Error('the row has no box');
-    await page.mouse.move(box.x + 20, box.y + 10);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-  }
 
   test('a long press starts it, taps toggle, the title counts, the last one off leaves it', async ({ page }) => {
     await openHome(page);
-    await openSearchScreen(page);
-    await chooseBook(page, 'Jaona');
-    await field(page, 'Toko').fill('3');
-    await searchButton(page).click();
-    await expect(resultRows(page)).toHaveCount(20);
+    await searchChapterFromHome(page, 'Jaona', 3);
     const rows = resultRows(page);
 
     // A tap outside selection mode does nothing.
     await rows.nth(0).tap();
     await expect(rows.nth(0)).toHaveAttribute('aria-selected', 'false');
-    await longPress(page, 1);
+    await holdRow(page, 1);
     await expect(topTitle(page)).toHaveText('1');
     await expect(rows.nth(1)).toHaveAttribute('aria-selected', 'true');
     await rows.nth(3).tap();
@@ -284,14 +274,14 @@ test.describe('selection on the result list', () => {
     await expect(topTitle(page)).toHaveText('3');
     await expect(page.locator('[aria-live="polite"]').filter({ hasText: 'voafidy' })).toHaveText('3 voafidy');
     // A long press on a selected row keeps it selected.
-    await longPress(page, 3);
+    await holdRow(page, 3);
     await expect(topTitle(page)).toHaveText('3');
     for (const index of [1, 3, 5]) await rows.nth(index).tap();
     await expect(topTitle(page)).toHaveText('Vokatry ny fikarohana');
     await expect(page.locator('.results-row[aria-selected="true"]')).toHaveCount(0);
 
     // The leading button leaves selection mode instead of closing the screen.
-    await longPress(page, 2);
+    await holdRow(page, 2);
     await expect(topTitle(page)).toHaveText('1');
     await page.getByRole('button', { name: 'Hiala amin’ny fifantenana' }).click();
     await expect(topTitle(page)).toHaveText('Vokatry ny fikarohana');
@@ -300,12 +290,8 @@ test.describe('selection on the result list', () => {
 
   test('rows are reached and selected from the keyboard', async ({ page }) => {
     await openHome(page);
-    await openSearchScreen(page);
-    await chooseBook(page, 'Jaona');
-    await field(page, 'Toko').fill('3');
-    await searchButton(page).click();
+    await searchChapterFromHome(page, 'Jaona', 3);
     const rows = resultRows(page);
-    await expect(rows).toHaveCount(20);
     await rows.nth(0).focus();
     await page.keyboard.press('Enter');
     await expect(topTitle(page)).toHaveText('1');

@@ -102,3 +102,25 @@ export async function burstOfScrollsAtEnd(page: Page, times: number): Promise<vo
 export function emptyText(page: Page): Locator {
   return page.getByText('Tsy nisy lahatsoratra hita', { exact: true }).filter({ visible: true });
 }
+
+/** From the home screen: the result list of one chapter, searched by its book and number, first page in. */
+export async function searchChapterFromHome(page: Page, shortName: string, chapter: number): Promise<void> {
+  await openSearchScreen(page);
+  await chooseBook(page, shortName);
+  await field(page, 'Toko').fill(String(chapter));
+  await searchButton(page).click();
+  await expect(resultRows(page)).toHaveCount(20);
+}
+
+/** A press held on a result row past the long press, released once the row shows as selected. */
+export async function holdRow(page: Page, index: number): Promise<void> {
+  const row = resultRows(page).nth(index);
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('the row has no box');
+  await page.mouse.move(box.x + 20, box.y + 10);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await expect(row).toHaveAttribute('aria-selected', 'true', { timeout: 3000 });
+  await page.mouse.up();
+}
