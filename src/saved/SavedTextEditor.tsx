@@ -1,6 +1,8 @@
-import { IonContent, IonFab, IonFabButton } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useId, useState } from 'react';
 import type { SavedText } from '../store/SavedText.ts';
+import { Fab } from '../ui/Fab.tsx';
+import { FabButton } from '../ui/FabButton.tsx';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
 import { OutlinedField } from '../ui/OutlinedField.tsx';
 import { goBack } from '../ui/navigation.ts';
@@ -40,11 +42,11 @@ export function SavedTextEditor({ savedText, onSave }: SavedTextEditorProps) {
             />
           </OutlinedField>
         </div>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Tehirizo" title="Tehirizo" onClick={save}>
+        <Fab>
+          <FabButton label="Tehirizo" showsTitle onClick={save}>
             <MaterialIcon name="save" />
-          </IonFabButton>
-        </IonFab>
+          </FabButton>
+        </Fab>
       </IonContent>
     </ScreenPage>
   );
