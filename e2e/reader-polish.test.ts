@@ -145,7 +145,9 @@ test.describe('touch targets and keyboard', () => {
     const boxes = await page_.locator('ion-toolbar ion-button, ion-fab-button').evaluateAll((buttons) =>
       buttons.map((button) => {
         const box = button.getBoundingClientRect();
-        return { name: button.getAttribute('aria-label'), width: box.width, height: box.height };
+        // The toolkit hands a floating button's name on to the native button inside it.
+        const name = button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+        return { name: name ?? null, width: box.width, height: box.height };
       }),
     );
     expect(boxes.map((box) => box.name)).toEqual([

@@ -61,6 +61,8 @@ test.describe('the search screen', () => {
     await clear.click();
     await expect(words).toHaveValue('');
     await expect(clear).toHaveCount(0);
+    // The button goes with the text; the focus stays in the field, not lost to the page.
+    await expect(words).toBeFocused();
   });
 
   const starts: [string, string | null][] = [

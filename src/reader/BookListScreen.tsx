@@ -1,8 +1,9 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useMemo } from 'react';
 import { IconButton } from '../ui/IconButton.tsx';
 import { pushPage } from '../ui/navigation.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
+import { Spinner } from '../ui/Spinner.tsx';
 import { useLoad } from '../ui/useLoad.ts';
 import type { Book } from '../store/Book.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
@@ -32,7 +33,7 @@ export function BookListScreen() {
       <IonContent>
         {books.length === 0 ? (
           <div className="reader-loading">
-            <IonSpinner color="primary" aria-label="Andraso kely" />
+            <Spinner label="Andraso kely" />
           </div>
         ) : (
           <ul className="reader-list" aria-label="Ny boky">

@@ -1,5 +1,7 @@
-import { IonContent, IonFab, IonFabButton } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { Fab } from '../ui/Fab.tsx';
+import { FabButton } from '../ui/FabButton.tsx';
 import { IconButton } from '../ui/IconButton.tsx';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
@@ -120,30 +122,30 @@ export function ChapterViewScreen({ chapter, opening = notOpened }: ChapterViewS
             ))}
           </div>
         </div>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <Fab>
           <div className="size-buttons">
-            <IonFabButton
+            <FabButton
               size="small"
-              data-key="btnMoins"
-              aria-label="Hanakely ny soratra"
+              dataKey="btnMoins"
+              label="Hanakely ny soratra"
               onClick={() => {
                 changeTextSize(-1);
               }}
             >
               <MaterialIcon name="remove" />
-            </IonFabButton>
-            <IonFabButton
+            </FabButton>
+            <FabButton
               size="small"
-              data-key="btnPlus"
-              aria-label="Hanalehibe ny soratra"
+              dataKey="btnPlus"
+              label="Hanalehibe ny soratra"
               onClick={() => {
                 changeTextSize(1);
               }}
             >
               <MaterialIcon name="add" />
-            </IonFabButton>
+            </FabButton>
           </div>
-        </IonFab>
+        </Fab>
       </IonContent>
     </ScreenPage>
   );

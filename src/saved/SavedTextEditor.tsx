@@ -1,7 +1,10 @@
-import { IonContent, IonFab, IonFabButton, IonTextarea } from '@ionic/react';
-import { useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { useId, useState } from 'react';
 import type { SavedText } from '../store/SavedText.ts';
+import { Fab } from '../ui/Fab.tsx';
+import { FabButton } from '../ui/FabButton.tsx';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
+import { OutlinedField } from '../ui/OutlinedField.tsx';
 import { goBack } from '../ui/navigation.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
 import './saved.css';
@@ -15,6 +18,7 @@ interface SavedTextEditorProps {
 /** Rewrites the note of one saved text; its name and request cannot change. */
 export function SavedTextEditor({ savedText, onSave }: SavedTextEditorProps) {
   const [info, setInfo] = useState(savedText.info);
+  const id = useId();
   const save = (): void => {
     // Exactly as typed: not trimmed, and the empty text is a note too.
     onSave(savedText.withInfo(info));
@@ -24,22 +28,25 @@ export function SavedTextEditor({ savedText, onSave }: SavedTextEditorProps) {
     <ScreenPage title="Ahitsio ny tahiry">
       <IonContent>
         <div className="saved-editor">
-          <IonTextarea
-            label="Ahitsio"
-            labelPlacement="floating"
-            fill="outline"
-            rows={5}
-            value={info}
-            onIonInput={(event) => {
-              setInfo(event.detail.value ?? '');
-            }}
-          />
+          <OutlinedField controlId={id} label="Ahitsio" filled={info !== ''}>
+            <textarea
+              id={id}
+              className="outlined-field-control"
+              rows={5}
+              value={info}
+              autoCapitalize="none"
+              spellCheck={false}
+              onChange={(event) => {
+                setInfo(event.target.value);
+              }}
+            />
+          </OutlinedField>
         </div>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Tehirizo" title="Tehirizo" onClick={save}>
+        <Fab>
+          <FabButton label="Tehirizo" showsTitle onClick={save}>
             <MaterialIcon name="save" />
-          </IonFabButton>
-        </IonFab>
+          </FabButton>
+        </Fab>
       </IonContent>
     </ScreenPage>
   );

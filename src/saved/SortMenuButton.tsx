@@ -1,7 +1,6 @@
-import { IonButton, IonItem, IonList, IonPopover } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { IonButton } from '@ionic/react';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
-import { registerDialog } from '../ui/navigation.ts';
+import { openSortMenu } from './openSortMenu.ts';
 
 interface SortMenuButtonProps {
   readonly onByDate: () => void;
@@ -10,50 +9,20 @@ interface SortMenuButtonProps {
 
 /** The sort button of the saved-texts list and its menu of two orders. */
 export function SortMenuButton({ onByDate, onByName }: SortMenuButtonProps) {
-  const [opened, setOpened] = useState<Event | undefined>(undefined);
-  const isOpen = opened !== undefined;
-  useEffect(() => {
-    if (!isOpen) return undefined;
-    // The back action closes the menu before the page.
-    const closedByItself = registerDialog(() => {
-      setOpened(undefined);
-    });
-    return closedByItself;
-  }, [isOpen]);
-  const choose = (action: () => void) => () => {
-    setOpened(undefined);
-    action();
-  };
   return (
-    <>
-      <IonButton
-        aria-label="Alaharo"
-        title="Alaharo"
-        aria-haspopup="menu"
-        onClick={(event) => {
-          // The menu opens beside the button that was pressed.
-          setOpened(event.nativeEvent);
-        }}
-      >
-        <MaterialIcon name="sort" />
-      </IonButton>
-      <IonPopover
-        className="saved-sort-menu"
-        isOpen={isOpen}
-        event={opened}
-        onDidDismiss={() => {
-          setOpened(undefined);
-        }}
-      >
-        <IonList lines="none">
-          <IonItem button detail={false} onClick={choose(onByDate)}>
-            Araka ny daty
-          </IonItem>
-          <IonItem button detail={false} onClick={choose(onByName)}>
-            Araka ny anarana
-          </IonItem>
-        </IonList>
-      </IonPopover>
-    </>
+    <IonButton
+      aria-label="Alaharo"
+      title="Alaharo"
+      aria-haspopup="menu"
+      onClick={(event) => {
+        // The menu opens beside the button that was pressed.
+        openSortMenu(event.nativeEvent, [
+          { label: 'Araka ny daty', onChoose: onByDate },
+          { label: 'Araka ny anarana', onChoose: onByName },
+        ]);
+      }}
+    >
+      <MaterialIcon name="sort" />
+    </IonButton>
   );
 }

@@ -1,5 +1,6 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { useId, useRef } from 'react';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
+import { OutlinedField } from '../ui/OutlinedField.tsx';
 
 interface SearchFieldProps {
   readonly label: string;
@@ -14,43 +15,60 @@ interface SearchFieldProps {
 
 /** A labelled text field of the search form, with a clear button while it holds text. */
 export function SearchField({ label, value, onChange, onSearch, numeric = false, maxLength, className }: SearchFieldProps) {
-  return (
-    <IonInput
-      className={className === undefined ? 'search-field' : `search-field ${className}`}
-      label={label}
-      labelPlacement="floating"
-      fill="outline"
-      value={value}
-      maxlength={maxLength}
-      enterkeyhint="search"
-      // The numeric keyboard has no sign and no decimal point; the field itself still takes any text.
-      inputmode={numeric ? 'numeric' : 'text'}
-      autocapitalize="off"
-      autocorrect={false}
-      spellcheck={false}
-      onIonInput={(event) => {
-        onChange(event.detail.value ?? '');
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') {
+  const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  const clear =
+    value === '' ? null : (
+      <button
+        type="button"
+        className="search-field-clear"
+        aria-label={`Fafao: ${label}`}
+        // The field keeps the focus (and the keyboard stays up) while the button is pressed.
+        onMouseDown={(event) => {
           event.preventDefault();
-          onSearch();
-        }
-      }}
+        }}
+        onClick={() => {
+          onChange('');
+          // The button goes with the text: the focus goes to the field rather than to the page.
+          input.current?.focus();
+        }}
+      >
+        <MaterialIcon name="clear" />
+      </button>
+    );
+  return (
+    <OutlinedField
+      controlId={id}
+      label={label}
+      filled={value !== ''}
+      end={clear}
+      className={className === undefined ? 'search-field' : `search-field ${className}`}
     >
-      {value === '' ? null : (
-        <IonButton
-          slot="end"
-          fill="clear"
-          className="search-field-clear"
-          aria-label={`Fafao: ${label}`}
-          onClick={() => {
-            onChange('');
-          }}
-        >
-          <MaterialIcon name="clear" />
-        </IonButton>
-      )}
-    </IonInput>
+      <input
+        ref={input}
+        id={id}
+        className="outlined-field-control"
+        type="text"
+        value={value}
+        maxLength={maxLength}
+        enterKeyHint="search"
+        // The numeric keyboard has no sign and no decimal point; the field itself still takes any text.
+        inputMode={numeric ? 'numeric' : 'text'}
+        autoCapitalize="off"
+        autoCorrect="off"
+        autoComplete="off"
+        spellCheck={false}
+        onChange={(event) => {
+          onChange(event.target.value);
+        }}
+        onKeyDown={(event) => {
+          // Enter while composing a word picks the word; it starts nothing.
+          if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+            event.preventDefault();
+            onSearch();
+          }
+        }}
+      />
+    </OutlinedField>
   );
 }
