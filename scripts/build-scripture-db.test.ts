@@ -82,6 +82,57 @@ describe('the built scripture database', () => {
     else expect(actual).toContain(text);
   });
 
+  // Every verse's text, for the damage table below.
+  const verseRows = (): { ref: string; text: string }[] =>
+    all(
+      `SELECT b.b_sname || ' ' || a.b_toko || ':' || a.b_and ref, a.b_text text FROM android_b_and a
+       JOIN android_b_toko t ON t._id = a.b_t_id JOIN android_b_boky b ON b._id = t.t_b_id ORDER BY a._id`,
+    ).map((row) => ({ ref: String(row.ref), text: String(row.text) }));
+  const withoutNotes = (text: string): string => text.replace(/\[[^\]]*\]/g, '[]');
+  const strayClosing = (text: string): boolean => {
+    let open = 0;
+    for (const char of text) {
+      if (char === '[') open += 1;
+      else if (char === ']' && --open < 0) return true;
+    }
+    return false;
+  };
+
+  // How many verses each pattern matches in the built text: the damage is gone, what the printed
+  // edition writes so is still there. A new source with new damage (or lost notes) fails here.
+  it.each<[string, (ref: string, text: string) => boolean, number]>([
+    ['a digit for a letter after an elision ("an\'1 Enoka")', (_r, t) => /\p{L}'\d/u.test(t), 0],
+    ['a digit stuck to a word ("Hitsara2")', (_r, t) => /\p{L}\d|\d\p{L}/u.test(t), 0],
+    ['a "]" that closes nothing ("i]ay anjely")', (_r, t) => strayClosing(t), 0],
+    ['no space after a full stop, comma or colon (Matio 24:23 kept)', (_r, t) => /[.,:]\p{L}/u.test(withoutNotes(t)), 1],
+    ['a doubled "ny" (1 Timoty 6:12 kept)', (_r, t) => /(^|[^\p{L}])ny ny($|[^\p{L}])/iu.test(t), 1],
+    ['kept: a translator note "[Na: …]"', (_r, t) => /\[ ?Na:/.test(t), 1115],
+    ['kept: an acrostic letter heading a verse of Salamo 119', (r, t) => r.startsWith('Salamo 119:') && /^'[A-Z]+' /.test(t), 21],
+    ['kept: a space before punctuation', (_r, t) => / [;:!?]/.test(t), 131],
+  ])('after the build, %s: %i verses', (_what, matches, expected) => {
+    const found = verseRows().filter(({ ref, text }) => matches(ref, text));
+    expect(found.length, found.slice(0, 5).map(({ ref, text }) => `${ref}: ${text}`).join('\n')).toBe(expected);
+  });
+
+  it.each([
+    ['Genesisy', 5, 18, "niteraka an'i Enoka izy"],
+    ['Estera', 2, 3, "fehin'i Hegay, tsindranolahin'ny mpanjaka, mpifehy"],
+    ['Estera', 2, 3, "eran'ny fanjakany rehetra"],
+    ["Asan'ny Apostoly", 12, 10, 'nandao azy ilay anjely.'],
+    ["Asan'ny Apostoly", 21, 18, 'rehetra. [Gr. presbytera]'],
+    ['Salamo', 72, 4, 'Hitsara ny olona ory'],
+    ['Salamo', 119, 1, "'ALEFA' Sambatra ny mahitsy lalana, Izay mandeha"],
+    ['Salamo', 119, 38, 'Anao indrindra. Tovy'],
+    ['Salamo', 47, 3, 'ambanintsika , ary'],
+    ['Joba', 31, 39, 'ny vidiny. Na nanao'],
+    ['Nomery', 4, 19, 'Arona sy ny zanany'],
+    ['Filipiana', 2, 12, 'amin\'ny tahotra sy ny hovitra'],
+    ['1 Timoty', 6, 12, 'haz?;ny ny fiainana'],
+    ['Fitomaniana', 3, 10, "'DALETA' Tonga bera"],
+  ] as const)('%s %i:%i reads "%s"', (book, chapter, number, text) => {
+    expect(verse(book, chapter, number)).toContain(text);
+  });
+
   it('stores books in canonical order with their testament', () => {
     const books = all('SELECT _id, b_order, b_sname, b_test FROM android_b_boky ORDER BY _id');
     expect(books.map((book) => book._id)).toEqual(books.map((book) => book.b_order));
