@@ -1,10 +1,13 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { packagedScripture } from '../src/store/packagedScripture.ts';
 import { buildScriptureDatabase, cutPoint, PAGE_SIZE, scriptureOutputPaths, type BuildResult } from './build-scripture-db.ts';
+import { packagedScriptureModule } from './scriptureDatabaseName.ts';
+import { defaultScriptureSourceDir } from './scriptureSource.ts';
 
 const quiet = (): void => undefined;
 const tempDirs: string[] = [];
@@ -292,10 +295,35 @@ describe('buildScriptureDatabase', () => {
     return [paths.first, paths.rest].map((path) => createHash('sha256').update(readFileSync(path)).digest('hex'));
   };
 
-  it('gives the same bytes on a second build', () => {
+  it('gives the same bytes and the same name on a second build, and a new name for one changed verse', () => {
     const other = tempDir();
-    buildScriptureDatabase({ outDir: other, force: true, log: quiet });
+    const again = buildScriptureDatabase({ outDir: other, force: true, log: quiet });
     expect(bytesOf(other)).toEqual(bytesOf(outDir));
+    expect(again.packaged).toEqual(build.packaged);
+    expect(build.packaged.fileName).toMatch(/^vantoro-3\.0\.0-[0-9a-f]{12}\.db$/);
+    expect(build.packaged.fileName).toBe(`vantoro-3.0.0-${build.packaged.sha256.slice(0, 12)}.db`);
+    const joined = Buffer.concat([readFileSync(build.firstPath), readFileSync(build.restPath)]);
+    expect(build.packaged.sha256).toBe(createHash('sha256').update(joined).digest('hex'));
+
+    // The same sources with Genesisy 1:1 changed by one word.
+    const source = tempDir();
+    cpSync(defaultScriptureSourceDir(), source, { recursive: true });
+    const genesis = join(source, 'genesisy.json');
+    const books = JSON.parse(readFileSync(genesis, 'utf8')) as Record<string, Record<string, string>>;
+    const chapter = books['1'] ?? {};
+    chapter['1'] = `${chapter['1'] ?? ''} (vaovao)`;
+    writeFileSync(genesis, JSON.stringify(books));
+    const changed = buildScriptureDatabase({ outDir: tempDir(), sourceDir: source, force: true, log: quiet });
+    expect(changed.packaged.fileName).toMatch(/^vantoro-3\.0\.0-[0-9a-f]{12}\.db$/);
+    expect(changed.packaged.fileName).not.toBe(build.packaged.fileName);
+  });
+
+  it('writes the name into the module the app imports, and the module in the repository names these bytes', () => {
+    const moduleFile = join(tempDir(), 'packagedScripture.ts');
+    const built = buildScriptureDatabase({ outDir: tempDir(), moduleFile, log: quiet });
+    expect(readFileSync(moduleFile, 'utf8')).toBe(packagedScriptureModule(built.packaged));
+    // Fails when the data changes and the committed name does not: run "npm run data" and commit it.
+    expect(packagedScripture).toEqual(build.packaged);
   });
 
   it('skips the work when the outputs match their stamp, and rebuilds a damaged output', () => {
@@ -310,7 +338,7 @@ describe('buildScriptureDatabase', () => {
 
     lines.length = 0;
     expect(buildScriptureDatabase({ outDir: dir, log }).upToDate).toBe(true);
-    expect(lines).toEqual(['scripture database: up to date']);
+    expect(lines).toEqual([`scripture database: up to date (${build.packaged.fileName})`]);
 
     const paths = scriptureOutputPaths(dir);
     truncateSync(paths.rest, 100);
