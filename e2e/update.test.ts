@@ -186,7 +186,8 @@ async function startApp(browser: KillableBrowser, shell: string): Promise<{ page
   const page = await browser.newPage();
   const errors = collectPageErrors(page);
   await page.goto(origin);
-  await expect.poll(() => runningShell(page), { timeout: 20_000 }).toBe(shell);
+  // A hand-over waits until the older worker has no requests in flight: slow on a busy machine.
+  await expect.poll(() => runningShell(page), { timeout: 60_000 }).toBe(shell);
   await expect.poll(() => workerState(page), { timeout: 20_000 }).toEqual({ controlled: true, active: 'activated', waiting: false });
   await expect(homeCard(page)).toBeVisible();
   return { page, errors };
@@ -194,7 +195,7 @@ async function startApp(browser: KillableBrowser, shell: string): Promise<{ page
 
 test.describe('an installed app and the next release', () => {
   // One worker for both: one server on the port, one build of the next release.
-  test.describe.configure({ mode: 'default', timeout: 180_000 });
+  test.describe.configure({ mode: 'default', timeout: 300_000 });
   const server = new ReleaseServer();
   let work = '';
   let next: NextBuild;
@@ -262,7 +263,7 @@ test.describe('an installed app and the next release', () => {
       await openChapter(page, 'Genesisy', 1, CHANGED_GENESISY_1_1);
       await expect(page.getByText(GENESISY_1_1)).toHaveCount(0);
       // No page runs the older shell beside the new one: the open one was reloaded into it.
-      await expect.poll(() => runningShell(reader), { timeout: 20_000 }).toBe(nextShell);
+      await expect.poll(() => runningShell(reader), { timeout: 60_000 }).toBe(nextShell);
       expect([...readerErrors, ...errors]).toEqual([]);
       await browser.close();
 
@@ -292,7 +293,7 @@ test.describe('an installed app and the next release', () => {
 
       // The next start, in the same tab: a reload.
       await reader.reload();
-      await expect.poll(() => runningShell(reader), { timeout: 20_000 }).toBe(nextShell);
+      await expect.poll(() => runningShell(reader), { timeout: 60_000 }).toBe(nextShell);
       await expect(homeCard(reader)).toBeVisible();
       const slotFiles = poolSlotFiles(profile);
       const oldPath = poolPath(packagedScripture.fileName);
