@@ -103,16 +103,17 @@ describe('the built scripture database', () => {
 
   // How many verses each pattern matches in the built text: the damage is gone, what the printed
   // edition writes so is still there. A new source with new damage (or lost notes) fails here.
-  it.each<[string, (ref: string, text: string) => boolean, number]>([
-    ['a digit for a letter after an elision ("an\'1 Enoka")', (_r, t) => /\p{L}'\d/u.test(t), 0],
-    ['a digit stuck to a word ("Hitsara2")', (_r, t) => /\p{L}\d|\d\p{L}/u.test(t), 0],
-    ['a "]" that closes nothing ("i]ay anjely")', (_r, t) => strayClosing(t), 0],
-    ['no space after a full stop, comma or colon (Matio 24:23 kept)', (_r, t) => /[.,:]\p{L}/u.test(withoutNotes(t)), 1],
-    ['a doubled "ny" (1 Timoty 6:12 kept)', (_r, t) => /(^|[^\p{L}])ny ny($|[^\p{L}])/iu.test(t), 1],
-    ['kept: a translator note "[Na: …]"', (_r, t) => /\[ ?Na:/.test(t), 1115],
-    ['kept: an acrostic letter heading a verse of Salamo 119', (r, t) => r.startsWith('Salamo 119:') && /^'[A-Z]+' /.test(t), 21],
-    ['kept: a space before punctuation', (_r, t) => / [;:!?]/.test(t), 131],
-  ])('after the build, %s: %i verses', (_what, matches, expected) => {
+  it.each<[string, number, (ref: string, text: string) => boolean]>([
+    ['a digit for a letter after an elision ("an\'1 Enoka")', 0, (_r, t) => /\p{L}'\d/u.test(t)],
+    ['a digit stuck to a word ("Hitsara2")', 0, (_r, t) => /\p{L}\d|\d\p{L}/u.test(t)],
+    ['a "]" that closes nothing ("i]ay anjely")', 0, (_r, t) => strayClosing(t)],
+    ['no space after a full stop, comma or colon (Matio 24:23 kept)', 1, (_r, t) => /[.,:]\p{L}/u.test(withoutNotes(t))],
+    ['a doubled "ny"', 0, (_r, t) => /(^|[^\p{L}])ny ny($|[^\p{L}])/iu.test(t)],
+    ['a "?" for a lost letter ("t?nany", "l?;", "Jehovah ?,")', 0, (_r, t) => /\p{L}\?\p{L}|\?;|\s\?[,"]/u.test(t)],
+    ['kept: a translator note "[Na: …]"', 1115, (_r, t) => /\[ ?Na:/.test(t)],
+    ['kept: an acrostic letter heading a verse of Salamo 119', 21, (r, t) => r.startsWith('Salamo 119:') && /^'[A-Z]+' /.test(t)],
+    ['kept: a space before punctuation (not the lost letters of Hebreo 1:8, 1:10, 10:7)', 128, (_r, t) => / [;:!?]/.test(t)],
+  ])('after the build, %s: %i verses', (_what, expected, matches) => {
     const found = verseRows().filter(({ ref, text }) => matches(ref, text));
     expect(found.length, found.slice(0, 5).map(({ ref, text }) => `${ref}: ${text}`).join('\n')).toBe(expected);
   });
@@ -130,7 +131,10 @@ describe('the built scripture database', () => {
     ['Joba', 31, 39, 'ny vidiny. Na nanao'],
     ['Nomery', 4, 19, 'Arona sy ny zanany'],
     ['Filipiana', 2, 12, 'amin\'ny tahotra sy ny hovitra'],
-    ['1 Timoty', 6, 12, 'haz?;ny ny fiainana'],
+    ['1 Timoty', 6, 12, 'hazony ny fiainana'],
+    ['Efesiana', 1, 20, "eo amin'ny tanany ankavanana"],
+    ['Hebreo', 1, 10, '"Hianao, Jehovah o, tany aloha'],
+    ['1 Petera', 3, 15, "manamasina an'i Kristy ho Tompo"],
     ['Fitomaniana', 3, 10, "'DALETA' Tonga bera"],
   ] as const)('%s %i:%i reads "%s"', (book, chapter, number, text) => {
     expect(verse(book, chapter, number)).toContain(text);

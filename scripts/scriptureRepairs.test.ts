@@ -44,6 +44,7 @@ const noTables: RepairTables = {
   strayBrackets: [],
   missingSpaces: [],
   keptMissingSpaces: [],
+  questionMarkLetters: [],
   doubledArticles: [],
   keptDoubledArticles: [],
 };
@@ -149,6 +150,7 @@ describe('repairScriptureText', () => {
       strayDigitVerses: 0,
       strayBracketVerses: 0,
       missingSpaceVerses: 0,
+      questionMarkVerses: 0,
       doubledArticleVerses: 0,
     });
   });
@@ -163,6 +165,9 @@ describe('repairScriptureText', () => {
     ['a full stop run into the next sentence', ['ny vidiny.Na nanao'], /no space after punctuation: Genesisy 1:1/],
     ['a doubled article', ["tamin'ny ny ota"], /doubled "ny": Genesisy 1:1/],
     ['a doubled article at the start', ['Ny ny tanana'], /doubled "ny": Genesisy 1:1/],
+    ['a "?" inside a word', ["amin'ny t?nany"], /lost letter: Genesisy 1:1/],
+    ['a "?;" for a lost letter', ['mety ho l?;, fa'], /lost letter: Genesisy 1:1/],
+    ['a lone "?" for the vocative', ['Jehovah ?, tany aloha'], /lost letter: Genesisy 1:1/],
   ])('fails on %s', (_label, verses, message) => {
     expect(() => repairScriptureText(fixture({ Genesisy: verses }), noTables)).toThrow(message);
   });
@@ -191,7 +196,7 @@ describe('the later repairs', () => {
         'nandao azy i]ay anjely. [Na: ho hita]',
         'lalana,Izay mandeha',
         "tamin'ny ny ota",
-        'haz?;ny ny fiainana',
+        'ary ny ny fiainana',
         "'ALEFA' Sambatra ny mahitsy lalana ; [Na:amin']",
       ],
     });
@@ -210,7 +215,7 @@ describe('the later repairs', () => {
       'nandao azy ilay anjely. [Na: ho hita]',
       'lalana, Izay mandeha',
       "tamin'ny ota",
-      'haz?;ny ny fiainana',
+      'ary ny ny fiainana',
       // A note keeps its own spacing, and so does the space before punctuation.
       "'ALEFA' Sambatra ny mahitsy lalana ; [Na:amin']",
     ]);

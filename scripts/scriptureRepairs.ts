@@ -9,6 +9,7 @@ import {
   KEPT_DOUBLED_ARTICLES,
   KEPT_MISSING_SPACES,
   MISSING_SPACES,
+  QUESTION_MARK_LETTERS,
   STRAY_BRACKETS,
   STRAY_DIGITS,
   type KeptVerse,
@@ -142,6 +143,7 @@ export interface RepairTables {
   readonly strayBrackets: readonly TextEdit[];
   readonly missingSpaces: readonly TextEdit[];
   readonly keptMissingSpaces: readonly KeptVerse[];
+  readonly questionMarkLetters: readonly TextEdit[];
   readonly doubledArticles: readonly TextEdit[];
   readonly keptDoubledArticles: readonly KeptVerse[];
 }
@@ -154,6 +156,7 @@ export const REPAIR_TABLES: RepairTables = {
   strayBrackets: STRAY_BRACKETS,
   missingSpaces: MISSING_SPACES,
   keptMissingSpaces: KEPT_MISSING_SPACES,
+  questionMarkLetters: QUESTION_MARK_LETTERS,
   doubledArticles: DOUBLED_ARTICLES,
   keptDoubledArticles: KEPT_DOUBLED_ARTICLES,
 };
@@ -170,6 +173,7 @@ export interface RepairSummary {
   readonly strayDigitVerses: number;
   readonly strayBracketVerses: number;
   readonly missingSpaceVerses: number;
+  readonly questionMarkVerses: number;
   readonly doubledArticleVerses: number;
 }
 
@@ -191,6 +195,8 @@ export const DAMAGE = {
   strayDigit: /\p{L}'?\d|\d\p{L}/u,
   /** Punctuation followed by a letter, outside the notes ("avy,ary", "vidiny.Na"). */
   missingSpace: /[.,:]\p{L}/u,
+  /** A "?" for a lost letter: inside a word, as "?;", or alone before a comma or quote ("Jehovah ?,"). */
+  lostLetterMark: /\p{L}\?\p{L}|\?;|\s\?[,"]/u,
   /** The article twice, as two words ("ny ny", "'ny ny"). */
   doubledArticle: /(?<!\p{L})ny ny(?!\p{L})/iu,
 } as const;
@@ -425,6 +431,9 @@ export function repairScriptureText(
   repaired = applyTextEdits(repaired, tables.missingSpaces);
   requireOnly(repaired, 'no space after punctuation', hasMissingSpace, tables.keptMissingSpaces);
 
+  repaired = applyTextEdits(repaired, tables.questionMarkLetters);
+  requireNone(repaired, 'a "?" for a lost letter', (text) => DAMAGE.lostLetterMark.test(text));
+
   repaired = applyTextEdits(repaired, tables.doubledArticles);
   requireOnly(repaired, 'a doubled "ny"', (text) => DAMAGE.doubledArticle.test(text), tables.keptDoubledArticles);
 
@@ -442,6 +451,7 @@ export function repairScriptureText(
       strayDigitVerses: verses(tables.strayDigits),
       strayBracketVerses: verses(tables.strayBrackets),
       missingSpaceVerses: verses(tables.missingSpaces),
+      questionMarkVerses: verses(tables.questionMarkLetters),
       doubledArticleVerses: verses(tables.doubledArticles),
     },
   };
@@ -455,6 +465,7 @@ export function describeRepairs(summary: RepairSummary): string {
     `stray braces in ${summary.strayBraceVerses} verses, ` +
     `spaces after an elision in ${summary.elisionVerses} verses, ` +
     `stray digits in ${summary.strayDigitVerses}, stray brackets in ${summary.strayBracketVerses}, ` +
-    `missing spaces in ${summary.missingSpaceVerses}, doubled articles in ${summary.doubledArticleVerses}`
+    `missing spaces in ${summary.missingSpaceVerses}, "?" for a lost letter in ${summary.questionMarkVerses}, ` +
+    `doubled articles in ${summary.doubledArticleVerses}`
   );
 }

@@ -153,12 +153,38 @@ export const DOUBLED_ARTICLES: readonly TextEdit[] = [
   edit('Apokalypsy', 11, 15, "lasan'ny ny Tompontsika", "lasan'ny Tompontsika", `${DOUBLED} after the elided "'ny"`),
 ];
 
-/** "ny ny" that reads right: kept. */
-export const KEPT_DOUBLED_ARTICLES: readonly KeptVerse[] = [
-  {
-    book: '1 Timoty',
-    chapter: 6,
-    verse: 12,
-    reason: '"haz?;ny ny fiainana" is "hazony ny fiainana" (take hold of the life) with a lost letter, not a doubling',
-  },
+/**
+ * "ny ny" that reads right: kept. None is left: the one other "ny ny" of the source, 1 Timoty 6:12
+ * "haz?;ny ny fiainana", is "hazony ny fiainana" with a lost letter (QUESTION_MARK_LETTERS).
+ */
+export const KEPT_DOUBLED_ARTICLES: readonly KeptVerse[] = [];
+
+const LOST = 'a "?" for a lost accented letter, as U+FFFD elsewhere';
+
+/** A "?" (or "?;") standing for a lost accented letter, in Efesiana and a few letters after it. */
+export const QUESTION_MARK_LETTERS: readonly TextEdit[] = [
+  edit('Efesiana', 1, 7, "amin'ny r?ny", "amin'ny rany", `${LOST}: "his blood", "amin'ny rany" in 9 verses`),
+  edit('Efesiana', 1, 19, "fi?san'ny", "fiasan'ny", `${LOST}: "fiasan'" in 8 verses`),
+  edit('Efesiana', 1, 20, "t?nany", "tanany", `${LOST}: "his hand", "tanany ankavanana" in 32 verses`),
+  edit('Efesiana', 2, 15, 'lal?na', 'lalana', `${LOST}: "the law", "ny lalana" in 453 verses`),
+  edit('Efesiana', 3, 7, "fi?san'ny", "fiasan'ny", `${LOST}: "fiasan'" in 8 verses`),
+  edit('Efesiana', 4, 16, "fi?san'izay", "fiasan'izay", `${LOST}: "fiasan'" in 8 verses`),
+  edit('Efesiana', 4, 28, 't?nany', 'tanany', `${LOST}: "his hands", "tanany" in 455 verses`),
+  edit('Efesiana', 5, 2, 'alatsa-dr?]', 'alatsa-dra]', `${LOST}: "alatsa-dra" in 35 verses`),
+  edit('Efesiana', 5, 14, 'mitsang?na', 'mitsangana', `${LOST}: "mitsangana amin'ny maty" as in Lioka 16:31`),
+  edit('Efesiana', 5, 19, 'mifampilaz? ', 'mifampilaza ', `${LOST}: the command in "-a", as "mifampianara ... amin'ny salamo" in Kolosiana 3:16`),
+  edit('Efesiana', 6, 2, 'Manaj? ny', 'Manaja ny', `${LOST}: "Manaja ny" as in Eksodosy 20:12, which this verse quotes`),
+  edit('Efesiana', 6, 12, 'aman-dr?,', 'aman-dra,', `${LOST}: "nofo aman-dra" as in Hebreo 2:14`),
+  edit('Efesiana', 6, 16, 'zana-tsip?ka', 'zana-tsipika', `${LOST}: "zana-tsipika" as in Deoteronomia 32:42`),
+  edit('1 Timoty', 1, 10, 'mpianian-tsy t?;,', 'mpianian-tsy to,', `${LOST}: "mianian-tsy to" as in Matio 5:33`),
+  edit('1 Timoty', 6, 12, 'haz?;ny ny', 'hazony ny', `${LOST}: "hazony ny" (hold fast) as in 2 Tesaloniana 2:15`),
+  edit('Hebreo', 1, 8, 'Andriamanitra ?,', 'Andriamanitra o,', `${LOST}: the vocative "o", as in Salamo 45:6, which this verse quotes`),
+  edit('Hebreo', 1, 10, 'Jehovah ?,', 'Jehovah o,', `${LOST}: the vocative "o", as "Jehovah o," in 230 verses`),
+  edit('Hebreo', 10, 7, 'Andriamanitra ?"', 'Andriamanitra o"', `${LOST}: the vocative "o", as in Salamo 40:8, which this verse quotes`),
+  edit('1 Petera', 1, 23, 'mety ho l?;, fa', 'mety ho lo, fa', `${LOST}: "tsy ho lo" (not decay) as in 1 Korintiana 15:52`),
+  edit('1 Petera', 1, 23, 'mety ho l?;, dia', 'mety ho lo, dia', `${LOST}: "tsy ho lo" (not decay) as in 1 Korintiana 15:52`),
+  edit('1 Petera', 3, 4, 'mety ho l?;,', 'mety ho lo,', `${LOST}: "ho lo" as in 1 Korintiana 15:52`),
+  edit('1 Petera', 3, 15, "manamas?na an i'Kristy", "manamasina an'i Kristy", `${LOST} ("manamasina" in 28 verses), and the apostrophe of "an'i Kristy" (120 verses) misplaced`),
+  edit('1 Petera', 4, 7, 'mahon?;na tena', 'mahonona tena', `${LOST}: "mahonona tena" as in 1 Petera 1:13`),
+  edit('1 Petera', 5, 8, 'Mahon?;na tena', 'Mahonona tena', `${LOST}: "mahonona tena" as in 1 Petera 1:13`),
 ];
