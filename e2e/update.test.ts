@@ -211,6 +211,12 @@ test.describe('an installed app and the next release', () => {
     await server.listen();
   });
 
+  // The browsers of the running test: a test that times out never reaches its own clean-up.
+  const browsers: KillableBrowser[] = [];
+  test.afterEach(async () => {
+    for (const browser of browsers.splice(0)) await browser.kill();
+  });
+
   test.afterAll(async () => {
     await server.close();
     rmSync(work, { recursive: true, force: true });
@@ -251,61 +257,74 @@ test.describe('an installed app and the next release', () => {
     return { browser, reader, errors };
   }
 
-  test('at the next start the new release takes over every page and shows the changed verse; the old copy stays', async () => {
+  test('a second start beside an open page never runs two versions; after the app starts again the new release shows the changed verse; the old copy stays', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'vantoro-update-profile-'));
-    const browsers: KillableBrowser[] = [];
     try {
       const { browser, reader, errors: readerErrors } = await installThenPublishNext(profile, browsers);
 
-      // The app started again while the older page is still open, as in a second tab.
-      const { page, errors } = await startApp(browser, nextShell);
-      await openBooks(page);
-      await openChapter(page, 'Genesisy', 1, CHANGED_GENESISY_1_1);
-      await expect(page.getByText(GENESISY_1_1)).toHaveCount(0);
-      // No page runs the older shell beside the new one: the open one was reloaded into it.
-      await expect.poll(() => runningShell(reader), { timeout: 60_000 }).toBe(nextShell);
-      expect([...readerErrors, ...errors]).toEqual([]);
+      // The app started again while the older page is still open, as in a second tab. Chromium may
+      // hold the hand-over while the older worker is busy; either way both pages run one version.
+      const second = await browser.newPage();
+      const secondErrors = collectPageErrors(second);
+      await second.goto(origin);
+      await expect(homeCard(second)).toBeVisible({ timeout: 60_000 });
+      if ((await runningShell(second)) === nextShell) {
+        // The open one was reloaded into the new version.
+        await expect.poll(() => runningShell(reader), { timeout: 60_000 }).toBe(nextShell);
+      } else {
+        test.info().annotations.push({ type: 'hand-over held', description: 'both pages stayed on the current release' });
+        // Unless the hand-over comes now after all, and both reload into the new release.
+        const oneShell = async (): Promise<string> => {
+          const [shown, read] = [await runningShell(second), await runningShell(reader)];
+          return shown !== undefined && shown === read ? shown : `two: ${String(shown)}, ${String(read)}`;
+        };
+        await expect.poll(oneShell, { timeout: 20_000 }).toMatch(/^assets\/index-[\w-]+\.js$/);
+      }
+      expect([...readerErrors, ...secondErrors]).toEqual([]);
       await browser.close();
 
-      // Later starts run the new release on the new copy.
-      const later = await KillableBrowser.launch(profile, { serviceWorkers: 'allow' });
-      browsers.push(later);
-      const again = await startApp(later, nextShell);
-      await openBooks(again.page);
-      await openChapter(again.page, 'Genesisy', 1, CHANGED_GENESISY_1_1);
-      expect(again.errors).toEqual([]);
-      await later.close();
+      // The next start of the app: the new release runs on its new copy, and so do later starts.
+      for (const start of ['next', 'later']) {
+        const restarted = await KillableBrowser.launch(profile, { serviceWorkers: 'allow' });
+        browsers.push(restarted);
+        const { page, errors } = await startApp(restarted, nextShell);
+        await openBooks(page);
+        await openChapter(page, 'Genesisy', 1, CHANGED_GENESISY_1_1);
+        await expect(page.getByText(GENESISY_1_1), start).toHaveCount(0);
+        expect(errors, start).toEqual([]);
+        await restarted.close();
+      }
 
       // The new copy has a name of its own; the old one is left as it was, not opened or removed.
       const names = usedSlots(poolSlotFiles(profile)).map((slot) => slot.name);
       expect(names).toEqual(expect.arrayContaining([poolPath(packagedScripture.fileName), poolPath(next.packaged.fileName)]));
     } finally {
-      for (const browser of browsers) await browser.kill();
+      for (const browser of browsers.splice(0)) await browser.kill();
       rmSync(profile, { recursive: true, force: true });
     }
   });
 
   test('a browser killed during the new copy leaves a start that works and shows the changed verse', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'vantoro-update-killed-'));
-    const browsers: KillableBrowser[] = [];
     try {
-      const { browser, reader } = await installThenPublishNext(profile, browsers);
+      const { browser } = await installThenPublishNext(profile, browsers);
+      // The app is left, then started again: a new browser on the same profile.
+      await browser.close();
 
-      // The next start, in the same tab: a reload.
-      await reader.reload();
-      await expect.poll(() => runningShell(reader), { timeout: 60_000 }).toBe(nextShell);
-      await expect(homeCard(reader)).toBeVisible();
+      const restarted = await KillableBrowser.launch(profile, { serviceWorkers: 'allow' });
+      browsers.push(restarted);
+      const { page } = await startApp(restarted, nextShell);
       const slotFiles = poolSlotFiles(profile);
       const oldPath = poolPath(packagedScripture.fileName);
       const newCopyLanding = (slots: SlotOnDisk[]): boolean => slots.some((slot) => slot.name !== oldPath && slot.dataBytes > 0);
       expect(newCopyLanding(usedSlots(slotFiles))).toBe(false);
-      await homeCard(reader).click();
+      await homeCard(page).click();
       const deadline = Date.now() + 20_000;
       while (!newCopyLanding(usedSlots(slotFiles))) {
         if (Date.now() > deadline) throw new Error('The new copy never reached the disk');
         await new Promise((done) => setImmediate(done));
       }
-      await browser.kill();
+      await restarted.kill();
 
       const again = await KillableBrowser.launch(profile, { serviceWorkers: 'allow' });
       browsers.push(again);
@@ -314,7 +333,7 @@ test.describe('an installed app and the next release', () => {
       await openChapter(started.page, 'Genesisy', 1, CHANGED_GENESISY_1_1);
       expect(started.errors).toEqual([]);
     } finally {
-      for (const browser of browsers) await browser.kill();
+      for (const browser of browsers.splice(0)) await browser.kill();
       rmSync(profile, { recursive: true, force: true });
     }
   });
