@@ -93,8 +93,9 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(noticeEndpoint),
     VitePWA({
+      // src/app/serviceWorker.ts registers the worker and hands over to a new version at the next start.
       injectRegister: false,
-      registerType: 'autoUpdate',
+      registerType: 'prompt',
       // The icons are precached by the glob below already; listing them twice with different
       // revisions makes the service worker throw at start and serve nothing offline.
       includeManifestIcons: false,
@@ -127,9 +128,10 @@ export default defineConfig({
         globIgnores: ['notifications/**', 'assets/images/heading.png', 'assets/images/home_*.png'],
         runtimeCaching: [{ urlPattern: ({ url }) => url.pathname.endsWith('/notifications/vantoro_sorelima'), handler: 'NetworkOnly' }],
         // The first visit's page is served from the cache as soon as the precache is in, so losing the
-        // network mid-session already works. No skipWaiting: an update waits for the next launch
+        // network mid-session already works. No skipWaiting: an update waits for the next start
         // instead of reloading a page that is being read.
         clientsClaim: true,
+        skipWaiting: false,
       },
     }),
     precompress(),

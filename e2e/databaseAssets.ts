@@ -1,12 +1,13 @@
 import { statSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { packagedScripture } from '../src/store/packagedScripture.ts';
 
 /** The two packaged assets whose bytes, joined, are the scripture database. */
 export const FIRST_ASSET = 'assets/db/vantoro_.db';
 export const SECOND_ASSET = 'assets/images/data';
 
-/** The copy's name in the database folder; devices in use hold their copy under it. */
-export const COPY_NAME = 'vantoro-3.0.0.db';
+/** The copy's name in the database folder, as the data build named it after the bytes. */
+export const COPY_NAME = packagedScripture.fileName;
 
 export const PACKAGED_DATABASE_BYTES = [FIRST_ASSET, SECOND_ASSET]
   .map((asset) => statSync(new URL(`../public/${asset}`, import.meta.url)).size)

@@ -72,7 +72,14 @@ export class KillableBrowser {
     this.context = context;
   }
 
-  static async launch(profileDirectory: string): Promise<KillableBrowser> {
+  /**
+   * `serviceWorkers: 'allow'` keeps the app's service worker, for tests of installs and updates;
+   * by default it is blocked, as in the other browser tests.
+   */
+  static async launch(
+    profileDirectory: string,
+    options: { readonly serviceWorkers?: 'allow' | 'block' } = {},
+  ): Promise<KillableBrowser> {
     // A port file left by a killed run would point at a dead browser.
     rmSync(join(profileDirectory, 'DevToolsActivePort'), { force: true });
     const tag = `VANTORO_KILLABLE=${randomUUID()}`;
@@ -97,10 +104,12 @@ export class KillableBrowser {
       const endpoint = await waitForDevTools(child);
       const browser = await chromium.connectOverCDP(endpoint);
       const launched = new KillableBrowser(browser, child, tag);
-      // As with serviceWorkers: 'block' elsewhere: every asset load goes to the network, where the test sees it.
-      await launched.context.addInitScript(() => {
-        Reflect.deleteProperty(Navigator.prototype, 'serviceWorker');
-      });
+      if (options.serviceWorkers !== 'allow') {
+        // As with serviceWorkers: 'block' elsewhere: every asset load goes to the network, where the test sees it.
+        await launched.context.addInitScript(() => {
+          Reflect.deleteProperty(Navigator.prototype, 'serviceWorker');
+        });
+      }
       return launched;
     } catch (error) {
       if (child.pid !== undefined) await KillableBrowser.#killUntilGone(child.pid, tag);
@@ -113,6 +122,20 @@ export class KillableBrowser {
     const page = await this.context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
     return page;
+  }
+
+  /** Closes the browser the ordinary way, so that it writes everything to the profile first. */
+  async close(): Promise<void> {
+    if (this.#killed) return;
+    const exited = new Promise<void>((resolve) => {
+      if (this.#child.exitCode !== null || this.#child.signalCode !== null) resolve();
+      else this.#child.once('exit', () => { resolve(); });
+    });
+    const session = await this.#browser.newBrowserCDPSession();
+    await session.send('Browser.close').catch(() => undefined);
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+    // Whatever did not end by itself (a helper process) goes the hard way.
+    await this.kill();
   }
 
   /** SIGKILL to every process of this browser; returns once none of them runs any more. */

@@ -165,7 +165,8 @@ test.describe('files already in the database folder', () => {
 
   test('copies under other versions’ names stay as they were, and the packaged books are shown', async ({ page }) => {
     const small = smallScriptureDatabase();
-    const olderNames = ['vantoro-2.0.0.db', 'vantoro-2.9.9.db'];
+    // "vantoro-3.0.0.db" is the name every copy had before the name carried a hash of the bytes.
+    const olderNames = ['vantoro-2.0.0.db', 'vantoro-3.0.0.db'];
     await openScriptureHarness(page);
     for (const name of olderNames) await placeFile(page, name, small.bytes);
     const loads = await watchAssetLoads(page);
@@ -239,7 +240,8 @@ const failedCopies: readonly FailedCopy[] = [
       const whole = await (await route.fetch()).body();
       await route.fulfill({ status: 200, contentType: 'application/octet-stream', body: whole.subarray(0, whole.length - 100) });
     },
-    cause: /^Error copying the database: .*not an SQLite database/,
+    // Other bytes than the build named: refused before anything is written.
+    cause: /^Error copying the database: the packaged data \(sha256 [0-9a-f]{12}\) is not the data of this version/,
     loads: { first: 2, second: 2 },
   },
 ];

@@ -1,10 +1,13 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { packagedScripture } from '../src/store/packagedScripture.ts';
 import { buildScriptureDatabase, cutPoint, PAGE_SIZE, scriptureOutputPaths, type BuildResult } from './build-scripture-db.ts';
+import { packagedScriptureModule } from './scriptureDatabaseName.ts';
+import { defaultScriptureSourceDir } from './scriptureSource.ts';
 
 const quiet = (): void => undefined;
 const tempDirs: string[] = [];
@@ -80,6 +83,61 @@ describe('the built scripture database', () => {
     if (where === 'starts') expect(actual.startsWith(text), actual).toBe(true);
     else if (where === 'ends') expect(actual.endsWith(text), actual).toBe(true);
     else expect(actual).toContain(text);
+  });
+
+  // Every verse's text, for the damage table below.
+  const verseRows = (): { ref: string; text: string }[] =>
+    all(
+      `SELECT b.b_sname || ' ' || a.b_toko || ':' || a.b_and ref, a.b_text text FROM android_b_and a
+       JOIN android_b_toko t ON t._id = a.b_t_id JOIN android_b_boky b ON b._id = t.t_b_id ORDER BY a._id`,
+    ).map((row) => ({ ref: String(row.ref), text: String(row.text) }));
+  const withoutNotes = (text: string): string => text.replace(/\[[^\]]*\]/g, '[]');
+  const strayClosing = (text: string): boolean => {
+    let open = 0;
+    for (const char of text) {
+      if (char === '[') open += 1;
+      else if (char === ']' && --open < 0) return true;
+    }
+    return false;
+  };
+
+  // How many verses each pattern matches in the built text: the damage is gone, what the printed
+  // edition writes so is still there. A new source with new damage (or lost notes) fails here.
+  it.each<[string, number, (ref: string, text: string) => boolean]>([
+    ['a digit for a letter after an elision ("an\'1 Enoka")', 0, (_r, t) => /\p{L}'\d/u.test(t)],
+    ['a digit stuck to a word ("Hitsara2")', 0, (_r, t) => /\p{L}\d|\d\p{L}/u.test(t)],
+    ['a "]" that closes nothing ("i]ay anjely")', 0, (_r, t) => strayClosing(t)],
+    ['no space after a full stop, comma or colon (Matio 24:23 kept)', 1, (_r, t) => /[.,:]\p{L}/u.test(withoutNotes(t))],
+    ['a doubled "ny"', 0, (_r, t) => /(^|[^\p{L}])ny ny($|[^\p{L}])/iu.test(t)],
+    ['a "?" for a lost letter ("t?nany", "l?;", "Jehovah ?,")', 0, (_r, t) => /\p{L}\?\p{L}|\?;|\s\?[,"]/u.test(t)],
+    ['kept: a translator note "[Na: …]"', 1115, (_r, t) => /\[ ?Na:/.test(t)],
+    ['kept: an acrostic letter heading a verse of Salamo 119', 21, (r, t) => r.startsWith('Salamo 119:') && /^'[A-Z]+' /.test(t)],
+    ['kept: a space before punctuation (not the lost letters of Hebreo 1:8, 1:10, 10:7)', 128, (_r, t) => / [;:!?]/.test(t)],
+  ])('after the build, %s: %i verses', (_what, expected, matches) => {
+    const found = verseRows().filter(({ ref, text }) => matches(ref, text));
+    expect(found.length, found.slice(0, 5).map(({ ref, text }) => `${ref}: ${text}`).join('\n')).toBe(expected);
+  });
+
+  it.each([
+    ['Genesisy', 5, 18, "niteraka an'i Enoka izy"],
+    ['Estera', 2, 3, "fehin'i Hegay, tsindranolahin'ny mpanjaka, mpifehy"],
+    ['Estera', 2, 3, "eran'ny fanjakany rehetra"],
+    ["Asan'ny Apostoly", 12, 10, 'nandao azy ilay anjely.'],
+    ["Asan'ny Apostoly", 21, 18, 'rehetra. [Gr. presbytera]'],
+    ['Salamo', 72, 4, 'Hitsara ny olona ory'],
+    ['Salamo', 119, 1, "'ALEFA' Sambatra ny mahitsy lalana, Izay mandeha"],
+    ['Salamo', 119, 38, 'Anao indrindra. Tovy'],
+    ['Salamo', 47, 3, 'ambanintsika , ary'],
+    ['Joba', 31, 39, 'ny vidiny. Na nanao'],
+    ['Nomery', 4, 19, 'Arona sy ny zanany'],
+    ['Filipiana', 2, 12, 'amin\'ny tahotra sy ny hovitra'],
+    ['1 Timoty', 6, 12, 'hazony ny fiainana'],
+    ['Efesiana', 1, 20, "eo amin'ny tanany ankavanana"],
+    ['Hebreo', 1, 10, '"Hianao, Jehovah o, tany aloha'],
+    ['1 Petera', 3, 15, "manamasina an'i Kristy ho Tompo"],
+    ['Fitomaniana', 3, 10, "'DALETA' Tonga bera"],
+  ] as const)('%s %i:%i reads "%s"', (book, chapter, number, text) => {
+    expect(verse(book, chapter, number)).toContain(text);
   });
 
   it('stores books in canonical order with their testament', () => {
@@ -241,10 +299,35 @@ describe('buildScriptureDatabase', () => {
     return [paths.first, paths.rest].map((path) => createHash('sha256').update(readFileSync(path)).digest('hex'));
   };
 
-  it('gives the same bytes on a second build', () => {
+  it('gives the same bytes and the same name on a second build, and a new name for one changed verse', () => {
     const other = tempDir();
-    buildScriptureDatabase({ outDir: other, force: true, log: quiet });
+    const again = buildScriptureDatabase({ outDir: other, force: true, log: quiet });
     expect(bytesOf(other)).toEqual(bytesOf(outDir));
+    expect(again.packaged).toEqual(build.packaged);
+    expect(build.packaged.fileName).toMatch(/^vantoro-3\.0\.0-[0-9a-f]{12}\.db$/);
+    expect(build.packaged.fileName).toBe(`vantoro-3.0.0-${build.packaged.sha256.slice(0, 12)}.db`);
+    const joined = Buffer.concat([readFileSync(build.firstPath), readFileSync(build.restPath)]);
+    expect(build.packaged.sha256).toBe(createHash('sha256').update(joined).digest('hex'));
+
+    // The same sources with Genesisy 1:1 changed by one word.
+    const source = tempDir();
+    cpSync(defaultScriptureSourceDir(), source, { recursive: true });
+    const genesis = join(source, 'genesisy.json');
+    const books = JSON.parse(readFileSync(genesis, 'utf8')) as Record<string, Record<string, string>>;
+    const chapter = books['1'] ?? {};
+    chapter['1'] = `${chapter['1'] ?? ''} (vaovao)`;
+    writeFileSync(genesis, JSON.stringify(books));
+    const changed = buildScriptureDatabase({ outDir: tempDir(), sourceDir: source, force: true, log: quiet });
+    expect(changed.packaged.fileName).toMatch(/^vantoro-3\.0\.0-[0-9a-f]{12}\.db$/);
+    expect(changed.packaged.fileName).not.toBe(build.packaged.fileName);
+  });
+
+  it('writes the name into the module the app imports, and the module in the repository names these bytes', () => {
+    const moduleFile = join(tempDir(), 'packagedScripture.ts');
+    const built = buildScriptureDatabase({ outDir: tempDir(), moduleFile, log: quiet });
+    expect(readFileSync(moduleFile, 'utf8')).toBe(packagedScriptureModule(built.packaged));
+    // Fails when the data changes and the committed name does not: run "npm run data" and commit it.
+    expect(packagedScripture).toEqual(build.packaged);
   });
 
   it('skips the work when the outputs match their stamp, and rebuilds a damaged output', () => {
@@ -259,7 +342,7 @@ describe('buildScriptureDatabase', () => {
 
     lines.length = 0;
     expect(buildScriptureDatabase({ outDir: dir, log }).upToDate).toBe(true);
-    expect(lines).toEqual(['scripture database: up to date']);
+    expect(lines).toEqual([`scripture database: up to date (${build.packaged.fileName})`]);
 
     const paths = scriptureOutputPaths(dir);
     truncateSync(paths.rest, 100);

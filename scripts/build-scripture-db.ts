@@ -18,6 +18,13 @@ import { createRequire } from 'node:module';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
+import {
+  DEFAULT_PACKAGED_MODULE,
+  describePackagedScripture,
+  moduleIsCurrent,
+  packagedScriptureModule,
+  type PackagedScripture,
+} from './scriptureDatabaseName.ts';
 import { describeRepairs, repairScriptureText, type RepairSummary } from './scriptureRepairs.ts';
 import {
   defaultScriptureSourceDir,
@@ -212,6 +219,11 @@ export interface BuildOptions {
   readonly sourceDir?: string;
   /** Build even when the stamp says the outputs are current. */
   readonly force?: boolean;
+  /**
+   * Where to write the module that gives the app the copy's name; src/store/packagedScripture.ts
+   * for the default outputs, none for other folders unless named here.
+   */
+  readonly moduleFile?: string;
   readonly log?: (line: string) => void;
 }
 
@@ -221,6 +233,8 @@ export interface BuildResult {
   readonly restPath: string;
   readonly totalBytes: number;
   readonly cut: number;
+  /** The name the copy takes on a device, and the hash it comes from. */
+  readonly packaged: PackagedScripture;
   /** Absent when nothing was built. */
   readonly repairs?: RepairSummary;
 }
@@ -232,19 +246,29 @@ export function buildScriptureDatabase(options: BuildOptions = {}): BuildResult 
   const paths = scriptureOutputPaths(outDir);
   const stampPath = stampPathFor(outDir);
   const inputs = scriptureInputsHash(sourceDir);
+  const moduleFile = options.moduleFile ?? (resolve(outDir) === DEFAULT_ASSETS_DIR ? DEFAULT_PACKAGED_MODULE : undefined);
+  // Rewritten only when it changes, so an unchanged build leaves the source tree untouched.
+  const writeModule = (packaged: PackagedScripture): void => {
+    if (moduleFile !== undefined && !moduleIsCurrent(moduleFile, packaged)) {
+      writeFileAtomically(moduleFile, packagedScriptureModule(packaged));
+    }
+  };
 
   const stamp = readStamp(stampPath);
   if (options.force !== true && stamp?.inputs === inputs) {
     const first = existsSync(paths.first) ? readFileSync(paths.first) : undefined;
     const rest = existsSync(paths.rest) ? readFileSync(paths.rest) : undefined;
     if (first !== undefined && rest !== undefined && sha256(first) === stamp.first && sha256(rest) === stamp.rest) {
-      log('scripture database: up to date');
+      const packaged = describePackagedScripture([first, rest]);
+      writeModule(packaged);
+      log(`scripture database: up to date (${packaged.fileName})`);
       return {
         upToDate: true,
         firstPath: paths.first,
         restPath: paths.rest,
         totalBytes: first.length + rest.length,
         cut: first.length,
+        packaged,
       };
     }
   }
@@ -255,8 +279,10 @@ export function buildScriptureDatabase(options: BuildOptions = {}): BuildResult 
   const cut = cutPoint(image.length);
   const first = image.subarray(0, cut);
   const rest = image.subarray(cut);
+  const packaged = describePackagedScripture([first, rest]);
   writeFileAtomically(paths.first, first);
   writeFileAtomically(paths.rest, rest);
+  writeModule(packaged);
   // The stamp goes last: outputs without a matching stamp are simply rebuilt next time.
   writeFileAtomically(stampPath, `${JSON.stringify({ inputs, first: sha256(first), rest: sha256(rest) })}\n`);
 
@@ -264,7 +290,7 @@ export function buildScriptureDatabase(options: BuildOptions = {}): BuildResult 
   log(describeRepairs(summary));
   log(
     `scripture database: ${image.length} bytes in ${shown(paths.first)} (${first.length}) + ` +
-      `${shown(paths.rest)} (${rest.length}), cut at byte ${cut}, ` +
+      `${shown(paths.rest)} (${rest.length}), cut at byte ${cut}, copied on devices as ${packaged.fileName}, ` +
       `${(performance.now() - started).toFixed(0)} ms`,
   );
   return {
@@ -273,6 +299,7 @@ export function buildScriptureDatabase(options: BuildOptions = {}): BuildResult 
     restPath: paths.rest,
     totalBytes: image.length,
     cut,
+    packaged,
     repairs: summary,
   };
 }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { SCRIPTURE_BOOKS } from './scriptureBooks.ts';
 import {
   applyTextEdits,
+  hasMissingSpace,
+  hasStrayBracket,
   LOST_LETTER as L,
   repairScriptureText,
   settleLostLetters,
@@ -34,7 +36,18 @@ function wordsOf(...sentences: string[]): Map<string, Map<string, number>> {
   return words;
 }
 
-const noTables: RepairTables = { reviewedSpellings: [], strayBraces: [], elisionSpaces: [] };
+const noTables: RepairTables = {
+  reviewedSpellings: [],
+  strayBraces: [],
+  elisionSpaces: [],
+  strayDigits: [],
+  strayBrackets: [],
+  missingSpaces: [],
+  keptMissingSpaces: [],
+  questionMarkLetters: [],
+  doubledArticles: [],
+  keptDoubledArticles: [],
+};
 
 describe('spellingFromText', () => {
   it.each([
@@ -111,6 +124,7 @@ describe('repairScriptureText', () => {
       Salamo: ["'ALEFA' Sambatra ny mahitsy"],
     });
     const { books: repaired, summary } = repairScriptureText(books, {
+      ...noTables,
       reviewedSpellings: [{ damaged: L, spelling: 'o', reason: 'vocative' }],
       strayBraces: [{ book: 'Marka', chapter: 1, verse: 1, find: ' }}', replace: '', reason: 'markup' }],
       elisionSpaces: [
@@ -133,12 +147,27 @@ describe('repairScriptureText', () => {
       spelledFromTable: 1,
       strayBraceVerses: 1,
       elisionVerses: 1,
+      strayDigitVerses: 0,
+      strayBracketVerses: 0,
+      missingSpaceVerses: 0,
+      questionMarkVerses: 0,
+      doubledArticleVerses: 0,
     });
   });
 
   it.each([
     ['a brace the table does not cover', ['ny teny }'], /brace: Genesisy 1:1/],
     ['a spaced elision the table does not cover', ["ny fanjakan' i Jerosalema"], /elision apostrophe: Genesisy 1:1/],
+    ['a digit for a letter', ["niteraka an'1 Enoka"], /digit against a letter: Genesisy 1:1/],
+    ['a footnote digit', ['Hitsara2 ny olona'], /digit against a letter: Genesisy 1:1/],
+    ['a bracket that closes nothing', ['nandao azy i]ay anjely'], /closes nothing: Genesisy 1:1/],
+    ['a comma run into the next word', ['lalana,Izay mandeha'], /no space after punctuation: Genesisy 1:1/],
+    ['a full stop run into the next sentence', ['ny vidiny.Na nanao'], /no space after punctuation: Genesisy 1:1/],
+    ['a doubled article', ["tamin'ny ny ota"], /doubled "ny": Genesisy 1:1/],
+    ['a doubled article at the start', ['Ny ny tanana'], /doubled "ny": Genesisy 1:1/],
+    ['a "?" inside a word', ["amin'ny t?nany"], /lost letter: Genesisy 1:1/],
+    ['a "?;" for a lost letter', ['mety ho l?;, fa'], /lost letter: Genesisy 1:1/],
+    ['a lone "?" for the vocative', ['Jehovah ?, tany aloha'], /lost letter: Genesisy 1:1/],
   ])('fails on %s', (_label, verses, message) => {
     expect(() => repairScriptureText(fixture({ Genesisy: verses }), noTables)).toThrow(message);
   });
@@ -146,5 +175,74 @@ describe('repairScriptureText', () => {
   it('leaves quoted capitals and an elision before a bracket alone', () => {
     const verses = ["'HE' Nampitsatoka", "[ Na: amin' ]", "'ALEFA' Izaho"];
     expect(texts(repairScriptureText(fixture({ Genesisy: verses }), noTables).books)).toEqual(verses);
+  });
+});
+
+describe('the later repairs', () => {
+  const tables = (overrides: Partial<RepairTables>): RepairTables => ({ ...noTables, ...overrides });
+  const at = (verse: number, find: string, replace: string): TextEdit => ({
+    book: 'Genesisy',
+    chapter: 1,
+    verse,
+    find,
+    replace,
+    reason: 'test',
+  });
+
+  it('mends digits, brackets, spaces and doubled articles, and keeps what reads right', () => {
+    const books = fixture({
+      Genesisy: [
+        "niteraka an'1 Enoka izy",
+        'nandao azy i]ay anjely. [Na: ho hita]',
+        'lalana,Izay mandeha',
+        "tamin'ny ny ota",
+        'ary ny ny fiainana',
+        "'ALEFA' Sambatra ny mahitsy lalana ; [Na:amin']",
+      ],
+    });
+    const { books: repaired } = repairScriptureText(
+      books,
+      tables({
+        strayDigits: [at(1, "an'1 Enoka", "an'i Enoka")],
+        strayBrackets: [at(2, 'i]ay', 'ilay')],
+        missingSpaces: [at(3, ',Izay', ', Izay')],
+        doubledArticles: [at(4, "'ny ny", "'ny")],
+        keptDoubledArticles: [{ book: 'Genesisy', chapter: 1, verse: 5, reason: 'reads right' }],
+      }),
+    );
+    expect(texts(repaired)).toEqual([
+      "niteraka an'i Enoka izy",
+      'nandao azy ilay anjely. [Na: ho hita]',
+      'lalana, Izay mandeha',
+      "tamin'ny ota",
+      'ary ny ny fiainana',
+      // A note keeps its own spacing, and so does the space before punctuation.
+      "'ALEFA' Sambatra ny mahitsy lalana ; [Na:amin']",
+    ]);
+  });
+
+  it('fails on a kept verse that no longer has what it was kept for', () => {
+    const books = fixture({ Genesisy: ['ny fiainana'] });
+    const kept = tables({ keptDoubledArticles: [{ book: 'Genesisy', chapter: 1, verse: 1, reason: 'reads right' }] });
+    expect(() => repairScriptureText(books, kept)).toThrow(/stale table\?\): Genesisy 1:1/);
+  });
+
+  it.each([
+    ['a bracket that closes a note', 'teny [Na: hafa]', false],
+    ['two notes', 'teny [Heb. Araba][Heb. Sefela]', false],
+    ['a bracket with nothing open', 'tarehin\'anjely. ]', true],
+    ['a bracket for an opening one', ']Gr. presbytera]', true],
+  ])('hasStrayBracket: %s', (_label, text, stray) => {
+    expect(hasStrayBracket(text)).toBe(stray);
+  });
+
+  it.each([
+    ['inside a note', 'teny. [Na:handoto azy]', false],
+    ['a space before punctuation', 'izy , dia', false],
+    ['a decimal reference', '(Oha. 3.34)', false],
+    ['a comma against a word', 'avy,ary', true],
+    ['a colon against a word', 'izaho:inty', true],
+  ])('hasMissingSpace: %s', (_label, text, missing) => {
+    expect(hasMissingSpace(text)).toBe(missing);
   });
 });

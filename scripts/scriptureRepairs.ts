@@ -1,7 +1,19 @@
 // Repairs of the source text. The package's text is plain ASCII apart from damage: each U+FFFD marks
 // one lost letter (an accented vowel such as ì or ô, by the words it sits in), two verses carry stray
-// "}}" markup, and seven elisions have a space after the apostrophe. Everything else stays as given.
+// "}}" markup, seven elisions have a space after the apostrophe, and the reviewed tables of
+// scriptureTextEdits.ts mend stray digits and brackets, missing spaces and doubled articles.
+// Everything else stays as given: the bracketed notes, the acrostic letters, a space before punctuation.
 import type { SourceBook, SourceChapter, SourceVerse } from './scriptureSource.ts';
+import {
+  DOUBLED_ARTICLES,
+  KEPT_DOUBLED_ARTICLES,
+  KEPT_MISSING_SPACES,
+  MISSING_SPACES,
+  QUESTION_MARK_LETTERS,
+  STRAY_BRACKETS,
+  STRAY_DIGITS,
+  type KeptVerse,
+} from './scriptureTextEdits.ts';
 
 export const LOST_LETTER = '\uFFFD';
 
@@ -127,12 +139,26 @@ export interface RepairTables {
   readonly reviewedSpellings: readonly ReviewedSpelling[];
   readonly strayBraces: readonly TextEdit[];
   readonly elisionSpaces: readonly TextEdit[];
+  readonly strayDigits: readonly TextEdit[];
+  readonly strayBrackets: readonly TextEdit[];
+  readonly missingSpaces: readonly TextEdit[];
+  readonly keptMissingSpaces: readonly KeptVerse[];
+  readonly questionMarkLetters: readonly TextEdit[];
+  readonly doubledArticles: readonly TextEdit[];
+  readonly keptDoubledArticles: readonly KeptVerse[];
 }
 
 export const REPAIR_TABLES: RepairTables = {
   reviewedSpellings: REVIEWED_SPELLINGS,
   strayBraces: STRAY_BRACES,
   elisionSpaces: ELISION_SPACES,
+  strayDigits: STRAY_DIGITS,
+  strayBrackets: STRAY_BRACKETS,
+  missingSpaces: MISSING_SPACES,
+  keptMissingSpaces: KEPT_MISSING_SPACES,
+  questionMarkLetters: QUESTION_MARK_LETTERS,
+  doubledArticles: DOUBLED_ARTICLES,
+  keptDoubledArticles: KEPT_DOUBLED_ARTICLES,
 };
 
 export interface RepairSummary {
@@ -144,6 +170,11 @@ export interface RepairSummary {
   readonly spelledFromTable: number;
   readonly strayBraceVerses: number;
   readonly elisionVerses: number;
+  readonly strayDigitVerses: number;
+  readonly strayBracketVerses: number;
+  readonly missingSpaceVerses: number;
+  readonly questionMarkVerses: number;
+  readonly doubledArticleVerses: number;
 }
 
 // A word is a run of letters; the lost-letter mark counts as one. Apostrophes and hyphens split words,
@@ -153,6 +184,37 @@ const LETTER = /^\p{L}$/u;
 // An elision is a lowercase letter, an apostrophe and the next word; the acrostic headings of
 // Salamo 119 and Fitomaniana 3 quote capitals ('ALEFA') and are left alone.
 const SPACED_ELISION = /\p{Ll}' \p{L}/u;
+
+/** The bracketed translator notes ("[Na: ...]", "[Heb. ...]"), which keep their own spacing. */
+const NOTE = /\[[^\]]*\]/g;
+const outsideNotes = (text: string): string => text.replace(NOTE, (note) => ' '.repeat(note.length));
+
+/** The patterns each repair leaves no trace of; the build test checks the built text with them too. */
+export const DAMAGE = {
+  /** A digit against a letter or an elision ("an'1", "Hitsara2"). */
+  strayDigit: /\p{L}'?\d|\d\p{L}/u,
+  /** Punctuation followed by a letter, outside the notes ("avy,ary", "vidiny.Na"). */
+  missingSpace: /[.,:]\p{L}/u,
+  /** A "?" for a lost letter: inside a word, as "?;", or alone before a comma or quote ("Jehovah ?,"). */
+  lostLetterMark: /\p{L}\?\p{L}|\?;|\s\?[,"]/u,
+  /** The article twice, as two words ("ny ny", "'ny ny"). */
+  doubledArticle: /(?<!\p{L})ny ny(?!\p{L})/iu,
+} as const;
+
+/** Whether a "]" closes no "[" opened before it. */
+export function hasStrayBracket(text: string): boolean {
+  let open = 0;
+  for (const char of text) {
+    if (char === '[') open += 1;
+    else if (char === ']') {
+      if (open === 0) return true;
+      open -= 1;
+    }
+  }
+  return false;
+}
+
+export const hasMissingSpace = (text: string): boolean => DAMAGE.missingSpace.test(outsideNotes(text));
 
 function* verseTexts(books: readonly SourceBook[]): Generator<{ ref: string; text: string }> {
   for (const { book, chapters } of books) {
@@ -316,7 +378,26 @@ function requireNone(books: readonly SourceBook[], what: string, test: (text: st
   }
 }
 
-/** The three repairs, each checked afterwards over the whole text. */
+/** Fails unless exactly the kept verses still match: new damage and stale entries both stop the build. */
+function requireOnly(
+  books: readonly SourceBook[],
+  what: string,
+  test: (text: string) => boolean,
+  kept: readonly KeptVerse[],
+): void {
+  const keptRefs = new Set(kept.map(refKey));
+  const found = findVerses(books, test);
+  const unexpected = found.filter((ref) => !keptRefs.has(ref));
+  if (unexpected.length > 0) {
+    const shown = unexpected.slice(0, 10).join(', ');
+    throw new Error(`${unexpected.length} verses still have ${what}: ${shown}${unexpected.length > 10 ? ', ...' : ''}`);
+  }
+  const foundRefs = new Set(found);
+  const stale = [...keptRefs].filter((ref) => !foundRefs.has(ref));
+  if (stale.length > 0) throw new Error(`Kept verses no longer have ${what} (stale table?): ${stale.join(', ')}`);
+}
+
+/** The repairs, each checked afterwards over the whole text. */
 export function repairScriptureText(
   books: readonly SourceBook[],
   tables: RepairTables = REPAIR_TABLES,
@@ -341,6 +422,22 @@ export function repairScriptureText(
   repaired = applyTextEdits(repaired, tables.elisionSpaces);
   requireNone(repaired, 'a space after an elision apostrophe', (text) => SPACED_ELISION.test(text));
 
+  repaired = applyTextEdits(repaired, tables.strayDigits);
+  requireNone(repaired, 'a digit against a letter', (text) => DAMAGE.strayDigit.test(text));
+
+  repaired = applyTextEdits(repaired, tables.strayBrackets);
+  requireNone(repaired, 'a "]" that closes nothing', hasStrayBracket);
+
+  repaired = applyTextEdits(repaired, tables.missingSpaces);
+  requireOnly(repaired, 'no space after punctuation', hasMissingSpace, tables.keptMissingSpaces);
+
+  repaired = applyTextEdits(repaired, tables.questionMarkLetters);
+  requireNone(repaired, 'a "?" for a lost letter', (text) => DAMAGE.lostLetterMark.test(text));
+
+  repaired = applyTextEdits(repaired, tables.doubledArticles);
+  requireOnly(repaired, 'a doubled "ny"', (text) => DAMAGE.doubledArticle.test(text), tables.keptDoubledArticles);
+
+  const verses = (edits: readonly TextEdit[]): number => new Set(edits.map(refKey)).size;
   return {
     books: repaired,
     summary: {
@@ -349,8 +446,13 @@ export function repairScriptureText(
       damagedWords: settled.spellings.size,
       spelledFromText: settled.fromText,
       spelledFromTable: settled.fromTable,
-      strayBraceVerses: new Set(tables.strayBraces.map(refKey)).size,
-      elisionVerses: new Set(tables.elisionSpaces.map(refKey)).size,
+      strayBraceVerses: verses(tables.strayBraces),
+      elisionVerses: verses(tables.elisionSpaces),
+      strayDigitVerses: verses(tables.strayDigits),
+      strayBracketVerses: verses(tables.strayBrackets),
+      missingSpaceVerses: verses(tables.missingSpaces),
+      questionMarkVerses: verses(tables.questionMarkLetters),
+      doubledArticleVerses: verses(tables.doubledArticles),
     },
   };
 }
@@ -361,6 +463,9 @@ export function describeRepairs(summary: RepairSummary): string {
     `(${summary.damagedWords} words: ${summary.spelledFromText} spelled as elsewhere in the text, ` +
     `${summary.spelledFromTable} from the reviewed table), ` +
     `stray braces in ${summary.strayBraceVerses} verses, ` +
-    `spaces after an elision in ${summary.elisionVerses} verses`
+    `spaces after an elision in ${summary.elisionVerses} verses, ` +
+    `stray digits in ${summary.strayDigitVerses}, stray brackets in ${summary.strayBracketVerses}, ` +
+    `missing spaces in ${summary.missingSpaceVerses}, "?" for a lost letter in ${summary.questionMarkVerses}, ` +
+    `doubled articles in ${summary.doubledArticleVerses}`
   );
 }

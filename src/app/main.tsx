@@ -9,12 +9,15 @@ import './theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { ScriptureApp } from './ScriptureApp.tsx';
-import { registerServiceWorker } from './serviceWorker.ts';
+import { registerServiceWorker, takeOverWaitingUpdate } from './serviceWorker.ts';
 import { warmUpWhenIdle } from './warmUpWhenIdle.ts';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
-const root = document.getElementById('root');
-if (root !== null) createRoot(root).render(<ScriptureApp />);
-warmUpWhenIdle();
 registerServiceWorker();
+// A new version installed during an earlier run takes over before this older shell draws.
+void takeOverWaitingUpdate().then(() => {
+  const root = document.getElementById('root');
+  if (root !== null) createRoot(root).render(<ScriptureApp />);
+  warmUpWhenIdle();
+});

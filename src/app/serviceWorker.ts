@@ -1,11 +1,46 @@
 import { Capacitor } from '@capacitor/core';
-import { registerSW } from 'virtual:pwa-register';
+
+// Updates: the browser installs a new version in the background while the app runs, and it waits
+// there. At the next start it takes over before the older shell draws anything, and every page an
+// older version served reloads as it takes control: no page runs an older shell, or asks for an
+// older build's files, beside the new version's.
+
+const supported = (): boolean => !Capacitor.isNativePlatform() && 'serviceWorker' in navigator;
+
+// Should the hand-over stall, the start goes on with the version it has.
+const HAND_OVER_TIMEOUT_MS = 5000;
+
+/**
+ * Resolves when the app may draw its first frame: at once on a first visit (no worker serves the
+ * page) and when no update waits; when one does, it takes over and the page reloads into it.
+ */
+export async function takeOverWaitingUpdate(): Promise<void> {
+  if (!supported() || navigator.serviceWorker.controller === null) return;
+  const registration = await navigator.serviceWorker.getRegistration().catch(() => undefined);
+  const waiting = registration?.waiting;
+  if (waiting === null || waiting === undefined) return;
+  await new Promise<void>((resolve) => {
+    // The reload itself comes from the controller change (registerServiceWorker).
+    setTimeout(resolve, HAND_OVER_TIMEOUT_MS);
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+  });
+}
 
 /** Offline support for the browser build; the native wrappers bundle everything already. */
 export function registerServiceWorker(): void {
-  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (!supported()) return;
+  const workers = navigator.serviceWorker;
+  // On a first visit the page came from the network and the first worker only starts caching it.
+  const servedByWorker = workers.controller !== null;
+  let reloading = false;
+  workers.addEventListener('controllerchange', () => {
+    if (!servedByWorker || reloading) return;
+    reloading = true;
+    window.location.reload();
+  });
   // After the first frame and the page's own load, so the cache fill never competes with start-up.
   window.addEventListener('load', () => {
-    void registerSW({ immediate: true });
+    // Without a worker only offline use is lost; the app itself works on, and keeps no log.
+    workers.register('./sw.js', { scope: './' }).catch(() => undefined);
   });
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +7,7 @@ import { NodeSqlite } from '../platform/sqlite/nodeSqlite.ts';
 import { SearchRequest } from '../search/SearchRequest.ts';
 import { Book } from './Book.ts';
 import { Chapter } from './Chapter.ts';
-import { databaseAssetPaths, databaseFileName, ScriptureDatabase } from './ScriptureDatabase.ts';
+import { databaseAssetPaths, databaseFileName, ScriptureDatabase, type PackagedDatabase } from './ScriptureDatabase.ts';
 import { NumberFormatError } from './searchVerses.ts';
 import { CountingSqlite } from './testing/CountingSqlite.ts';
 import { FakeAssets } from './testing/FakeAssets.ts';
@@ -23,8 +24,10 @@ afterEach(() => {
 
 /** A database file's bytes, cut at an odd place into the two assets. */
 function assetsOf(fixture: ScriptureFixture): { bytes: Uint8Array; assets: FakeAssets } {
-  const source = join(folder, 'source', 'scripture.db');
-  new NodeSqlite(join(folder, 'source'));
+  // A folder per call, so one test can build the data of two versions.
+  const sourceFolder = mkdtempSync(join(folder, 'source-'));
+  const source = join(sourceFolder, 'scripture.db');
+  new NodeSqlite(sourceFolder);
   writeScriptureFile(source, fixture);
   const bytes = new Uint8Array(readFileSync(source));
   const cut = Math.floor(bytes.length / 2) + 7;
@@ -34,11 +37,21 @@ function assetsOf(fixture: ScriptureFixture): { bytes: Uint8Array; assets: FakeA
   };
 }
 
+/** How the data build would describe these bytes. */
+function packagedOf(bytes: Uint8Array): PackagedDatabase {
+  const sha256 = createHash('sha256').update(bytes).digest('hex');
+  return { fileName: `vantoro-3.0.0-${sha256.slice(0, 12)}.db`, sha256 };
+}
+
+/** The fixture's description; every store of a test is made for the assets of its setUp. */
+let packaged: PackagedDatabase = { fileName: databaseFileName, sha256: '' };
+
 function setUp(fixture: ScriptureFixture = scriptureFixture) {
   const { bytes, assets } = assetsOf(fixture);
   const dataFolder = join(folder, 'databases');
   const sqlite = new CountingSqlite(new NodeSqlite(dataFolder));
-  return { bytes, assets, sqlite, dataFolder, copyPath: join(dataFolder, databaseFileName) };
+  packaged = packagedOf(bytes);
+  return { bytes, assets, sqlite, dataFolder, copyPath: join(dataFolder, packaged.fileName) };
 }
 
 const oneBook: ScriptureFixture = {
@@ -50,7 +63,7 @@ const oneBook: ScriptureFixture = {
 describe('warmUp', () => {
   test('readies the engine without looking for, copying or opening any file', async () => {
     const { assets, sqlite, dataFolder, copyPath } = setUp();
-    const store = new ScriptureDatabase(sqlite, assets);
+    const store = new ScriptureDatabase(sqlite, assets, packaged);
     await store.warmUp();
     expect({ warmUps: sqlite.warmUps, exists: sqlite.existsChecks, writes: sqlite.writes, opens: sqlite.opens, loads: assets.loads }).toStrictEqual({
       warmUps: 1,
@@ -69,7 +82,7 @@ describe('warmUp', () => {
   test('a failed warm-up is not an error, and the first request does the whole work', async () => {
     const { assets, sqlite, copyPath } = setUp();
     sqlite.failNextWarmUp = new Error('no engine');
-    const store = new ScriptureDatabase(sqlite, assets);
+    const store = new ScriptureDatabase(sqlite, assets, packaged);
     await expect(store.warmUp()).resolves.toBeUndefined();
     expect(await store.getBooks()).toHaveLength(3);
     expect(sqlite.opens).toStrictEqual([copyPath]);
@@ -77,7 +90,7 @@ describe('warmUp', () => {
 
   test('does nothing once the database is open', async () => {
     const { assets, sqlite } = setUp();
-    const store = new ScriptureDatabase(sqlite, assets);
+    const store = new ScriptureDatabase(sqlite, assets, packaged);
     await store.getBooks();
     await store.warmUp();
     expect(sqlite.warmUps).toBe(0);
@@ -87,7 +100,7 @@ describe('warmUp', () => {
 describe('provisioning', () => {
   test('the first request copies the joined assets, then opens the copy', async () => {
     const { bytes, assets, sqlite, copyPath } = setUp();
-    const store = new ScriptureDatabase(sqlite, assets);
+    const store = new ScriptureDatabase(sqlite, assets, packaged);
     expect((await store.getBooks()).map((b) => b.b_sname)).toStrictEqual(['Genesisy', 'Eksodosy', 'Jaona']);
     expect(assets.loads).toStrictEqual([...databaseAssetPaths]);
     expect(new Uint8Array(readFileSync(copyPath))).toStrictEqual(bytes);
@@ -97,9 +110,9 @@ describe('provisioning', () => {
 
   test('a later run opens the existing copy and reads no asset', async () => {
     const { assets, sqlite, dataFolder } = setUp();
-    await new ScriptureDatabase(sqlite, assets).getBooks();
+    await new ScriptureDatabase(sqlite, assets, packaged).getBooks();
     const laterAssets = new FakeAssets({});
-    const later = new ScriptureDatabase(new NodeSqlite(dataFolder), laterAssets);
+    const later = new ScriptureDatabase(new NodeSqlite(dataFolder), laterAssets, packaged);
     expect(await later.getVerses(30)).toHaveLength(3);
     expect(laterAssets.loads).toStrictEqual([]);
   });
@@ -107,7 +120,7 @@ describe('provisioning', () => {
   test('a file already under the name is opened as it is, even with other content', async () => {
     const { assets, sqlite, copyPath } = setUp();
     writeScriptureFile(copyPath, oneBook);
-    const store = new ScriptureDatabase(sqlite, assets);
+    const store = new ScriptureDatabase(sqlite, assets, packaged);
     expect(await store.getBooks()).toStrictEqual([
       new Book({ _id: 9, b_name: 'Boky hafa', b_sname: 'Hafa', b_order: 1, b_test: 'Testamenta hafa' }),
     ]);
@@ -122,11 +135,40 @@ describe('provisioning', () => {
     const oldBytes = readFileSync(oldPath);
     const oldModified = statSync(oldPath).mtimeMs;
 
-    expect(await new ScriptureDatabase(sqlite, assets).getBooks()).toHaveLength(3);
+    expect(await new ScriptureDatabase(sqlite, assets, packaged).getBooks()).toHaveLength(3);
     expect([...sqlite.existsChecks, ...sqlite.writes, ...sqlite.opens]).not.toContain(oldPath);
     expect(readFileSync(oldPath)).toStrictEqual(oldBytes);
     expect(statSync(oldPath).mtimeMs).toBe(oldModified);
-    expect(readdirSync(dataFolder).sort()).toStrictEqual(['vantoro-2.0.0.db', databaseFileName]);
+    expect(readdirSync(dataFolder).sort()).toStrictEqual(['vantoro-2.0.0.db', packaged.fileName]);
+  });
+
+  test('new data takes a copy of its own name beside the old copy, which stays as it was', async () => {
+    const { assets, sqlite, dataFolder, copyPath: oldPath } = setUp();
+    const oldData = packaged;
+    expect(await new ScriptureDatabase(sqlite, assets, oldData).getBooks()).toHaveLength(3);
+    const oldBytes = readFileSync(oldPath);
+
+    // The next build: other bytes, so another name; the device still holds the old copy.
+    const { assets: newAssets } = setUp(oneBook);
+    const newData = packaged;
+    expect(newData.fileName).not.toBe(oldData.fileName);
+    const later = new CountingSqlite(new NodeSqlite(dataFolder));
+    expect((await new ScriptureDatabase(later, newAssets, newData).getBooks()).map((b) => b.b_sname)).toStrictEqual(['Hafa']);
+    expect(later.writes).toStrictEqual([join(dataFolder, newData.fileName)]);
+    expect(readdirSync(dataFolder).sort()).toStrictEqual([oldData.fileName, newData.fileName].sort());
+    expect(readFileSync(oldPath)).toStrictEqual(oldBytes);
+  });
+
+  test('assets of another version are refused: nothing is written or opened, and the next request tries again', async () => {
+    const { assets, sqlite, copyPath } = setUp();
+    const store = new ScriptureDatabase(sqlite, assets, { ...packaged, sha256: '0'.repeat(64) });
+    await expect(store.getDatabase()).rejects.toThrow(
+      /^Error copying the database: the packaged data \(sha256 [0-9a-f]{12}\) is not the data of this version of the app$/,
+    );
+    expect([sqlite.writes, sqlite.opens, existsSync(copyPath)]).toStrictEqual([[], [], false]);
+    expect(assets.loads).toStrictEqual([...databaseAssetPaths]);
+    await expect(store.getDatabase()).rejects.toThrow(/not the data of this version/);
+    expect(assets.loads).toHaveLength(4);
   });
 
   test.each<[string, (assets: FakeAssets, sqlite: CountingSqlite) => void, string]>([
@@ -142,7 +184,7 @@ describe('provisioning', () => {
   ])('a failure to load or write %s is reported, keeps no handle, and the next request copies again', async (_case, breakIt, cause) => {
     const { bytes, assets, sqlite, copyPath } = setUp();
     breakIt(assets, sqlite);
-    const store = new ScriptureDatabase(sqlite, assets);
+    const store = new ScriptureDatabase(sqlite, assets, packaged);
 
     const failure = await store.getDatabase().then(
       () => undefined,
@@ -163,7 +205,7 @@ describe('provisioning', () => {
     const { assets, sqlite } = setUp();
     const own = new Error('database folder unavailable');
     sqlite.failNextExists = own;
-    const store = new ScriptureDatabase(sqlite, assets);
+    const store = new ScriptureDatabase(sqlite, assets, packaged);
     await expect(store.getBooks()).rejects.toBe(own);
     expect(assets.loads).toStrictEqual([]);
     expect(await store.getBooks()).toHaveLength(3);
@@ -171,7 +213,7 @@ describe('provisioning', () => {
 
   test('concurrent first requests share one copy and one open', async () => {
     const { assets, sqlite, copyPath } = setUp();
-    const store = new ScriptureDatabase(sqlite, assets);
+    const store = new ScriptureDatabase(sqlite, assets, packaged);
     const [books, chapters, verses, handle, other] = await Promise.all([
       store.getBooks(),
       store.getChapters(2),
@@ -188,7 +230,7 @@ describe('provisioning', () => {
 
   test('requests after the first completed one reuse its handle', async () => {
     const { assets, sqlite } = setUp();
-    const store = new ScriptureDatabase(sqlite, assets);
+    const store = new ScriptureDatabase(sqlite, assets, packaged);
     const first = await store.getDatabase();
     await store.getBooks();
     await store.searchVerses(0, new SearchRequest({ words: 'tia' }));
@@ -201,7 +243,7 @@ describe('provisioning', () => {
 describe('queries', () => {
   async function openStore(fixture: ScriptureFixture = scriptureFixture): Promise<ScriptureDatabase> {
     const { assets, sqlite } = setUp(fixture);
-    const store = new ScriptureDatabase(sqlite, assets);
+    const store = new ScriptureDatabase(sqlite, assets, packaged);
     await store.getDatabase();
     return store;
   }

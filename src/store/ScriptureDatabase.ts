@@ -4,14 +4,22 @@ import type { SqliteConnection, SqliteService } from '../platform/sqlite/SqliteS
 import type { SearchRequest } from '../search/SearchRequest.ts';
 import { Book } from './Book.ts';
 import { Chapter } from './Chapter.ts';
+import { packagedScripture } from './packagedScripture.ts';
 import { searchVerses } from './searchVerses.ts';
 import { Verse } from './Verse.ts';
 
+/** The packaged database as the data build describes it: the copy's name, and the hash it comes from. */
+export interface PackagedDatabase {
+  readonly fileName: string;
+  /** SHA-256 of the joined assets, in lowercase hex. */
+  readonly sha256: string;
+}
+
 /**
- * The copy's name carries the data version: only this exact name is looked for, so new data
- * gets a fresh copy beside an older one, which is never read or removed.
+ * The copy's name carries the data version and a hash of the bytes: only this exact name is looked
+ * for, so new data gets a fresh copy beside an older one, which is never read or removed.
  */
-export const databaseFileName = 'vantoro-3.0.0.db';
+export const databaseFileName = packagedScripture.fileName;
 
 /** The database file is these assets' bytes joined, in this order. */
 export const databaseAssetPaths = ['assets/db/vantoro_.db', 'assets/images/data'] as const;
@@ -20,12 +28,14 @@ export const databaseAssetPaths = ['assets/db/vantoro_.db', 'assets/images/data'
 export class ScriptureDatabase {
   readonly #sqlite: SqliteService;
   readonly #assets: AssetsService;
+  readonly #packaged: PackagedDatabase;
   #connection: SqliteConnection | undefined;
   #opening: Promise<SqliteConnection> | undefined;
 
-  constructor(sqliteService: SqliteService, assetsService: AssetsService) {
+  constructor(sqliteService: SqliteService, assetsService: AssetsService, packaged: PackagedDatabase = packagedScripture) {
     this.#sqlite = sqliteService;
     this.#assets = assetsService;
+    this.#packaged = packaged;
   }
 
   /**
@@ -85,7 +95,7 @@ export class ScriptureDatabase {
 
   async #provisionAndOpen(): Promise<SqliteConnection> {
     const directory = await this.#sqlite.databaseDirectory();
-    const path = this.#sqlite.joinPath(directory, databaseFileName);
+    const path = this.#sqlite.joinPath(directory, this.#packaged.fileName);
     // An existing file is opened as it is: its content is not compared with the assets.
     if (!(await this.#sqlite.databaseExists(path))) {
       try {
@@ -100,7 +110,11 @@ export class ScriptureDatabase {
     return this.#sqlite.openReadOnly(path);
   }
 
-  /** The parts go out of reach on return, so only the joined bytes stay alive during the write. */
+  /**
+   * The parts go out of reach on return, so only the joined bytes stay alive during the write.
+   * Bytes of another version (a page of an older build reading a newer build's assets, during an
+   * update) are refused, so no name ever holds the data of another version.
+   */
   async #joinedAssets(): Promise<Uint8Array> {
     const [firstPath, secondPath] = databaseAssetPaths;
     const first = await this.#assets.loadBytes(firstPath);
@@ -108,6 +122,11 @@ export class ScriptureDatabase {
     const joined = new Uint8Array(first.length + second.length);
     joined.set(first, 0);
     joined.set(second, first.length);
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', joined));
+    const sha256 = Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+    if (sha256 !== this.#packaged.sha256) {
+      throw new Error(`the packaged data (sha256 ${sha256.slice(0, 12)}) is not the data of this version of the app`);
+    }
     return joined;
   }
 }

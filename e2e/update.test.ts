@@ -1,0 +1,340 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+// Plain test: these tests drive browsers of their own and watch those pages for errors themselves.
+import { expect, test, type Page } from '@playwright/test';
+import { build, type Plugin } from 'vite';
+import { buildScriptureDatabase } from '../scripts/build-scripture-db.ts';
+import type { PackagedScripture } from '../scripts/scriptureDatabaseName.ts';
+import { defaultScriptureSourceDir } from '../scripts/scriptureSource.ts';
+import { joinPoolPath, webDatabaseDirectory } from '../src/platform/sqlite/poolPath.ts';
+import { packagedScripture } from '../src/store/packagedScripture.ts';
+import { collectPageErrors, GENESISY_1_1, homeCard, openBooks, openChapter } from './bookScreens.ts';
+import { KillableBrowser } from './killableBrowser.ts';
+import { poolSlotFiles, usedSlots, type SlotOnDisk } from './poolOnDisk.ts';
+
+const projectDir = fileURLToPath(new URL('..', import.meta.url));
+const currentBuild = resolve(projectDir, process.env.VANTORO_OUT_DIR ?? 'dist');
+// Two builds in turn on one origin need a server of their own, beside the one of the other tests.
+const port = Number(process.env.VANTORO_TEST_PORT ?? 4317) + 50;
+const origin = `http://127.0.0.1:${String(port)}/`;
+
+/** The next build's Genesisy 1:1: one word changed. */
+const CHANGED_GENESISY_1_1 = "Tamin'ny fiandohana Andriamanitra nahary ny lanitra sy ny tany.";
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.webmanifest': 'application/manifest+json',
+  '.json': 'application/json',
+};
+
+/** A static server whose folder can be swapped: a release replacing the files on the app's host. */
+class ReleaseServer {
+  folder = currentBuild;
+  readonly #server: Server;
+  #workerScriptGate: Promise<void> = Promise.resolve();
+
+  constructor() {
+    this.#server = createServer((request, response) => {
+      const path = decodeURIComponent(new URL(request.url ?? '/', origin).pathname);
+      if (path === '/sw.js') {
+        void this.#workerScriptGate.then(() => {
+          this.#send(path, response);
+        });
+        return;
+      }
+      this.#send(path, response);
+    });
+  }
+
+  /**
+   * Holds back the service worker script until the returned function is called: the browser's
+   * look for a new version then ends after the page has started, as over any real network.
+   */
+  holdWorkerScript(): () => void {
+    let release = (): void => undefined;
+    this.#workerScriptGate = new Promise((resolve) => {
+      release = resolve;
+    });
+    return () => {
+      release();
+    };
+  }
+
+  #send(path: string, response: ServerResponse): void {
+    const file = normalize(join(this.folder, path.endsWith('/') ? `${path}index.html` : path));
+    if (!file.startsWith(this.folder + sep)) {
+      response.writeHead(403).end();
+      return;
+    }
+    let body: Buffer;
+    try {
+      body = readFileSync(file);
+    } catch {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    });
+    response.end(body);
+  }
+
+  listen(): Promise<void> {
+    return new Promise((done) => this.#server.listen(port, '127.0.0.1', done));
+  }
+
+  close(): Promise<void> {
+    return new Promise((done) => {
+      this.#server.closeAllConnections();
+      this.#server.close(() => {
+        done();
+      });
+    });
+  }
+}
+
+interface NextBuild {
+  readonly folder: string;
+  readonly packaged: PackagedScripture;
+}
+
+/** The next release: the same sources with one verse changed, built into a folder of its own. */
+async function buildNextRelease(work: string): Promise<NextBuild> {
+  const source = join(work, 'source');
+  cpSync(defaultScriptureSourceDir(), source, { recursive: true });
+  const genesisFile = join(source, 'genesisy.json');
+  const genesis = JSON.parse(readFileSync(genesisFile, 'utf8')) as Record<string, Record<string, string>>;
+  const first = genesis['1'];
+  if (first?.['1'] !== GENESISY_1_1) throw new Error(`Genesisy 1:1 is not "${GENESISY_1_1}" in the source`);
+  first['1'] = CHANGED_GENESISY_1_1;
+  writeFileSync(genesisFile, JSON.stringify(genesis));
+
+  const publicDir = join(work, 'public');
+  cpSync(join(projectDir, 'public'), publicDir, { recursive: true });
+  const moduleFile = join(work, 'packagedScripture.ts');
+  const data = buildScriptureDatabase({
+    outDir: join(publicDir, 'assets'),
+    sourceDir: source,
+    moduleFile,
+    force: true,
+    log: () => undefined,
+  });
+  // The store's import of the copy's name reads the next build's module instead.
+  const storeModule = join(projectDir, 'src', 'store', 'packagedScripture.ts');
+  const nextName: Plugin = {
+    name: 'next-release-data',
+    enforce: 'pre',
+    load: (id) => (id === storeModule ? readFileSync(moduleFile, 'utf8') : null),
+  };
+  const folder = join(work, 'dist');
+  await build({
+    root: projectDir,
+    configFile: join(projectDir, 'vite.config.ts'),
+    publicDir,
+    logLevel: 'error',
+    plugins: [nextName],
+    build: { outDir: folder, emptyOutDir: true },
+  });
+  return { folder, packaged: data.packaged };
+}
+
+/** The main script of the shell a page runs, e.g. "assets/index-Bi3y73KF.js". */
+function shellScript(buildFolder: string): string {
+  const found = /src="\.\/(assets\/index-[\w-]+\.js)"/.exec(readFileSync(join(buildFolder, 'index.html'), 'utf8'));
+  if (found?.[1] === undefined) throw new Error(`No main script in ${buildFolder}/index.html`);
+  return found[1];
+}
+
+/** The shell the page runs now; undefined while it is between two loads. */
+function runningShell(page: Page): Promise<string | undefined> {
+  return page
+    .evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src') ?? '')
+    .then(
+      (src) => src.replace(/^\.\//, ''),
+      () => undefined,
+    );
+}
+
+/** The service worker state of the page's origin, as far as these tests look at it. */
+function workerState(page: Page): Promise<{ controlled: boolean; active: string; waiting: boolean } | undefined> {
+  return page
+    .evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return {
+        controlled: navigator.serviceWorker.controller !== null,
+        active: registration?.active?.state ?? 'none',
+        waiting: registration?.waiting !== null && registration?.waiting !== undefined,
+      };
+    })
+    .catch(() => undefined);
+}
+
+const poolPath = (name: string): string => joinPoolPath(webDatabaseDirectory, name);
+
+/** A start of the app in a new browser on the profile: home screen up, running `shell`, served by its worker. */
+async function startApp(browser: KillableBrowser, shell: string): Promise<{ page: Page; errors: Error[] }> {
+  const page = await browser.newPage();
+  const errors = collectPageErrors(page);
+  await page.goto(origin);
+  // A hand-over waits until the older worker has no requests in flight: slow on a busy machine.
+  await expect.poll(() => runningShell(page), { timeout: 60_000 }).toBe(shell);
+  await expect.poll(() => workerState(page), { timeout: 20_000 }).toEqual({ controlled: true, active: 'activated', waiting: false });
+  await expect(homeCard(page)).toBeVisible();
+  return { page, errors };
+}
+
+test.describe('an installed app and the next release', () => {
+  // One worker for both: one server on the port, one build of the next release.
+  test.describe.configure({ mode: 'default', timeout: 300_000 });
+  const server = new ReleaseServer();
+  let work = '';
+  let next: NextBuild;
+  let currentShell = '';
+  let nextShell = '';
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    work = mkdtempSync(join(tmpdir(), 'vantoro-update-'));
+    next = await buildNextRelease(work);
+    currentShell = shellScript(currentBuild);
+    nextShell = shellScript(next.folder);
+    await server.listen();
+  });
+
+  // The browsers of the running test: a test that times out never reaches its own clean-up.
+  const browsers: KillableBrowser[] = [];
+  test.afterEach(async () => {
+    for (const browser of browsers.splice(0)) await browser.kill();
+  });
+
+  test.afterAll(async () => {
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  });
+
+  /**
+   * The install with the current release and its copy of the text, then a run with the next release
+   * on the server: the new version installs in the background and waits, and the open page keeps
+   * the text it started with. Gives that browser and its page, still open.
+   */
+  async function installThenPublishNext(
+    profile: string,
+    browsers: KillableBrowser[],
+  ): Promise<{ browser: KillableBrowser; reader: Page; errors: Error[] }> {
+    expect(next.packaged.fileName).not.toBe(packagedScripture.fileName);
+    expect(nextShell).not.toBe(currentShell);
+    server.folder = currentBuild;
+    const installed = await KillableBrowser.launch(profile, { serviceWorkers: 'allow' });
+    browsers.push(installed);
+    const first = await startApp(installed, currentShell);
+    await openBooks(first.page);
+    await openChapter(first.page, 'Genesisy', 1, GENESISY_1_1);
+    expect(first.errors).toEqual([]);
+    await installed.close();
+
+    server.folder = next.folder;
+    const release = server.holdWorkerScript();
+    const browser = await KillableBrowser.launch(profile, { serviceWorkers: 'allow' });
+    browsers.push(browser);
+    const { page: reader, errors } = await startApp(browser, currentShell);
+    await openBooks(reader);
+    await openChapter(reader, 'Genesisy', 1, GENESISY_1_1);
+    release();
+    await expect.poll(async () => (await workerState(reader))?.waiting, { timeout: 30_000 }).toBe(true);
+    // Installed, not in charge: the page being read is not reloaded under its reader.
+    expect(await runningShell(reader)).toBe(currentShell);
+    await expect(reader.getByText(GENESISY_1_1)).toBeVisible();
+    return { browser, reader, errors };
+  }
+
+  test('a second start beside an open page never runs two versions; after the app starts again the new release shows the changed verse; the old copy stays', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'vantoro-update-profile-'));
+    try {
+      const { browser, reader, errors: readerErrors } = await installThenPublishNext(profile, browsers);
+
+      // The app started again while the older page is still open, as in a second tab. Chromium may
+      // hold the hand-over while the older worker is busy; either way both pages run one version.
+      const second = await browser.newPage();
+      const secondErrors = collectPageErrors(second);
+      await second.goto(origin);
+      await expect(homeCard(second)).toBeVisible({ timeout: 60_000 });
+      if ((await runningShell(second)) === nextShell) {
+        // The open one was reloaded into the new version.
+        await expect.poll(() => runningShell(reader), { timeout: 60_000 }).toBe(nextShell);
+      } else {
+        test.info().annotations.push({ type: 'hand-over held', description: 'both pages stayed on the current release' });
+        // Unless the hand-over comes now after all, and both reload into the new release.
+        const oneShell = async (): Promise<string> => {
+          const [shown, read] = [await runningShell(second), await runningShell(reader)];
+          return shown !== undefined && shown === read ? shown : `two: ${String(shown)}, ${String(read)}`;
+        };
+        await expect.poll(oneShell, { timeout: 20_000 }).toMatch(/^assets\/index-[\w-]+\.js$/);
+      }
+      expect([...readerErrors, ...secondErrors]).toEqual([]);
+      await browser.close();
+
+      // The next start of the app: the new release runs on its new copy, and so do later starts.
+      for (const start of ['next', 'later']) {
+        const restarted = await KillableBrowser.launch(profile, { serviceWorkers: 'allow' });
+        browsers.push(restarted);
+        const { page, errors } = await startApp(restarted, nextShell);
+        await openBooks(page);
+        await openChapter(page, 'Genesisy', 1, CHANGED_GENESISY_1_1);
+        await expect(page.getByText(GENESISY_1_1), start).toHaveCount(0);
+        expect(errors, start).toEqual([]);
+        await restarted.close();
+      }
+
+      // The new copy has a name of its own; the old one is left as it was, not opened or removed.
+      const names = usedSlots(poolSlotFiles(profile)).map((slot) => slot.name);
+      expect(names).toEqual(expect.arrayContaining([poolPath(packagedScripture.fileName), poolPath(next.packaged.fileName)]));
+    } finally {
+      for (const browser of browsers.splice(0)) await browser.kill();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('a browser killed during the new copy leaves a start that works and shows the changed verse', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'vantoro-update-killed-'));
+    try {
+      const { browser } = await installThenPublishNext(profile, browsers);
+      // The app is left, then started again: a new browser on the same profile.
+      await browser.close();
+
+      const restarted = await KillableBrowser.launch(profile, { serviceWorkers: 'allow' });
+      browsers.push(restarted);
+      const { page } = await startApp(restarted, nextShell);
+      const slotFiles = poolSlotFiles(profile);
+      const oldPath = poolPath(packagedScripture.fileName);
+      const newCopyLanding = (slots: SlotOnDisk[]): boolean => slots.some((slot) => slot.name !== oldPath && slot.dataBytes > 0);
+      expect(newCopyLanding(usedSlots(slotFiles))).toBe(false);
+      await homeCard(page).click();
+      const deadline = Date.now() + 20_000;
+      while (!newCopyLanding(usedSlots(slotFiles))) {
+        if (Date.now() > deadline) throw new Error('The new copy never reached the disk');
+        await new Promise((done) => setImmediate(done));
+      }
+      await restarted.kill();
+
+      const again = await KillableBrowser.launch(profile, { serviceWorkers: 'allow' });
+      browsers.push(again);
+      const started = await startApp(again, nextShell);
+      await openBooks(started.page);
+      await openChapter(started.page, 'Genesisy', 1, CHANGED_GENESISY_1_1);
+      expect(started.errors).toEqual([]);
+    } finally {
+      for (const browser of browsers.splice(0)) await browser.kill();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
