@@ -15,8 +15,13 @@ const outDir = process.env.VANTORO_OUT_DIR ?? 'dist';
 const port = Number(process.env.VANTORO_BENCH_PORT ?? 4399);
 const repeat = Number(process.env.REPEAT ?? 15);
 const SALAMO_119_RUNS = 176 * 3;
-/** The runs of the chapter text: three per verse. */
-const RUNS_SELECTOR = '.chapter-text > span';
+/**
+ * The runs of the chapter text (three per verse) on a page that is shown: the toolkit builds a pushed
+ * page with the class ion-page-invisible (opacity 0) and takes it off only when the page comes in, so
+ * runs in the document are not yet runs on screen.
+ */
+const SHOWN_PAGE = 'ion-nav > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)';
+const RUNS_SELECTOR = `${SHOWN_PAGE} .chapter-text > span`;
 const FRAME_MS = 1000 / 60;
 
 /** The only page on screen once a transition has ended. */
@@ -105,7 +110,7 @@ async function timeChapterOpen(page: Page, cdp: CDPSession): Promise<ChapterOpen
   // The watch is set up in the page before the tap is sent, and ends there on its own (with its
   // observer and listeners gone) when the tap was lost, so no watch outlives its round.
   const watch = await page.evaluateHandle(
-    ([runs, selector, lostMs]) => {
+    ([runs, selector, lostMs, shownPage]) => {
       let touchAt = 0;
       let tapAt = 0;
       let emptyFrames = 0;
@@ -115,10 +120,17 @@ async function timeChapterOpen(page: Page, cdp: CDPSession): Promise<ChapterOpen
         settle = resolve;
       });
       const textCount = (): number => document.querySelectorAll(selector).length;
-      // Every frame after the touch: a chapter page in the document without its whole text is an empty frame.
+      // Set while a frame runs its animation callbacks (the toolkit shows a page there): the frame
+      // then paints what they changed, before the next task.
+      let inFrame = false;
+      // Every frame after the touch: a chapter page on screen without its whole text is an empty frame.
       const watchFrame = (): void => {
         if (done) return;
-        const pages = document.querySelectorAll('.chapter-view').length;
+        inFrame = true;
+        setTimeout(() => {
+          inFrame = false;
+        }, 0);
+        const pages = document.querySelectorAll(`${shownPage} .chapter-view`).length;
         if (pages > 0 && textCount() < runs) emptyFrames += 1;
         requestAnimationFrame(watchFrame);
       };
@@ -133,14 +145,20 @@ async function timeChapterOpen(page: Page, cdp: CDPSession): Promise<ChapterOpen
       const observer = new MutationObserver(() => {
         if (tapAt === 0 || textCount() < runs) return;
         finish();
-        // The frame that holds the text is drawn between this animation frame and the next task.
-        requestAnimationFrame(() => {
-          setTimeout(() => {
-            done = true;
-            const now = performance.now();
-            settle({ opened: { painted: now - tapAt, fromTouch: now - touchAt, emptyFrames } });
-          }, 0);
-        });
+        const painted = (): void => {
+          done = true;
+          const now = performance.now();
+          settle({ opened: { painted: now - tapAt, fromTouch: now - touchAt, emptyFrames } });
+        };
+        // Shown during a frame's animation callbacks, the text is drawn by that frame, before the next
+        // task; shown in a task, by the next frame, between its animation callbacks and the next task.
+        // (A frame whose callbacks show the page before this watch's own has run counts one frame late.)
+        if (inFrame) setTimeout(painted, 0);
+        else {
+          requestAnimationFrame(() => {
+            setTimeout(painted, 0);
+          });
+        }
       });
       const giveUp = setTimeout(() => {
         finish();
@@ -156,10 +174,11 @@ async function timeChapterOpen(page: Page, cdp: CDPSession): Promise<ChapterOpen
       }
       document.addEventListener('pointerdown', onDown, { capture: true, once: true });
       document.addEventListener('pointerup', onUp, { capture: true, once: true });
-      observer.observe(document.body, { childList: true, subtree: true });
+      // The toolkit shows a page by taking a class off it.
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
       return { outcome };
     },
-    [SALAMO_119_RUNS, RUNS_SELECTOR, LOST_TAP_MS] as const,
+    [SALAMO_119_RUNS, RUNS_SELECTOR, LOST_TAP_MS, SHOWN_PAGE] as const,
   );
   try {
     await tapText(page, cdp, 'Toko 119');

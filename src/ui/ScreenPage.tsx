@@ -12,6 +12,8 @@ interface ScreenPageProps {
   readonly children: ReactNode;
   /** What the leading arrow does instead of closing the page (leaving a selection, say), with its label. */
   readonly leading?: { readonly label: string; readonly onClick: () => void } | undefined;
+  /** A class for the page's own styles (its opening, say). */
+  readonly pageClass?: string;
 }
 
 /**
@@ -34,18 +36,24 @@ function makeScrollAreasFocusable(page: Element): () => void {
 }
 
 /** A pushed page: the top bar with the back arrow, its title and actions, then the body. */
-export function ScreenPage({ title, actions, children, leading }: ScreenPageProps) {
+export function ScreenPage({ title, actions, children, leading, pageClass }: ScreenPageProps) {
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
     const element = heading.current;
     if (element === null) return undefined;
     // Once the page has come in, opened or uncovered by Back, its title takes the focus from the page
     // it came from, so a screen reader announces where the reader now is. The toolkit tells the page's
-    // own wrapper, hence the watch on the document.
+    // own wrapper, hence the watch on the document. The focus waits a task: the toolkit tells it in
+    // the middle of its transition, while both pages still have taps turned off, and focusing there
+    // would restyle both whole pages once more before the frame.
+    let focusLater: ReturnType<typeof setTimeout> | undefined;
     const onEnter = (event: Event): void => {
       const entered = event.target;
       if (!(entered instanceof Element) || !entered.contains(element)) return;
-      if (!entered.contains(document.activeElement)) element.focus({ preventScroll: true });
+      clearTimeout(focusLater);
+      focusLater = setTimeout(() => {
+        if (!entered.contains(document.activeElement)) element.focus({ preventScroll: true });
+      }, 0);
     };
     document.addEventListener('ionViewDidEnter', onEnter, true);
     const page = element.closest('.ion-page');
@@ -59,12 +67,13 @@ export function ScreenPage({ title, actions, children, leading }: ScreenPageProp
     const stopScrollAreas = page === null ? undefined : makeScrollAreasFocusable(page);
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(focusLater);
       document.removeEventListener('ionViewDidEnter', onEnter, true);
       stopScrollAreas?.();
     };
   }, []);
   return (
-    <IonPage>
+    <IonPage className={pageClass ?? ''}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
