@@ -5,7 +5,10 @@ import { registerSW } from 'virtual:pwa-register';
 export function registerServiceWorker(): void {
   if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   // After the first frame and the page's own load, so the cache fill never competes with start-up.
-  window.addEventListener('load', () => {
+  // The app starts after the first frame, which is often after the load already.
+  const register = (): void => {
     void registerSW({ immediate: true });
-  });
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
