@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { noticeEndpointSetting } from './scripts/noticeEndpoint.ts';
 import { compressBuild } from './scripts/compressBuild.ts';
+import { appStartPlugin, homeFramePlugin, inlineEntryStylesheetPlugin } from './scripts/homeFrame.ts';
 import { appSourceFiles, iconFontCss, iconUsages } from './scripts/iconFont.ts';
 
 // ---- start-up bundle: libraries without what the app never uses ----
@@ -92,6 +93,9 @@ export default defineConfig({
     iconFont(),
     react(),
     contentSecurityPolicyPlugin(noticeEndpoint),
+    homeFramePlugin(),
+    appStartPlugin(),
+    inlineEntryStylesheetPlugin(),
     VitePWA({
       // src/app/serviceWorker.ts registers the worker and hands over to a new version at the next start.
       injectRegister: false,

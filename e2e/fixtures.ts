@@ -15,8 +15,11 @@ export const test = base.extend<{ pageErrors: Error[] }>({
 
 export { expect };
 
-/** Opens the app at its home screen and waits for the first frame. */
+/**
+ * Opens the app at its home screen and waits until the app has taken over from the page's own first
+ * frame: its cards are buttons, the frame's are not.
+ */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('./');
-  await expect(page.getByText('Ny boky rehetra', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ny boky rehetra', exact: true })).toBeVisible();
 }

@@ -66,9 +66,24 @@ describe('initialScripts', () => {
     expect(initialScripts(dir).sort()).toEqual(['assets/deep/inner.js', 'assets/index.js', 'assets/side.js', 'assets/vendor.js']);
   });
 
+  it('counts the app the entry starts after the first frame, as the build lists it, with its static imports', () => {
+    const dir = buildFolder({
+      'index.html': '<script type="module" src="./assets/boot.js"></script>',
+      'assets/boot.js': 'import("./main.js");import("./lazy.js")',
+      'assets/main.js': 'import{v}from"./vendor.js";import("./screen.js");v()',
+      'assets/vendor.js': 'export const v=()=>1',
+      'assets/lazy.js': 'export{}',
+      'assets/screen.js': 'export{}',
+      'app-start.json': JSON.stringify({ afterFirstFrame: ['assets/main.js'] }),
+    });
+    expect(initialScripts(dir).sort()).toEqual(['assets/boot.js', 'assets/main.js', 'assets/vendor.js']);
+  });
+
   it.each([
     ['no index.html', {}, /index\.html not found/],
     ['an entry file that is not there', { 'index.html': '<script type="module" src="./assets/gone.js"></script>' }, /assets\/gone\.js is loaded at start-up but missing/],
+    ['a started app that is not there', { 'index.html': '', 'app-start.json': '{"afterFirstFrame":["assets/gone.js"]}' }, /assets\/gone\.js is loaded at start-up but missing/],
+    ['a start list of another shape', { 'index.html': '', 'app-start.json': '{"afterFirstFrame":"assets/main.js"}' }, /does not list the scripts/],
   ])('fails clearly with %s', (_name, files, message) => {
     const dir = buildFolder(files);
     expect(() => initialScripts(dir)).toThrow(message);

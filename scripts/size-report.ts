@@ -1,7 +1,8 @@
 /**
  * Two budgets of the first visit, after a build:
- *  - the gzip size of the JavaScript a visitor loads before the first frame: the entry script of the
- *    built index.html, its modulepreload links and everything they import statically (lazy chunks and
+ *  - the gzip size of the JavaScript a visitor loads at start-up: the entry script of the built
+ *    index.html, its modulepreload links, the app the entry starts once the first frame is on screen
+ *    (listed by the build in app-start.json) and everything they import statically (lazy chunks and
  *    workers are left out);
  *  - the bytes over the wire of the whole first visit, the page and the service worker's precache,
  *    each file fetched once from the project's own server (scripts/staticServer.ts) as a browser
@@ -16,6 +17,7 @@ import type { AddressInfo } from 'node:net';
 import { posix } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { appStartScripts } from './appStart.ts';
 import { createStaticServer } from './staticServer.ts';
 
 /** 120 kB, in the same 1000-byte kilobytes that Vite's build report prints. */
@@ -92,12 +94,15 @@ export function staticImports(code: string): string[] {
   }
 }
 
-/** Every script loaded before the first frame, starting from the built index.html. */
+/**
+ * Every script loaded at start-up, starting from the built index.html and the app its entry script
+ * starts after the first frame.
+ */
 export function initialScripts(dir: string): string[] {
   const indexPath = posix.join(dir, 'index.html');
   if (!existsSync(indexPath)) throw new Error(`${indexPath} not found: build the app first.`);
   const seen = new Set<string>();
-  const queue = entryScripts(readFileSync(indexPath, 'utf8'));
+  const queue = [...entryScripts(readFileSync(indexPath, 'utf8')), ...appStartScripts(dir)];
   for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
     if (seen.has(next)) continue;
     const filePath = posix.join(dir, next);
@@ -209,7 +214,7 @@ async function main(): Promise<number> {
     console.error(error instanceof Error ? error.message : String(error));
     return 2;
   }
-  console.log(`JavaScript loaded before the first frame (${dir}/):`);
+  console.log(`JavaScript loaded at start-up, before the first frame and right after it (${dir}/):`);
   for (const script of report.scripts) {
     console.log(`  ${script.file.padEnd(48)} ${kB(script.bytes).padStart(12)}  gzip ${kB(script.gzipBytes).padStart(11)}`);
   }

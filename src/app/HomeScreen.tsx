@@ -1,36 +1,23 @@
 import { IonPage } from '@ionic/react';
+import { useLayoutEffect } from 'react';
 import { homeEntries } from './homeEntries.ts';
-import { HEADING_PICTURE, HEADING_SIZES, HEADING_WIDTHS, pictureSrcSet } from './homePictures.ts';
+import { takeOverHomeFrame } from './homeFrameHandover.ts';
+import { HomeLayout } from './HomeLayout.tsx';
 import { MenuCard } from './MenuCard.tsx';
-import './home.css';
+import { pushPage } from '../ui/navigation.ts';
 
 /** The app's only menu: the heading picture over the four entry cards. No top bar, no state. */
 export function HomeScreen() {
+  useLayoutEffect(() => {
+    // Before this first paint of the app's home: the page's own first frame goes in the same frame,
+    // and a card tapped on it opens now.
+    const tapped = takeOverHomeFrame();
+    const entry = tapped === null ? undefined : homeEntries[tapped];
+    if (entry !== undefined) pushPage(entry.screen, entry.address);
+  }, []);
   return (
     <IonPage className="home-screen">
-      <div className="home-box">
-        <main className="home-layout">
-          <div className="home-heading">
-            {/* The largest picture of the first frame: fetched first (index.html preloads the same set). */}
-            <img
-              src={HEADING_PICTURE}
-              srcSet={pictureSrcSet(HEADING_PICTURE, HEADING_WIDTHS)}
-              sizes={HEADING_SIZES}
-              width={1600}
-              height={800}
-              fetchPriority="high"
-              alt="Vantoro"
-            />
-          </div>
-          <nav className="home-cards">
-            <div className="home-card-list">
-              {homeEntries.map((entry) => (
-                <MenuCard key={entry.title} entry={entry} />
-              ))}
-            </div>
-          </nav>
-        </main>
-      </div>
+      <HomeLayout cards={homeEntries.map((entry) => <MenuCard key={entry.title} entry={entry} />)} />
     </IonPage>
   );
 }

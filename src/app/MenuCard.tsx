@@ -1,7 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useId } from 'react';
 import type { MenuEntry } from './homeEntries.ts';
-import { CARD_PICTURE_SIZES, CARD_PICTURE_WIDTHS, pictureSrcSet } from './homePictures.ts';
+import { MenuCardFace } from './MenuCardFace.tsx';
 import { pushPage } from '../ui/navigation.ts';
 import './home.css';
 
@@ -17,23 +17,7 @@ export function MenuCard({ entry }: { readonly entry: MenuEntry }) {
         pushPage(entry.screen, entry.address);
       }}
     >
-      <span className="menu-card-picture">
-        <img
-          src={entry.imageUrl}
-          srcSet={pictureSrcSet(entry.imageUrl, CARD_PICTURE_WIDTHS)}
-          sizes={CARD_PICTURE_SIZES}
-          width={288}
-          height={288}
-          alt=""
-        />
-      </span>
-      <span className="menu-card-text">
-        <span className="menu-card-title">{entry.title}</span>
-        {/* Hidden from the name so the card is named by its title; it is read as the description. */}
-        <span id={subtitleId} className="menu-card-subtitle" aria-hidden="true">
-          {entry.subtitle}
-        </span>
-      </span>
+      <MenuCardFace entry={entry} subtitleId={subtitleId} />
       <IonRippleEffect />
     </button>
   );

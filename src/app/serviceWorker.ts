@@ -39,8 +39,11 @@ export function registerServiceWorker(): void {
     window.location.reload();
   });
   // After the first frame and the page's own load, so the cache fill never competes with start-up.
-  window.addEventListener('load', () => {
+  // The app starts after the first frame, which is often after the load already.
+  const register = (): void => {
     // Without a worker only offline use is lost; the app itself works on, and keeps no log.
     workers.register('./sw.js', { scope: './' }).catch(() => undefined);
-  });
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }

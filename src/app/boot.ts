@@ -1,0 +1,23 @@
+// The page's entry script. The styles are in the page from the start, since index.html's first frame
+// (HomeFrame) is drawn with them; the app itself is evaluated only once that frame is on screen.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+// The Material Icons stylesheet with the font cut to the icons the app draws (vite.config.ts).
+import 'virtual:icon-font.css';
+import './theme.css';
+import './home.css';
+import { afterFirstFramePainted } from './afterFirstFramePainted.ts';
+
+/**
+ * Fetches the libraries together, then the app. Each is evaluated in a task of its own when it
+ * arrives instead of all in one long one, so a tap on the first frame meanwhile still gets its answer.
+ */
+async function startApp(): Promise<void> {
+  await Promise.all([import('./reactLibrary.ts'), import('./ionicLibrary.ts')]);
+  await import('./main.tsx');
+}
+
+// Nothing of the app is fetched before the first frame is on screen: the page itself draws that frame.
+afterFirstFramePainted(startApp);
