@@ -57,6 +57,19 @@ export async function phase<T>(name: string, timeoutMs: number, run: () => Promi
   }
 }
 
+/**
+ * Runs a phase that collects samples as it goes: should it fail or time out, that prints as a FAIL of
+ * its own and the benchmark goes on, so every target still prints, on the samples taken so far.
+ */
+export async function samplingPhase(name: string, timeoutMs: number, run: () => Promise<void>): Promise<void> {
+  try {
+    await phase(name, timeoutMs, run);
+  } catch (error) {
+    failures += 1;
+    console.log(`FAIL  phase "${name}" stopped: ${error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error)}`);
+  }
+}
+
 export interface PreviewServer {
   readonly baseURL: string;
   stop(): void;

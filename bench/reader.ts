@@ -9,7 +9,7 @@
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromiumPath.ts';
 import { VERSE_TOGGLE_MARK } from '../src/reader/verseToggleMark.ts';
-import { failedTargets, median, phase, startPreview, stats, target } from './benchKit.ts';
+import { failedTargets, median, phase, samplingPhase, startPreview, stats, target } from './benchKit.ts';
 
 const outDir = process.env.VANTORO_OUT_DIR ?? 'dist';
 const port = Number(process.env.VANTORO_BENCH_PORT ?? 4399);
@@ -311,7 +311,7 @@ async function main(): Promise<void> {
     const fromTouch: number[] = [];
     const emptyFrames: number[] = [];
     const inserted: number[] = [];
-    await phase('chapter paint', 180_000, async () => {
+    await samplingPhase('chapter paint', 180_000, async () => {
       for (let round = 0; round < repeat; round += 1) {
         const result = await openChapterTimed(page, cdp);
         painted.push(result.painted);
@@ -339,7 +339,7 @@ async function main(): Promise<void> {
 
     const commits: number[] = [];
     const toggles: number[] = [];
-    await phase('toggles', 120_000, async () => {
+    await samplingPhase('toggles', 120_000, async () => {
       await openChapterTimed(page, cdp);
       for (let round = 0; round < repeat; round += 1) {
         const result = await timeToggle(page, cdp, 2);
