@@ -104,8 +104,15 @@ export async function startPreview(outDir: string, port: number): Promise<Previe
 }
 
 /**
+ * A page of the navigation stack that is shown: the toolkit builds a pushed page with the class
+ * ion-page-invisible (opacity 0) and takes it off only when the page comes in, so elements in the
+ * document are not yet elements on screen.
+ */
+export const SHOWN_PAGE = 'ion-nav > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)';
+
+/**
  * Starts watching the page before a press: resolves with the time from the press's pointerdown to the
- * paint of the frame that first holds `count` elements matching `selector`.
+ * paint of the frame that first holds `count` elements matching `selector` on a shown page.
  */
 export function paintAfterPress(page: Page, selector: string, count: number): Promise<number> {
   return page.evaluate(
@@ -129,8 +136,9 @@ export function paintAfterPress(page: Page, selector: string, count: number): Pr
             }, 0);
           });
         });
-        observer.observe(document.body, { childList: true, subtree: true });
+        // The toolkit shows a page by taking a class off it.
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
       }),
-    [selector, count] as const,
+    [`${SHOWN_PAGE} ${selector}`, count] as const,
   );
 }

@@ -9,18 +9,13 @@
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromiumPath.ts';
 import { VERSE_TOGGLE_MARK } from '../src/reader/verseToggleMark.ts';
-import { failedTargets, median, phase, samplingPhase, startPreview, stats, target } from './benchKit.ts';
+import { failedTargets, median, phase, samplingPhase, SHOWN_PAGE, startPreview, stats, target } from './benchKit.ts';
 
 const outDir = process.env.VANTORO_OUT_DIR ?? 'dist';
 const port = Number(process.env.VANTORO_BENCH_PORT ?? 4399);
 const repeat = Number(process.env.REPEAT ?? 15);
 const SALAMO_119_RUNS = 176 * 3;
-/**
- * The runs of the chapter text (three per verse) on a page that is shown: the toolkit builds a pushed
- * page with the class ion-page-invisible (opacity 0) and takes it off only when the page comes in, so
- * runs in the document are not yet runs on screen.
- */
-const SHOWN_PAGE = 'ion-nav > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)';
+/** The runs of the chapter text (three per verse) on a page that is shown. */
 const RUNS_SELECTOR = `${SHOWN_PAGE} .chapter-text > span`;
 const FRAME_MS = 1000 / 60;
 
