@@ -17,7 +17,7 @@ import { chapterSavedText } from '../src/saved/savedTextComposition.ts';
 import { Chapter } from '../src/store/Chapter.ts';
 import { SavedTextsDatabase, savedTextsFileName } from '../src/store/SavedTextsDatabase.ts';
 import { Verse } from '../src/store/Verse.ts';
-import { failedTargets, median, ms, phase, startPreview, stats, target } from './benchKit.ts';
+import { failedTargets, median, ms, phase, SHOWN_PAGE, startPreview, stats, target } from './benchKit.ts';
 
 const outDir = process.env.VANTORO_OUT_DIR ?? 'dist';
 const port = Number(process.env.VANTORO_BENCH_PORT ?? 5250);
@@ -36,11 +36,14 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.querySelectorAll('ion-content')].filter((e) => e.checkVisibility()).length === 1);
 }
 
-type Awaited = { readonly kind: 'message'; readonly text: string } | { readonly kind: 'rows'; readonly count: number };
+type Awaited =
+  | { readonly kind: 'message'; readonly text: string }
+  | { readonly kind: 'rows'; readonly count: number; readonly selector: string };
 
 /**
  * Resolves, in the page, with the time from the next pointerdown to the first paint after what is
- * awaited is in the document: a message bar being shown with that text, or that many list rows.
+ * awaited is in the document: a message bar being shown with that text, or that many list rows on a
+ * shown page.
  * Set up before the tap.
  */
 function untilPainted(page: Page, awaited: Awaited): Promise<number> {
@@ -49,7 +52,7 @@ function untilPainted(page: Page, awaited: Awaited): Promise<number> {
       new Promise<number>((resolve) => {
         const isReady = (): boolean =>
           what.kind === 'rows'
-            ? document.querySelectorAll('.saved-row').length >= what.count
+            ? document.querySelectorAll(what.selector).length >= what.count
             : [...document.querySelectorAll<HTMLElement & { message?: unknown }>('ion-toast.message-bar:not(.overlay-hidden)')].some(
                 (toast) => toast.message === what.text,
               );
@@ -92,7 +95,7 @@ async function timeStar(page: Page): Promise<number> {
 }
 
 async function timeListOpen(page: Page): Promise<number> {
-  const painted = untilPainted(page, { kind: 'rows', count: LIST_SIZE });
+  const painted = untilPainted(page, { kind: 'rows', count: LIST_SIZE, selector: `${SHOWN_PAGE} .saved-row` });
   await page.getByRole('button', { name: 'Ny lahatsoratra voatahiry', exact: true }).tap();
   const result = await painted;
   await settled(page);
