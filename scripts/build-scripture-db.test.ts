@@ -107,6 +107,8 @@ describe('the built scripture database', () => {
     ['a digit for a letter after an elision ("an\'1 Enoka")', 0, (_r, t) => /\p{L}'\d/u.test(t)],
     ['a digit stuck to a word ("Hitsara2")', 0, (_r, t) => /\p{L}\d|\d\p{L}/u.test(t)],
     ['a "]" that closes nothing ("i]ay anjely")', 0, (_r, t) => strayClosing(t)],
+    ['a footnote number after punctuation ("Ony,1 na")', 0, (_r, t) => /[?,;.:!]\d/u.test(withoutNotes(t).replace(/\([^)]*\)/g, '()'))],
+    ['kept: a cross-reference in parentheses ("(Sal. 95.7-11)")', 287, (_r, t) => /\([^)]*\d[^)]*\)/.test(t)],
     ['no space after a full stop, comma or colon (Matio 24:23 kept)', 1, (_r, t) => /[.,:]\p{L}/u.test(withoutNotes(t))],
     ['a doubled "ny"', 0, (_r, t) => /(^|[^\p{L}])ny ny($|[^\p{L}])/iu.test(t)],
     ['a "?" for a lost letter ("t?nany", "l?;", "Jehovah ?,")', 0, (_r, t) => /\p{L}\?\p{L}|\?;|\s\?[,"]/u.test(t)],
@@ -135,6 +137,7 @@ describe('the built scripture database', () => {
     ['Efesiana', 1, 20, "eo amin'ny tanany ankavanana"],
     ['Hebreo', 1, 10, '"Hianao, Jehovah o, tany aloha'],
     ['1 Petera', 3, 15, "manamasina an'i Kristy ho Tompo"],
+    ['Josoa', 24, 15, "tany an-dafin'ny Ony, na"],
     ['Fitomaniana', 3, 10, "'DALETA' Tonga bera"],
   ] as const)('%s %i:%i reads "%s"', (book, chapter, number, text) => {
     expect(verse(book, chapter, number)).toContain(text);

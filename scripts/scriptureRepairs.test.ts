@@ -160,6 +160,8 @@ describe('repairScriptureText', () => {
     ['a spaced elision the table does not cover', ["ny fanjakan' i Jerosalema"], /elision apostrophe: Genesisy 1:1/],
     ['a digit for a letter', ["niteraka an'1 Enoka"], /digit against a letter: Genesisy 1:1/],
     ['a footnote digit', ['Hitsara2 ny olona'], /digit against a letter: Genesisy 1:1/],
+    ['a footnote number after a comma', ['tany an-dafin\'ny Ony,1 na ny'], /footnote number after punctuation: Genesisy 1:1/],
+    ['a footnote number after a full stop', ['niloa-bava aho.1'], /footnote number after punctuation: Genesisy 1:1/],
     ['a bracket that closes nothing', ['nandao azy i]ay anjely'], /closes nothing: Genesisy 1:1/],
     ['a comma run into the next word', ['lalana,Izay mandeha'], /no space after punctuation: Genesisy 1:1/],
     ['a full stop run into the next sentence', ['ny vidiny.Na nanao'], /no space after punctuation: Genesisy 1:1/],
@@ -173,7 +175,7 @@ describe('repairScriptureText', () => {
   });
 
   it('leaves quoted capitals and an elision before a bracket alone', () => {
-    const verses = ["'HE' Nampitsatoka", "[ Na: amin' ]", "'ALEFA' Izaho"];
+    const verses = ["'HE' Nampitsatoka", "[ Na: amin' ]", "'ALEFA' Izaho", 'ny tenanao (Lev. 19:18).', 'lehibe (Sal.2.7).'];
     expect(texts(repairScriptureText(fixture({ Genesisy: verses }), noTables).books)).toEqual(verses);
   });
 });

@@ -193,6 +193,8 @@ const outsideNotes = (text: string): string => text.replace(NOTE, (note) => ' '.
 export const DAMAGE = {
   /** A digit against a letter or an elision ("an'1", "Hitsara2"). */
   strayDigit: /\p{L}'?\d|\d\p{L}/u,
+  /** A number right after a punctuation mark, outside the notes and the cross-references ("Ony,1 na"). */
+  footnoteNumber: /[?,;.:!]\d/u,
   /** Punctuation followed by a letter, outside the notes ("avy,ary", "vidiny.Na"). */
   missingSpace: /[.,:]\p{L}/u,
   /** A "?" for a lost letter: inside a word, as "?;", or alone before a comma or quote ("Jehovah ?,"). */
@@ -364,6 +366,11 @@ export function applyTextEdits(books: readonly SourceBook[], edits: readonly Tex
   return result;
 }
 
+/** The text without its bracketed notes and parenthesized cross-references ("(Sal. 95.7-11)"). */
+function withoutAsides(text: string): string {
+  return text.replace(/\[[^\]]*\]/g, '[]').replace(/\([^)]*\)/g, '()');
+}
+
 function findVerses(books: readonly SourceBook[], test: (text: string) => boolean): string[] {
   const found: string[] = [];
   for (const { ref, text } of verseTexts(books)) if (test(text)) found.push(ref);
@@ -427,6 +434,8 @@ export function repairScriptureText(
 
   repaired = applyTextEdits(repaired, tables.strayBrackets);
   requireNone(repaired, 'a "]" that closes nothing', hasStrayBracket);
+  // After the brackets: a cross-reference closes its parenthesis only once they are mended.
+  requireNone(repaired, 'a footnote number after punctuation', (text) => DAMAGE.footnoteNumber.test(withoutAsides(text)));
 
   repaired = applyTextEdits(repaired, tables.missingSpaces);
   requireOnly(repaired, 'no space after punctuation', hasMissingSpace, tables.keptMissingSpaces);

@@ -11,6 +11,7 @@ function edit(book: string, chapter: number, verse: number, find: string, replac
 }
 
 const AGENT_I = "the article \"i\" before a name, as in thousands of \"...n'i\" elsewhere";
+const FOOTNOTE = 'a footnote number of the printed page after the punctuation';
 
 /** A digit typed for a letter, or a footnote digit stuck to a word. */
 export const STRAY_DIGITS: readonly TextEdit[] = [
@@ -39,6 +40,22 @@ export const STRAY_DIGITS: readonly TextEdit[] = [
   edit('Salamo', 72, 6, 'Hidina2 ', 'Hidina ', 'a footnote digit; "Hidina" in 3 other verses'),
   edit('Salamo', 72, 7, 'Ny2 ', 'Ny ', 'a footnote digit'),
   edit('Fitomaniana', 3, 10, "'DALETA4 ", "'DALETA' ", "the acrostic letter, quoted as 'DALETA' in Salamo 119:25"),
+  // Footnote numbers of the printed page left after a punctuation mark; their notes are not in the text,
+  // which writes every number in words.
+  edit('Josoa', 24, 15, 'Ony,1 na', 'Ony, na', FOOTNOTE),
+  edit('1 Samoela', 15, 21, 'haringana,1 mba', 'haringana, mba', FOOTNOTE),
+  edit('Joba', 17, 8, 'mpihatsaravela-tsihy.40', 'mpihatsaravela-tsihy.', FOOTNOTE),
+  edit('Joba', 20, 5, 'mpihatsaravelatsihy?44', 'mpihatsaravelatsihy?', FOOTNOTE),
+  edit('Joba', 27, 8, 'mpihatsaravelatsihy,44 raha', 'mpihatsaravelatsihy, raha', FOOTNOTE),
+  edit('Salamo', 24, 9, 'fahagola,2 mba', 'fahagola, mba', `${FOOTNOTE}; verse 7 reads "varavarana fahagola, mba hidiran'ny"`),
+  edit('Salamo', 49, 15, 'fiainan-tsi-hita,3 satria', 'fiainan-tsi-hita, satria', FOOTNOTE),
+  edit('Ezekiela', 43, 16, 'fatana,4 ary', 'fatana, ary', FOOTNOTE),
+  edit('Ezekiela', 44, 11, 'tempoly;152 hisolo', 'tempoly; hisolo', FOOTNOTE),
+  edit('Daniela', 2, 8, 'aho.1', 'aho.', FOOTNOTE),
+  edit('Amosa', 5, 10, 'mananatra,11 ary', 'mananatra, ary', FOOTNOTE),
+  edit('Mika', 7, 11, 'faritra.32', 'faritra.', FOOTNOTE),
+  edit('Habakoka', 3, 4, 'tanany;12 Ary', 'tanany; Ary', FOOTNOTE),
+  edit('Zakaria', 5, 9, 'famarana.7', 'famarana.', FOOTNOTE),
 ];
 
 /** A "]" that closes nothing: a damaged letter, bracket or parenthesis. */
