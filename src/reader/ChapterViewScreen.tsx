@@ -106,6 +106,7 @@ export function ChapterViewScreen({ chapter, opening = notOpened }: ChapterViewS
   return (
     <ScreenPage
       title={chapterTitle(chapter)}
+      pageClass="chapter-page"
       actions={
         <>
           <IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />

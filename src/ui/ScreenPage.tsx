@@ -12,6 +12,8 @@ interface ScreenPageProps {
   readonly children: ReactNode;
   /** What the leading arrow does instead of closing the page (leaving a selection, say), with its label. */
   readonly leading?: { readonly label: string; readonly onClick: () => void } | undefined;
+  /** A class for the page's own styles (its opening, say). */
+  readonly pageClass?: string;
 }
 
 /**
@@ -34,7 +36,7 @@ function makeScrollAreasFocusable(page: Element): () => void {
 }
 
 /** A pushed page: the top bar with the back arrow, its title and actions, then the body. */
-export function ScreenPage({ title, actions, children, leading }: ScreenPageProps) {
+export function ScreenPage({ title, actions, children, leading, pageClass }: ScreenPageProps) {
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
     const element = heading.current;
@@ -71,7 +73,7 @@ export function ScreenPage({ title, actions, children, leading }: ScreenPageProp
     };
   }, []);
   return (
-    <IonPage>
+    <IonPage className={pageClass ?? ''}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

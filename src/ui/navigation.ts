@@ -7,6 +7,11 @@ export type PageFactory = () => ReactElement;
 /** A page that an address names; `resolve` loads what it needs, or gives null when it does not exist. */
 export type AddressRoute = Route<PageFactory>;
 
+/** How a page comes in: `animated: false` shows it in its place in the first frame after it is built. */
+export interface PushOptions {
+  readonly animated?: boolean;
+}
+
 interface NavStack {
   push(component: PageFactory, props?: null, options?: { animated: boolean }): Promise<boolean>;
   insertPages(index: number, components: PageFactory[], options?: { animated: boolean }): Promise<boolean>;
@@ -214,17 +219,15 @@ export function attachNavigation(nav: NavStack): () => void {
  * Opens a page above the current one; each push is its own history entry. `address` names the page
  * (see registerAddresses); a page pushed without one is not rebuilt by a reload.
  */
-export function pushPage(page: PageFactory, address?: string): void {
+export function pushPage(page: PageFactory, address?: string, options: PushOptions = {}): void {
   if (stack === null || restoring) return;
   depth += 1;
   moves += 1;
   const pageAddress = address ?? addresses[addresses.length - 1] ?? '';
   addresses.push(pageAddress);
   history.pushState({ vantoroDepth: depth } satisfies HistoryMark, '', urlFor(pageAddress));
-  // In its place, in the first frame after it is built (its top bar fades in, ui/screen.css): the
-  // toolkit's animated push keeps a new page invisible for two more frames while it waits on every
-  // element of both pages, and then fades it in. Back keeps the toolkit's transition.
-  void stack.push(page, null, { animated: false });
+  // Only a page that asks to come in without a transition says so; the others keep the stack's own choice.
+  void stack.push(page, null, options.animated === false ? { animated: false } : undefined);
 }
 
 /**
@@ -232,14 +235,14 @@ export function pushPage(page: PageFactory, address?: string): void {
  * Dropped when the stack moved meanwhile (Back, another page) or when it fails; taps made while one
  * waits are dropped too, so a double tap opens one page.
  */
-export function pushPageWhenReady(ready: Promise<PageFactory>, address?: string): void {
+export function pushPageWhenReady(ready: Promise<PageFactory>, address?: string, options: PushOptions = {}): void {
   if (holding) return;
   holding = true;
   const movesBefore = moves;
   ready
     .then(
       (page) => {
-        if (moves === movesBefore) pushPage(page, address);
+        if (moves === movesBefore) pushPage(page, address, options);
       },
       () => undefined,
     )
