@@ -110,13 +110,16 @@ export async function startPreview(outDir: string, port: number): Promise<Previe
  */
 export const SHOWN_PAGE = 'ion-nav > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)';
 
+/** What a press brings on screen: that many elements on a shown page, or the message bar with that text. */
+export type PressOutcome = { readonly rows: string; readonly count: number } | { readonly messageBar: string };
+
 /**
  * Starts watching the page before a press: resolves with the time from the press's pointerdown to the
- * paint of the frame that first holds `count` elements matching `selector` on a shown page.
+ * paint of the frame that first shows `outcome`.
  */
-export function paintAfterPress(page: Page, selector: string, count: number): Promise<number> {
+export function paintAfterPress(page: Page, outcome: PressOutcome): Promise<number> {
   return page.evaluate(
-    ([wanted, atLeast]) =>
+    ([what, shownPage]) =>
       new Promise<number>((resolve) => {
         let pressedAt = 0;
         document.addEventListener(
@@ -127,18 +130,31 @@ export function paintAfterPress(page: Page, selector: string, count: number): Pr
           { capture: true, once: true },
         );
         const observer = new MutationObserver(() => {
-          if (pressedAt === 0 || document.querySelectorAll(wanted).length < atLeast) return;
+          if (pressedAt === 0) return;
+          // Inline, not a named function: tsx would wrap one in a helper the page does not have.
+          const shown =
+            'messageBar' in what
+              ? [...document.querySelectorAll<HTMLElement & { message?: unknown }>('ion-toast.message-bar:not(.overlay-hidden)')].some(
+                  (toast) => toast.message === what.messageBar,
+                )
+              : document.querySelectorAll(`${shownPage} ${what.rows}`).length >= what.count;
+          if (!shown) return;
           observer.disconnect();
-          // The frame that holds them is drawn between this animation frame and the next task.
+          // The frame that shows it is drawn between this animation frame and the next task.
           requestAnimationFrame(() => {
             setTimeout(() => {
               resolve(performance.now() - pressedAt);
             }, 0);
           });
         });
-        // The toolkit shows a page by taking a class off it.
-        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+        // The toolkit shows a page by taking a class off it, and a message bar by its attributes.
+        observer.observe(
+          document.body,
+          'messageBar' in what
+            ? { childList: true, subtree: true, attributes: true }
+            : { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] },
+        );
       }),
-    [`${SHOWN_PAGE} ${selector}`, count] as const,
+    [outcome, SHOWN_PAGE] as const,
   );
 }

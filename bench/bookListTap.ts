@@ -17,7 +17,7 @@ const LOOK_MS = 1000;
 
 /** Tap on the home entry to the paint that first shows every book row. */
 async function timeBookListTap(page: Page): Promise<number> {
-  const painted = paintAfterPress(page, '.reader-list .reader-row', BOOKS);
+  const painted = paintAfterPress(page, { rows: '.reader-list .reader-row', count: BOOKS });
   await page.getByText('Ny boky rehetra', { exact: true }).tap();
   return painted;
 }

@@ -17,7 +17,7 @@ import { chapterSavedText } from '../src/saved/savedTextComposition.ts';
 import { Chapter } from '../src/store/Chapter.ts';
 import { SavedTextsDatabase, savedTextsFileName } from '../src/store/SavedTextsDatabase.ts';
 import { Verse } from '../src/store/Verse.ts';
-import { failedTargets, median, ms, phase, SHOWN_PAGE, startPreview, stats, target } from './benchKit.ts';
+import { failedTargets, median, ms, paintAfterPress, phase, startPreview, stats, target } from './benchKit.ts';
 
 const outDir = process.env.VANTORO_OUT_DIR ?? 'dist';
 const port = Number(process.env.VANTORO_BENCH_PORT ?? 5250);
@@ -36,50 +36,6 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.querySelectorAll('ion-content')].filter((e) => e.checkVisibility()).length === 1);
 }
 
-type Awaited =
-  | { readonly kind: 'message'; readonly text: string }
-  | { readonly kind: 'rows'; readonly count: number; readonly selector: string };
-
-/**
- * Resolves, in the page, with the time from the next pointerdown to the first paint after what is
- * awaited is in the document: a message bar being shown with that text, or that many list rows on a
- * shown page.
- * Set up before the tap.
- */
-function untilPainted(page: Page, awaited: Awaited): Promise<number> {
-  return page.evaluate(
-    (what) =>
-      new Promise<number>((resolve) => {
-        const isReady = (): boolean =>
-          what.kind === 'rows'
-            ? document.querySelectorAll(what.selector).length >= what.count
-            : [...document.querySelectorAll<HTMLElement & { message?: unknown }>('ion-toast.message-bar:not(.overlay-hidden)')].some(
-                (toast) => toast.message === what.text,
-              );
-        let pressedAt = 0;
-        document.addEventListener(
-          'pointerdown',
-          () => {
-            pressedAt = performance.now();
-          },
-          { capture: true, once: true },
-        );
-        const observer = new MutationObserver(() => {
-          if (pressedAt === 0 || !isReady()) return;
-          observer.disconnect();
-          // The frame that shows it is drawn between this animation frame and the next task.
-          requestAnimationFrame(() => {
-            setTimeout(() => {
-              resolve(performance.now() - pressedAt);
-            }, 0);
-          });
-        });
-        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-      }),
-    awaited,
-  );
-}
-
 async function dismissMessages(page: Page): Promise<void> {
   await page.evaluate(async () => {
     for (const toast of document.querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>('ion-toast')) await toast.dismiss();
@@ -87,7 +43,7 @@ async function dismissMessages(page: Page): Promise<void> {
 }
 
 async function timeStar(page: Page): Promise<number> {
-  const painted = untilPainted(page, { kind: 'message', text: 'Voatahiry ny toko' });
+  const painted = paintAfterPress(page, { messageBar: 'Voatahiry ny toko' });
   await page.getByRole('button', { name: 'Tehirizo', exact: true }).filter({ visible: true }).tap();
   const result = await painted;
   await dismissMessages(page);
@@ -95,7 +51,7 @@ async function timeStar(page: Page): Promise<number> {
 }
 
 async function timeListOpen(page: Page): Promise<number> {
-  const painted = untilPainted(page, { kind: 'rows', count: LIST_SIZE, selector: `${SHOWN_PAGE} .saved-row` });
+  const painted = paintAfterPress(page, { rows: '.saved-row', count: LIST_SIZE });
   await page.getByRole('button', { name: 'Ny lahatsoratra voatahiry', exact: true }).tap();
   const result = await painted;
   await settled(page);

@@ -65,7 +65,7 @@ async function chooseBook(page: Page, shortName: string): Promise<void> {
 
 /** From the tap on "Tadiavo" to the paint after `rows` result rows are in the document. */
 async function timeFirstPage(page: Page, rows: number): Promise<number> {
-  const painted = paintAfterPress(page, '.results-row', rows);
+  const painted = paintAfterPress(page, { rows: '.results-row', count: rows });
   await page.getByRole('button', { name: 'Tadiavo' }).filter({ visible: true }).tap();
   const result = await painted;
   await settled(page);
