@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './fixtures.ts';
-import { backArrow, HELP_TITLE, heldRoute, NOTICE_ID_KEY, NOTICE_KEY, openHelp, setLastCheckDay, storedValue, topBarTitle } from './helpScreens.ts';
+import { backArrow, HELP_TITLE, HISTORY_TITLE, heldRoute, historyLink, NOTICE_ID_KEY, NOTICE_KEY, openHelp, setLastCheckDay, storedValue, topBarTitle } from './helpScreens.ts';
 
 const ENDPOINT = '**/notifications/vantoro_sorelima';
 const BAD_BODY_TEXT = 'Tsy azo vakiana ny fampahafantarana';
@@ -169,6 +169,28 @@ test.describe('once-a-day notice', () => {
     await expect(noticeDialog(page)).toBeVisible();
     await page.goBack();
     await expect(noticeDialog(page)).toHaveCount(0);
+    await expect(topBarTitle(page, HELP_TITLE)).toBeVisible();
+    await page.goBack();
+    await expect(topBarTitle(page, HELP_TITLE)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Fanoroana', exact: true })).toBeVisible();
+  });
+
+  test('a page opened the moment the notice closes comes off with one Back, then the help screen', async ({ page }) => {
+    const stub = new StubEndpoint();
+    await stub.attach(page);
+    await page.clock.setFixedTime(DAY_3.time);
+    await openHome(page);
+    await setLastCheckDay(page, DAY_2.key);
+    stub.answer = { status: 200, body: '{"id":"41","message":"Avy hatrany"}' };
+    await openHelp(page);
+    await expect(noticeDialog(page)).toBeVisible();
+    // "Ok", the link and the new page's back arrow, each as soon as it takes a tap: the dialog is still fading out.
+    await noticeDialog(page).getByRole('button', { name: 'Ok' }).tap();
+    await historyLink(page).tap();
+    await expect(topBarTitle(page, HISTORY_TITLE)).toBeVisible();
+    await backArrow(page, HISTORY_TITLE);
+    await expect(noticeDialog(page)).toHaveCount(0);
+    await expect(topBarTitle(page, HISTORY_TITLE)).toHaveCount(0);
     await expect(topBarTitle(page, HELP_TITLE)).toBeVisible();
     await page.goBack();
     await expect(topBarTitle(page, HELP_TITLE)).toHaveCount(0);

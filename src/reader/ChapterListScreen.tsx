@@ -14,17 +14,11 @@ import { chapterAddress } from './readerAddresses.ts';
 import { ReaderRow } from './ReaderRow.tsx';
 import './reader.css';
 
-/**
- * The page opens once its verses and text size are read, so its first frame shows the whole text at its
- * size. It opens in its place, without the toolkit's page transition: that transition keeps the page
- * invisible for two more frames while it waits on every element of both pages, and then fades the text
- * in; here the text is drawn in the first frame after the page is built (its top bar fades in instead).
- */
+/** The page opens once its verses and text size are read, so its first frame shows the whole text at its size. */
 function openChapter(chapter: Chapter): void {
   pushPageWhenReady(
     loadChapterOpening(chapter).then((opening) => () => <ChapterViewScreen chapter={chapter} opening={opening} />),
     chapterAddress(chapter),
-    { animated: false },
   );
 }
 

@@ -106,7 +106,6 @@ export function ChapterViewScreen({ chapter, opening = notOpened }: ChapterViewS
   return (
     <ScreenPage
       title={chapterTitle(chapter)}
-      pageClass="chapter-page"
       actions={
         <>
           <IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />

@@ -40,9 +40,11 @@ export function openSortMenu(trigger: MouseEvent, choices: readonly SortChoice[]
       })),
     }),
   );
-  void popover.onDidDismiss().then(() => {
-    // Closed by a tap outside it: give its history entry back.
+  // Closed by a tap outside it: its history entry goes as it starts to close, before a tap can push a page.
+  void popover.onWillDismiss().then(() => {
     close();
+  });
+  void popover.onDidDismiss().then(() => {
     root.unmount();
     popover.remove();
   });

@@ -6,23 +6,6 @@ import { SearchDialog } from './SearchDialog.tsx';
 import type { SearchRequest } from './SearchRequest.ts';
 import { SearchResultsScreen } from './SearchResultsScreen.tsx';
 
-/** How long to wait for the dialog's history entry to go before pushing anyway. */
-const HISTORY_MOVE_MS = 1000;
-
-/** Runs `then` once the browser has moved in its history (the dialog's own entry is gone). */
-function afterHistoryMove(then: () => void): void {
-  let done = false;
-  const run = (): void => {
-    if (done) return;
-    done = true;
-    window.removeEventListener('popstate', run);
-    clearTimeout(timer);
-    then();
-  };
-  const timer = setTimeout(run, HISTORY_MOVE_MS);
-  window.addEventListener('popstate', run);
-}
-
 /**
  * The search icon of the top bars: a fresh search dialog, with empty fields, over the current screen.
  * Starting a search closes it and pushes the result list; the back action closes it first.
@@ -51,17 +34,9 @@ export function openSearchDialog(): void {
   };
 
   const search = (request: SearchRequest): void => {
-    const held = close();
-    const show = (): void => {
-      pushPage(() => createElement(SearchResultsScreen, { request }));
-    };
-    if (held === undefined) {
-      show();
-      return;
-    }
-    // The page goes above the screen, not above the dialog's history entry, so it waits for that entry to go.
-    afterHistoryMove(show);
-    held();
+    // The dialog's history entry goes first; the page's own entry waits for that step back to land.
+    close()?.();
+    pushPage(() => createElement(SearchResultsScreen, { request }));
   };
 
   const root = createRoot(body);
@@ -73,9 +48,11 @@ export function openSearchDialog(): void {
       },
     }),
   );
-  void modal.onDidDismiss().then(() => {
-    // Closed by a tap outside it: give its history entry back.
+  // Closed by a tap outside it: its history entry goes as it starts to close, before a tap can push a page.
+  void modal.onWillDismiss().then(() => {
     close()?.();
+  });
+  void modal.onDidDismiss().then(() => {
     root.unmount();
     modal.remove();
   });

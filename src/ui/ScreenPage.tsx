@@ -12,8 +12,6 @@ interface ScreenPageProps {
   readonly children: ReactNode;
   /** What the leading arrow does instead of closing the page (leaving a selection, say), with its label. */
   readonly leading?: { readonly label: string; readonly onClick: () => void } | undefined;
-  /** A class for the page's own styles (its opening, say). */
-  readonly pageClass?: string;
 }
 
 /**
@@ -36,7 +34,7 @@ function makeScrollAreasFocusable(page: Element): () => void {
 }
 
 /** A pushed page: the top bar with the back arrow, its title and actions, then the body. */
-export function ScreenPage({ title, actions, children, leading, pageClass }: ScreenPageProps) {
+export function ScreenPage({ title, actions, children, leading }: ScreenPageProps) {
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
     const element = heading.current;
@@ -73,7 +71,7 @@ export function ScreenPage({ title, actions, children, leading, pageClass }: Scr
     };
   }, []);
   return (
-    <IonPage className={pageClass ?? ''}>
+    <IonPage>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

@@ -7,11 +7,6 @@ export type PageFactory = () => ReactElement;
 /** A page that an address names; `resolve` loads what it needs, or gives null when it does not exist. */
 export type AddressRoute = Route<PageFactory>;
 
-/** How a page comes in: `animated: false` shows it in its place in the first frame after it is built. */
-export interface PushOptions {
-  readonly animated?: boolean;
-}
-
 interface NavStack {
   push(component: PageFactory, props?: null, options?: { animated: boolean }): Promise<boolean>;
   insertPages(index: number, components: PageFactory[], options?: { animated: boolean }): Promise<boolean>;
@@ -42,6 +37,14 @@ let addresses: string[] = [''];
 const openDialogs: (() => void)[] = [];
 /** History moves made by the app itself, whose popstate must not act again. */
 let selfMoves = 0;
+/**
+ * Entries to add once the app's own moves have landed. A move is carried out later, against the
+ * entries there are by then: an entry pushed before a dialog's step back lands would be the one removed.
+ */
+let afterSelfMoves: (() => void)[] = [];
+let selfMoveTimer: ReturnType<typeof setTimeout> | undefined;
+/** A step the browser cannot take (no entry there) never answers: entries wait this long at most. */
+const SELF_MOVE_MS = 1000;
 /** Counts pushes and pops; a held push goes ahead only if nothing moved while it waited. */
 let moves = 0;
 let holding = false;
@@ -74,9 +77,35 @@ function urlFor(address: string): string {
   return address === '' ? location.pathname + location.search : `#${address}`;
 }
 
+function runAfterSelfMoves(): void {
+  clearTimeout(selfMoveTimer);
+  selfMoveTimer = undefined;
+  const waiting = afterSelfMoves;
+  afterSelfMoves = [];
+  for (const run of waiting) run();
+}
+
+/** A history move of the app's own (`history.back()`, `history.go(n)`), whose popstate is not a user's. */
+function moveBySelf(delta: number): void {
+  selfMoves += 1;
+  clearTimeout(selfMoveTimer);
+  selfMoveTimer = setTimeout(() => {
+    selfMoves = 0;
+    runAfterSelfMoves();
+  }, SELF_MOVE_MS);
+  history.go(delta);
+}
+
+/** Runs `add` (which adds a history entry) now, or once the app's own moves under way have landed. */
+function whenHistorySettled(add: () => void): void {
+  if (selfMoves === 0) add();
+  else afterSelfMoves.push(add);
+}
+
 function onPopState(event: PopStateEvent): void {
   if (selfMoves > 0) {
     selfMoves -= 1;
+    if (selfMoves === 0) runAfterSelfMoves();
     return;
   }
   const closeDialog = openDialogs.pop();
@@ -92,8 +121,7 @@ function onPopState(event: PopStateEvent): void {
     void stack?.popTo(target);
   } else if (target > depth) {
     // A forward move to pages that no longer exist: step back to where the stack is.
-    selfMoves += 1;
-    history.go(depth - target);
+    moveBySelf(depth - target);
   }
 }
 
@@ -147,10 +175,7 @@ async function restore(nav: NavStack, address: string, mark: HistoryMark | null)
   if (fromReload) {
     // Pages without an address, and dialogs, are not rebuilt: step back to the entry of the top page.
     const above = entryDepth - depth + (mark.dialogs ?? 0);
-    if (above > 0) {
-      selfMoves += 1;
-      history.go(-above);
-    }
+    if (above > 0) moveBySelf(-above);
   }
 }
 
@@ -181,6 +206,8 @@ export function attachNavigation(nav: NavStack): () => void {
   addresses = [''];
   openDialogs.length = 0;
   selfMoves = 0;
+  afterSelfMoves = [];
+  clearTimeout(selfMoveTimer);
   holding = false;
   const address = currentAddress();
   const mark = readMark(history.state);
@@ -189,8 +216,7 @@ export function attachNavigation(nav: NavStack): () => void {
     // A reload on a page without an address: its entry sits above home's; step back to that one.
     const above = (mark?.vantoroDepth ?? 0) + (mark?.dialogs ?? 0);
     if (above > 0) {
-      selfMoves += 1;
-      history.go(-above);
+      moveBySelf(-above);
     } else {
       history.replaceState({ vantoroDepth: 0 } satisfies HistoryMark, '');
     }
@@ -211,6 +237,8 @@ export function attachNavigation(nav: NavStack): () => void {
     restoring = false;
     window.removeEventListener('popstate', onPopState);
     document.removeEventListener('ionBackButton', onBackButton);
+    clearTimeout(selfMoveTimer);
+    afterSelfMoves = [];
     stack = null;
   };
 }
@@ -219,15 +247,20 @@ export function attachNavigation(nav: NavStack): () => void {
  * Opens a page above the current one; each push is its own history entry. `address` names the page
  * (see registerAddresses); a page pushed without one is not rebuilt by a reload.
  */
-export function pushPage(page: PageFactory, address?: string, options: PushOptions = {}): void {
+export function pushPage(page: PageFactory, address?: string): void {
   if (stack === null || restoring) return;
-  depth += 1;
   moves += 1;
-  const pageAddress = address ?? addresses[addresses.length - 1] ?? '';
-  addresses.push(pageAddress);
-  history.pushState({ vantoroDepth: depth } satisfies HistoryMark, '', urlFor(pageAddress));
-  // Only a page that asks to come in without a transition says so; the others keep the stack's own choice.
-  void stack.push(page, null, options.animated === false ? { animated: false } : undefined);
+  whenHistorySettled(() => {
+    if (stack === null) return;
+    depth += 1;
+    const pageAddress = address ?? addresses[addresses.length - 1] ?? '';
+    addresses.push(pageAddress);
+    history.pushState({ vantoroDepth: depth } satisfies HistoryMark, '', urlFor(pageAddress));
+    // In its place, in the first frame after it is built (its top bar fades in, ui/screen.css): the
+    // toolkit's animated push keeps a new page invisible for two more frames while it waits on every
+    // element of both pages, and then fades it in. Back keeps the toolkit's transition.
+    void stack.push(page, null, { animated: false });
+  });
 }
 
 /**
@@ -235,14 +268,14 @@ export function pushPage(page: PageFactory, address?: string, options: PushOptio
  * Dropped when the stack moved meanwhile (Back, another page) or when it fails; taps made while one
  * waits are dropped too, so a double tap opens one page.
  */
-export function pushPageWhenReady(ready: Promise<PageFactory>, address?: string, options: PushOptions = {}): void {
+export function pushPageWhenReady(ready: Promise<PageFactory>, address?: string): void {
   if (holding) return;
   holding = true;
   const movesBefore = moves;
   ready
     .then(
       (page) => {
-        if (moves === movesBefore) pushPage(page, address, options);
+        if (moves === movesBefore) pushPage(page, address);
       },
       () => undefined,
     )
@@ -262,12 +295,18 @@ export function goBack(): void {
  */
 export function registerDialog(close: () => void): () => void {
   openDialogs.push(close);
-  history.pushState({ vantoroDepth: depth, dialogs: openDialogs.length } satisfies HistoryMark, '');
+  let entered = false;
+  let closed = false;
+  whenHistorySettled(() => {
+    if (closed) return;
+    entered = true;
+    history.pushState({ vantoroDepth: depth, dialogs: openDialogs.length } satisfies HistoryMark, '');
+  });
   return () => {
+    closed = true;
     const index = openDialogs.lastIndexOf(close);
     if (index < 0) return; // already closed by the back action
     openDialogs.splice(index, 1);
-    selfMoves += 1;
-    history.back();
+    if (entered) moveBySelf(-1);
   };
 }

@@ -21,7 +21,9 @@ export async function showMessageDialog({ header, message, button }: MessageDial
     void alert.dismiss();
   });
   await alert.present();
-  await alert.onDidDismiss();
+  // Its history entry goes as it starts to close: a tap right after may already push a page.
+  await alert.onWillDismiss();
   closedByItself();
+  await alert.onDidDismiss();
   alert.remove();
 }
