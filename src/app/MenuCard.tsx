@@ -13,6 +13,7 @@ export function MenuCard({ entry }: { readonly entry: MenuEntry }) {
       type="button"
       className="menu-card ion-activatable"
       aria-describedby={subtitleId}
+      onPointerDown={entry.onPress}
       onClick={() => {
         pushPage(entry.screen, entry.address);
       }}

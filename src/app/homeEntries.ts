@@ -3,6 +3,7 @@ import { BOOK_LIST_ADDRESS } from '../reader/readerAddresses.ts';
 import type { PageFactory } from '../ui/navigation.ts';
 import { LazyScreen } from './LazyScreen.tsx';
 import { ScreenLoader } from './ScreenLoader.ts';
+import { openScriptureDatabase } from './scriptureStore.ts';
 
 /** One entry of the home menu. */
 export interface MenuEntry {
@@ -16,6 +17,8 @@ export interface MenuEntry {
   readonly preload: () => Promise<unknown>;
   /** The address of the page it opens, when a reload should open that page again. */
   readonly address?: string;
+  /** Work the screen needs, started as the finger touches the card (and again, at no cost, on opening). */
+  readonly onPress?: () => void;
 }
 
 // Each screen's code is its own chunk, out of the start-up bundle; warmUpWhenIdle preloads them.
@@ -26,24 +29,16 @@ const screens = {
   help: new ScreenLoader(() => import('../about/HelpScreen.tsx').then((module) => module.HelpScreen)),
 };
 
-function entryScreen(loader: ScreenLoader, onOpen?: () => void): Pick<MenuEntry, 'screen' | 'preload'> {
+function entryScreen(loader: ScreenLoader, onPress?: () => void): Pick<MenuEntry, 'screen' | 'preload' | 'onPress'> {
   return {
     screen: () => {
-      onOpen?.();
+      // A card opened from the keyboard was never touched.
+      onPress?.();
       return createElement(LazyScreen, { loader });
     },
     preload: () => loader.preload(),
+    ...(onPress === undefined ? {} : { onPress }),
   };
-}
-
-/**
- * The book list needs the database: its opening starts with the tap, in parallel with drawing the
- * page, instead of after the page's first render. The screen's own load reports any failure.
- */
-function openScriptureDatabase(): void {
-  void import('../store/ScriptureDatabase.ts')
-    .then(({ scriptureDatabase }) => scriptureDatabase.getDatabase())
-    .catch(() => undefined);
 }
 
 /** The four entries of the home menu, in the order they are shown. */
@@ -52,6 +47,7 @@ export const homeEntries: readonly MenuEntry[] = [
     imageUrl: 'assets/images/home_vantoro.png',
     title: 'Ny boky rehetra',
     subtitle: 'Lisitry ny boky ao anaty vantoro',
+    // The book list needs the database: it starts opening as the finger touches the card.
     ...entryScreen(screens.bookList, openScriptureDatabase),
     address: BOOK_LIST_ADDRESS,
   },

@@ -1,4 +1,5 @@
 import { homeEntries } from './homeEntries.ts';
+import { loadScriptureStore } from './scriptureStore.ts';
 
 /** How long the warm-up waits for an idle moment before it runs anyway. */
 const IDLE_TIMEOUT_MS = 2000;
@@ -21,8 +22,8 @@ export function warmUpWhenIdle(): void {
       whenIdle(() => {
         for (const entry of homeEntries) void entry.preload().catch(() => undefined);
         void import('./pageTransition.ts').catch(() => undefined);
-        void import('../store/ScriptureDatabase.ts')
-          .then(({ scriptureDatabase }) => scriptureDatabase.warmUp())
+        void loadScriptureStore()
+          .then((store) => store.warmUp())
           .catch(() => undefined);
       });
     }, 0);
