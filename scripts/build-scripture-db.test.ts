@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { packagedScripture } from '../src/store/packagedScripture.ts';
-import { buildScriptureDatabase, cutPoint, PAGE_SIZE, scriptureOutputPaths, type BuildResult } from './build-scripture-db.ts';
+import { buildScriptureDatabase, cutPoint, PAGE_SIZE, scriptureOutputPaths, versesFollowKeyOrder, type BuildResult } from './build-scripture-db.ts';
 import { packagedScriptureModule } from './scriptureDatabaseName.ts';
 import { defaultScriptureSourceDir } from './scriptureSource.ts';
 
@@ -292,6 +292,33 @@ describe('cutPoint', () => {
 
   it.each([PAGE_SIZE, 0, 2 * PAGE_SIZE + 1])('refuses %i bytes', (total) => {
     expect(() => cutPoint(total)).toThrow(/page boundary/);
+  });
+});
+
+describe('versesFollowKeyOrder', () => {
+  const joined = (): Buffer => Buffer.concat([readFileSync(build.firstPath), readFileSync(build.restPath)]);
+  const changed = (sql: string): Buffer => {
+    const copy = new Database(joined());
+    try {
+      copy.exec(sql);
+      return copy.serialize();
+    } finally {
+      copy.close();
+    }
+  };
+
+  it('holds for the built database, and the packaged description says so', () => {
+    expect(versesFollowKeyOrder(joined())).toBe(true);
+    expect(build.packaged.versesInKeyOrder).toBe(true);
+  });
+
+  it.each([
+    ['a verse whose key comes after the next verse', 'UPDATE android_b_and SET _id = 99999999 WHERE _id = 5'],
+    ['two verses at the same place', 'UPDATE android_b_and SET b_and = 1 WHERE _id = 2'],
+    ['a verse without a chapter (sorted first by place)', 'UPDATE android_b_and SET b_t_id = NULL WHERE _id = 2'],
+    ['books whose order runs against their keys', 'UPDATE android_b_boky SET b_order = 100 - b_order'],
+  ])('fails for %s', (_case, sql) => {
+    expect(versesFollowKeyOrder(changed(sql))).toBe(false);
   });
 });
 

@@ -129,6 +129,33 @@ export function createScriptureDatabaseImage(books: readonly SourceBook[]): Buff
   }
 }
 
+/**
+ * Whether the verses' keys follow canonical order (book order, chapter, verse) with no two verses at
+ * the same place: the app's search then reads verses in key order and stops after its page, instead
+ * of sorting every match. The build inserts them so; this checks the file it made.
+ */
+export function versesFollowKeyOrder(image: Buffer): boolean {
+  const db = new Database(image, { readonly: true });
+  try {
+    // A verse out of key order, without a place (no chapter or book), or at the place of the one before.
+    const row = db
+      .prepare(
+        `SELECT count(*) AS misplaced FROM (
+           SELECT _id, place, lag(_id) OVER canonical AS keyBefore, lag(place) OVER canonical AS placeBefore
+           FROM (SELECT a._id, b.b_order, t.t_toko, a.b_and, b.b_order || ' ' || t.t_toko || ' ' || a.b_and AS place
+                 FROM android_b_and a
+                 LEFT JOIN android_b_toko t ON t._id = a.b_t_id
+                 LEFT JOIN android_b_boky b ON b._id = t.t_b_id)
+           WINDOW canonical AS (ORDER BY b_order, t_toko, b_and, _id))
+         WHERE keyBefore > _id OR place IS NULL OR place = placeBefore`,
+      )
+      .get() as { misplaced: number };
+    return row.misplaced === 0;
+  } finally {
+    db.close();
+  }
+}
+
 /** Where the first part ends: the middle page boundary, so both parts are whole pages. */
 export function cutPoint(totalBytes: number): number {
   const pages = Math.floor(totalBytes / PAGE_SIZE);
@@ -259,7 +286,7 @@ export function buildScriptureDatabase(options: BuildOptions = {}): BuildResult 
     const first = existsSync(paths.first) ? readFileSync(paths.first) : undefined;
     const rest = existsSync(paths.rest) ? readFileSync(paths.rest) : undefined;
     if (first !== undefined && rest !== undefined && sha256(first) === stamp.first && sha256(rest) === stamp.rest) {
-      const packaged = describePackagedScripture([first, rest]);
+      const packaged = describePackagedScripture([first, rest], versesFollowKeyOrder(Buffer.concat([first, rest])));
       writeModule(packaged);
       log(`scripture database: up to date (${packaged.fileName})`);
       return {
@@ -279,7 +306,7 @@ export function buildScriptureDatabase(options: BuildOptions = {}): BuildResult 
   const cut = cutPoint(image.length);
   const first = image.subarray(0, cut);
   const rest = image.subarray(cut);
-  const packaged = describePackagedScripture([first, rest]);
+  const packaged = describePackagedScripture([first, rest], versesFollowKeyOrder(image));
   writeFileAtomically(paths.first, first);
   writeFileAtomically(paths.rest, rest);
   writeModule(packaged);

@@ -13,6 +13,8 @@ export interface PackagedScripture {
   readonly fileName: string;
   /** SHA-256 of the whole database file (both assets joined), in hex. */
   readonly sha256: string;
+  /** The verses' keys follow canonical order (book order, chapter, verse), as the build checked. */
+  readonly versesInKeyOrder: boolean;
 }
 
 const projectDir = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -21,11 +23,11 @@ const projectDir = dirname(dirname(fileURLToPath(import.meta.url)));
 export const DEFAULT_PACKAGED_MODULE = join(projectDir, 'src', 'store', 'packagedScripture.ts');
 
 /** Name and hash of the database whose file is these parts joined in order. */
-export function describePackagedScripture(parts: readonly Uint8Array[]): PackagedScripture {
+export function describePackagedScripture(parts: readonly Uint8Array[], versesInKeyOrder: boolean): PackagedScripture {
   const hash = createHash('sha256');
   for (const part of parts) hash.update(part);
   const sha256 = hash.digest('hex');
-  return { fileName: `vantoro-${SCRIPTURE_DATA_VERSION}-${sha256.slice(0, 12)}.db`, sha256 };
+  return { fileName: `vantoro-${SCRIPTURE_DATA_VERSION}-${sha256.slice(0, 12)}.db`, sha256, versesInKeyOrder };
 }
 
 /** The module's source text: the same bytes always give the same text. */
@@ -36,6 +38,7 @@ export function packagedScriptureModule(packaged: PackagedScripture): string {
     'export const packagedScripture = {',
     `  fileName: '${packaged.fileName}',`,
     `  sha256: '${packaged.sha256}',`,
+    `  versesInKeyOrder: ${String(packaged.versesInKeyOrder)},`,
     '} as const;',
     '',
   ].join('\n');

@@ -5,7 +5,7 @@ import type { SearchRequest } from '../search/SearchRequest.ts';
 import { Book } from './Book.ts';
 import { Chapter } from './Chapter.ts';
 import { packagedScripture } from './packagedScripture.ts';
-import { searchVerses } from './searchVerses.ts';
+import { searchVerses, type SearchOrder } from './searchVerses.ts';
 import { Verse } from './Verse.ts';
 
 /** The packaged database as the data build describes it: the copy's name, and the hash it comes from. */
@@ -13,6 +13,13 @@ export interface PackagedDatabase {
   readonly fileName: string;
   /** SHA-256 of the joined assets, in lowercase hex. */
   readonly sha256: string;
+  /** The data build found the verses' keys in canonical order: searches may sort by key. */
+  readonly versesInKeyOrder?: boolean;
+}
+
+/** How searches of this database sort: by key where the data build found the keys in canonical order. */
+export function searchOrderFor(packaged: PackagedDatabase): SearchOrder {
+  return packaged.versesInKeyOrder === true ? 'key' : 'canonical';
 }
 
 /**
@@ -90,7 +97,7 @@ export class ScriptureDatabase {
   /** At most one page of matching verses; a bad verse list fails before anything runs. */
   async searchVerses(offset: number, request: SearchRequest): Promise<Verse[]> {
     const db = await this.getDatabase();
-    return searchVerses(db, offset, request);
+    return searchVerses(db, offset, request, searchOrderFor(this.#packaged));
   }
 
   async #provisionAndOpen(): Promise<SqliteConnection> {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { NodeSqlite } from '../platform/sqlite/nodeSqlite.ts';
 import { SearchRequest } from '../search/SearchRequest.ts';
 import { databaseAssetPaths, ScriptureDatabase } from './ScriptureDatabase.ts';
+import { searchVerses } from './searchVerses.ts';
 import { FakeAssets } from './testing/FakeAssets.ts';
 
 const publicFolder = resolve(import.meta.dirname, '../../public');
@@ -57,5 +58,24 @@ describe.skipIf(missing.length > 0)(title, () => {
     expect(firstPage[0]?.b_id).toBe(books[0]?._id);
     const key = (v: { b_id?: number; b_toko: number; b_and: number }) => `${v.b_id ?? ''}/${v.b_toko}/${v.b_and}`;
     expect(new Set([...firstPage, ...secondPage].map(key)).size).toBe(40);
+  });
+
+  // The store sorts by key, which the data build found in canonical order: every page must be the
+  // page of the canonical sort, deep pages and the last one included.
+  test.each<[string, ConstructorParameters<typeof SearchRequest>[0], number[]]>([
+    ['a common word', { words: 'ny' }, [0, 20, 2000, 20_000, 30_000]],
+    ['two words', { words: 'Andriamanitra fitiavana' }, [0, 20, 100]],
+    ['a rare word', { words: 'Nikodemosy' }, [0]],
+    ['chapter 3 of every book', { chapter: 3 }, [0, 40, 1000]],
+    ['verses of a book', { bookId: 19, verses: '1-3.176' }, [0, 20, 400]],
+    ['every verse', {}, [0, 15_000, 31_080]],
+  ])('pages sorted by key are those of the canonical sort: %s', async (_case, fields, offsets) => {
+    const connection = await store.getDatabase();
+    const request = new SearchRequest(fields);
+    for (const offset of offsets) {
+      const byKey = await store.searchVerses(offset, request);
+      expect(byKey).toStrictEqual(await searchVerses(connection, offset, request, 'canonical'));
+      if (offset === 0) expect(byKey.length).toBeGreaterThan(0);
+    }
   });
 });
