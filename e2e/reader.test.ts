@@ -165,6 +165,68 @@ test.describe('chapter list', () => {
     // Empty introductions leave no blank subtitle line.
     await expect(content.locator('.reader-row-subtitle')).toHaveCount(0);
   });
+
+  /** Waits until the page with `title` alone is on screen (a page's coming in or going shows two). */
+  const shownTitle = async (page: Page, title: string): Promise<void> => {
+    const titles = page.locator('ion-title').filter({ visible: true });
+    await expect(titles.getByText(title, { exact: true })).toBeVisible();
+    await expect(titles).toHaveCount(1);
+  };
+  /** The pages of the stack, and how many of them are built ahead and still hidden. */
+  const stackPages = (page: Page) => page.locator('ion-nav > .ion-page');
+  const hiddenAhead = (page: Page) => page.locator('ion-nav > .page-prepared');
+
+  test('a tap shows the chapter built while the finger was down; Back gives the list and leaves no page behind', async ({ page }) => {
+    await openBookList(page);
+    await bookRow(page, 'Genesisy').click();
+    await topContent(page);
+    await page.getByRole('button', { name: 'Toko 2', exact: true }).tap();
+    await shownTitle(page, 'Genesisy 2');
+    await expect(page.locator('.chapter-run-text').filter({ visible: true }).first()).toBeVisible();
+    await expect(stackPages(page)).toHaveCount(4);
+    await expect(hiddenAhead(page)).toHaveCount(0);
+    await back(page);
+    await shownTitle(page, 'Genesisy');
+    await expect(stackPages(page)).toHaveCount(3);
+    await expect(hiddenAhead(page)).toHaveCount(0);
+  });
+
+  test('a touch that becomes a scroll opens nothing and keeps no hidden page; the next tap opens its own row', async ({ page }) => {
+    await openBookList(page);
+    await bookRow(page, 'Genesisy').click();
+    const content = await topContent(page);
+    const row = page.getByRole('button', { name: 'Toko 5', exact: true });
+    const box = await row.boundingBox();
+    if (box === null) throw new Error('the row has no box');
+    const cdp = await page.context().newCDPSession(page);
+    const at = (dy: number) => [{ x: box.x + box.width / 2, y: box.y + box.height / 2 + dy }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    // Long enough for the chapter to be read and built under the list.
+    await expect(hiddenAhead(page)).toHaveCount(1);
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(-30 * step) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(hiddenAhead(page)).toHaveCount(0);
+    await expect.poll(() => scrollTopOf(content)).toBeGreaterThan(0);
+    await shownTitle(page, 'Genesisy');
+    await expect(stackPages(page)).toHaveCount(3);
+
+    await page.getByRole('button', { name: 'Toko 7', exact: true }).tap();
+    await shownTitle(page, 'Genesisy 7');
+    await expect(stackPages(page)).toHaveCount(4);
+  });
+
+  test('a chapter row opens from the keyboard, with no finger to build it ahead', async ({ page }) => {
+    await openBookList(page);
+    await bookRow(page, 'Genesisy').click();
+    await topContent(page);
+    await page.getByRole('button', { name: 'Toko 3', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await shownTitle(page, 'Genesisy 3');
+    await expect(page.locator('.chapter-run-text').filter({ visible: true }).first()).toBeVisible();
+    await expect(stackPages(page)).toHaveCount(4);
+  });
 });
 
 test.describe('chapter view', () => {

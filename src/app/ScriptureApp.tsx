@@ -1,9 +1,13 @@
-import { IonApp, IonNav } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { IonApp } from '@ionic/react';
+import { createElement, useLayoutEffect, useRef, useState, type ReactPortal } from 'react';
 import { HomeScreen } from './HomeScreen.tsx';
 import { READER_ADDRESS_PATTERNS } from '../reader/readerAddresses.ts';
 import { lazyRoutes } from '../ui/lazyRoutes.ts';
 import { attachNavigation, registerAddresses } from '../ui/navigation.ts';
+import { PageDelegate } from '../ui/PageDelegate.ts';
+
+defineNav();
 
 const home = () => <HomeScreen />;
 
@@ -16,13 +20,32 @@ registerAddresses(
 
 export function ScriptureApp() {
   const navRef = useRef<HTMLIonNavElement>(null);
-  useEffect(() => {
+  // Each page of the stack is a portal into its own element, rendered here.
+  const [pages, setPages] = useState<readonly ReactPortal[]>([]);
+  const [delegate] = useState(
+    () =>
+      new PageDelegate({
+        add: (page) => {
+          setPages((current) => [...current, page]);
+        },
+        remove: (page) => {
+          setPages((current) => current.filter((kept) => kept !== page));
+        },
+      }),
+  );
+  useLayoutEffect(() => {
     const nav = navRef.current;
-    return nav === null ? undefined : attachNavigation(nav);
-  }, []);
+    if (nav === null) return undefined;
+    // The toolkit's element itself, given the app's own page builder (its React wrapper brings its own).
+    nav.delegate = delegate;
+    nav.animated = true;
+    nav.root = home;
+    return attachNavigation(nav, delegate);
+  }, [delegate]);
   return (
     <IonApp>
-      <IonNav ref={navRef} root={home} animated />
+      {createElement('ion-nav', { ref: navRef })}
+      {pages}
     </IonApp>
   );
 }

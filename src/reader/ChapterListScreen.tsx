@@ -1,25 +1,23 @@
 import { IonContent } from '@ionic/react';
 import { useCallback } from 'react';
 import { IconButton } from '../ui/IconButton.tsx';
-import { pushPageWhenReady } from '../ui/navigation.ts';
+import type { PageFactory } from '../ui/navigation.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
+import { usePagePreparation } from '../ui/usePagePreparation.ts';
 import { useLoad } from '../ui/useLoad.ts';
 import type { Book } from '../store/Book.ts';
 import type { Chapter } from '../store/Chapter.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
-import { loadChapterOpening, prepareChapterOpening } from './chapterOpening.ts';
+import { loadChapterOpening } from './chapterOpening.ts';
 import { ChapterViewScreen } from './ChapterViewScreen.tsx';
 import { openSearchDialog } from '../search/openSearchDialog.ts';
 import { chapterAddress } from './readerAddresses.ts';
 import { ReaderRow } from './ReaderRow.tsx';
 import './reader.css';
 
-/** The page opens once its verses and text size are read, so its first frame shows the whole text at its size. */
-function openChapter(chapter: Chapter): void {
-  pushPageWhenReady(
-    loadChapterOpening(chapter).then((opening) => () => <ChapterViewScreen chapter={chapter} opening={opening} />),
-    chapterAddress(chapter),
-  );
+/** The chapter's page once its verses and text size are read, so its first frame shows the whole text at its size. */
+function chapterPage(chapter: Chapter): Promise<PageFactory> {
+  return loadChapterOpening(chapter).then((opening) => () => <ChapterViewScreen chapter={chapter} opening={opening} />);
 }
 
 const noChapters: readonly Chapter[] = [];
@@ -33,6 +31,8 @@ export function ChapterListScreen({ book }: { readonly book: Book }) {
     [book._id, book.b_sname],
   );
   const chapters = useLoad(load).value ?? noChapters;
+  // A chapter's page is read and built while the finger is on its row; the tap then only shows it.
+  const preparation = usePagePreparation();
 
   return (
     <ScreenPage title={book.b_sname} actions={<IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />}>
@@ -47,10 +47,13 @@ export function ChapterListScreen({ book }: { readonly book: Book }) {
                   title={`Toko ${chapter.t_toko}`}
                   subtitle={chapter.t_intro}
                   onOpen={() => {
-                    openChapter(chapter);
+                    preparation.open(chapter._id, () => chapterPage(chapter), chapterAddress(chapter));
                   }}
                   onPress={() => {
-                    prepareChapterOpening(chapter);
+                    preparation.press(chapter._id, chapterPage(chapter));
+                  }}
+                  onPressEnd={() => {
+                    preparation.release();
                   }}
                 />
               </li>

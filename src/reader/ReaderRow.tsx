@@ -9,12 +9,21 @@ interface ReaderRowProps {
   readonly onOpen: () => void;
   /** A finger or button went down on the row: a tap may follow. */
   readonly onPress?: () => void;
+  /** The finger or button went up, or the touch became a scroll: a tap's click follows, or nothing. */
+  readonly onPressEnd?: () => void;
 }
 
 /** An outlined, tappable row of the book and chapter lists. */
-export function ReaderRow({ leading, title, subtitle, onOpen, onPress }: ReaderRowProps) {
+export function ReaderRow({ leading, title, subtitle, onOpen, onPress, onPressEnd }: ReaderRowProps) {
   return (
-    <button type="button" className="reader-row ion-activatable" onClick={onOpen} onPointerDown={onPress}>
+    <button
+      type="button"
+      className="reader-row ion-activatable"
+      onClick={onOpen}
+      onPointerDown={onPress}
+      onPointerUp={onPressEnd}
+      onPointerCancel={onPressEnd}
+    >
       {leading === undefined ? null : <span className="reader-row-leading">{leading}</span>}
       <span className="reader-row-texts">
         <span className="reader-row-title title-text">{title}</span>

@@ -6,7 +6,7 @@ const readSize = vi.fn<() => Promise<number>>();
 vi.mock('../store/ScriptureDatabase.ts', () => ({ scriptureDatabase: { getVerses } }));
 vi.mock('../store/settings.ts', () => ({ settings: { read: readSize } }));
 
-const { loadChapterOpening, prepareChapterOpening } = await import('./chapterOpening.ts');
+const { loadChapterOpening } = await import('./chapterOpening.ts');
 
 function after<T>(ms: number, value: T): Promise<T> {
   return new Promise((resolve) => setTimeout(resolve, ms, value));
@@ -39,29 +39,5 @@ describe('loadChapterOpening', () => {
     getVerses.mockRejectedValue(new Error('no database'));
     readSize.mockResolvedValue(2);
     await expect(loadChapterOpening({ _id: 1 }, 70)).resolves.toEqual({ verses: undefined, sizeAdd: 2 });
-  });
-
-  test('a tap uses what the press on the same row started; a press on another row does not count', async () => {
-    getVerses.mockResolvedValue(['v']);
-    readSize.mockResolvedValue(0);
-    prepareChapterOpening({ _id: 7 });
-    await loadChapterOpening({ _id: 7 }, 70);
-    expect(getVerses.mock.calls).toEqual([[7]]);
-
-    prepareChapterOpening({ _id: 8 });
-    await loadChapterOpening({ _id: 9 }, 70);
-    expect(getVerses.mock.calls).toEqual([[7], [8], [9]]);
-    // Each press serves one tap only.
-    await loadChapterOpening({ _id: 8 }, 70);
-    expect(getVerses.mock.calls).toEqual([[7], [8], [9], [8]]);
-  });
-
-  test('an old press is not used: the stored size may have changed since', async () => {
-    getVerses.mockResolvedValue(['v']);
-    readSize.mockResolvedValue(0);
-    prepareChapterOpening({ _id: 7 });
-    await vi.advanceTimersByTimeAsync(5000);
-    await loadChapterOpening({ _id: 7 }, 70);
-    expect(getVerses).toHaveBeenCalledTimes(2);
   });
 });

@@ -10,8 +10,9 @@ export interface ChapterOpening {
 }
 
 /**
- * How long a tap on a chapter may wait for its verses and the stored size before the page opens
- * anyway and loads them itself: well inside the 100 ms in which the chapter must be painted.
+ * How long opening a chapter waits for its verses and the stored size (from the finger touching its
+ * row, as a rule) before the page is built anyway and loads them itself: well inside the 100 ms in
+ * which the chapter must be painted.
  */
 export const OPENING_WAIT_MS = 70;
 
@@ -26,43 +27,14 @@ function within<T>(load: Promise<T>, ms: number): Promise<T | undefined> {
   });
 }
 
-interface OpeningLoads {
-  readonly chapterId: number;
-  readonly startedAt: number;
-  readonly verses: Promise<readonly Verse[] | undefined>;
-  readonly sizeAdd: Promise<number | undefined>;
-}
-
-/** A press on a chapter row older than this no longer counts as the start of its tap. */
-const PRESS_KEPT_MS = 2000;
-
-let pressed: OpeningLoads | undefined;
-
-function startLoads(chapter: Pick<Chapter, '_id'>): OpeningLoads {
-  return {
-    chapterId: chapter._id,
-    startedAt: performance.now(),
-    verses: scriptureDatabase.getVerses(chapter._id).catch(() => undefined),
-    sizeAdd: settings.read('sizeAdd').catch(() => undefined),
-  };
-}
-
 /**
- * Starts reading a chapter as soon as a finger touches its row: by the time the tap is complete
- * the verses are usually there. A press that turns into a scroll only costs one small query.
- */
-export function prepareChapterOpening(chapter: Pick<Chapter, '_id'>): void {
-  pressed = startLoads(chapter);
-}
-
-/**
- * The chapter's verses and the stored text size, each given up on after `ms`; what the press on the
- * same row started is used when there is one.
+ * The chapter's verses and the stored text size, each given up on after `ms`. The chapter list starts
+ * this as a finger touches a row, so by the time the tap is complete the verses are usually there.
  */
 export async function loadChapterOpening(chapter: Pick<Chapter, '_id'>, ms = OPENING_WAIT_MS): Promise<ChapterOpening> {
-  const fresh = pressed?.chapterId === chapter._id && performance.now() - pressed.startedAt < PRESS_KEPT_MS;
-  const loads = fresh && pressed !== undefined ? pressed : startLoads(chapter);
-  pressed = undefined;
-  const [verses, sizeAdd] = await Promise.all([within(loads.verses, ms), within(loads.sizeAdd, ms)]);
+  const [verses, sizeAdd] = await Promise.all([
+    within(scriptureDatabase.getVerses(chapter._id), ms),
+    within(settings.read('sizeAdd'), ms),
+  ]);
   return { verses, sizeAdd };
 }

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { parseAddress, type AddressRoute as Route } from './pageAddress.ts';
+import type { PageDelegate, PreparedPage } from './PageDelegate.ts';
 
 /** Builds a fresh page each time it is pushed. */
 export type PageFactory = () => ReactElement;
@@ -27,6 +28,8 @@ interface BackButtonDetail {
 const BACK_BUTTON_PRIORITY = 101;
 
 let stack: NavStack | null = null;
+/** The stack's element and the delegate that builds its pages, when pages may be built ahead. */
+let builder: { readonly element: HTMLElement; readonly delegate: PageDelegate } | null = null;
 /** Pages above the home screen. */
 let depth = 0;
 /**
@@ -199,9 +202,13 @@ export function registerAddresses(table: readonly AddressRoute[]): void {
   routes.push(...table);
 }
 
-/** Connects the page stack to the browser history; gives the function that disconnects it. */
-export function attachNavigation(nav: NavStack): () => void {
+/**
+ * Connects the page stack to the browser history; gives the function that disconnects it. With the
+ * delegate that builds the stack's pages, pages can also be built ahead (preparePage).
+ */
+export function attachNavigation(nav: NavStack & HTMLElement, delegate?: PageDelegate): () => void {
   stack = nav;
+  builder = delegate === undefined ? null : { element: nav, delegate };
   depth = 0;
   addresses = [''];
   openDialogs.length = 0;
@@ -240,15 +247,27 @@ export function attachNavigation(nav: NavStack): () => void {
     clearTimeout(selfMoveTimer);
     afterSelfMoves = [];
     stack = null;
+    builder = null;
   };
 }
 
 /**
- * Opens a page above the current one; each push is its own history entry. `address` names the page
- * (see registerAddresses); a page pushed without one is not rebuilt by a reload.
+ * Builds a page before it is opened, hidden under the current one, while the finger that will open it
+ * is still down: pushed then (pushPage with its `page`), it is shown in the next frame with nothing left
+ * to build or lay out. Null when pages cannot be built ahead. The caller discards what it does not open.
  */
-export function pushPage(page: PageFactory, address?: string): void {
-  if (stack === null || restoring) return;
+export function preparePage(page: PageFactory): PreparedPage | null {
+  if (builder === null || restoring) return null;
+  return builder.delegate.prepare(builder.element, page);
+}
+
+/**
+ * Opens a page above the current one; each push is its own history entry. `address` names the page
+ * (see registerAddresses); a page pushed without one is not rebuilt by a reload. False when the stack
+ * takes no page now (it is being rebuilt from the address, or gone).
+ */
+export function pushPage(page: PageFactory, address?: string): boolean {
+  if (stack === null || restoring) return false;
   moves += 1;
   whenHistorySettled(() => {
     if (stack === null) return;
@@ -261,6 +280,7 @@ export function pushPage(page: PageFactory, address?: string): void {
     // element of both pages, and then fades it in. Back keeps the toolkit's transition.
     void stack.push(page, null, { animated: false });
   });
+  return true;
 }
 
 /**
