@@ -18,6 +18,7 @@ import { Chapter } from '../src/store/Chapter.ts';
 import { SavedTextsDatabase, savedTextsFileName } from '../src/store/SavedTextsDatabase.ts';
 import { Verse } from '../src/store/Verse.ts';
 import { failedTargets, median, ms, paintAfterPress, phase, startPreview, stats, target } from './benchKit.ts';
+import { exposeDatabaseWorkers, type WithDatabaseWorkers } from '../e2e/databaseWorkerCalls.ts';
 
 const outDir = process.env.VANTORO_OUT_DIR ?? 'dist';
 const port = Number(process.env.VANTORO_BENCH_PORT ?? 5250);
@@ -113,23 +114,12 @@ function benchChapter(): Chapter {
 }
 
 /** The store's two statements, run by a worker of the app's own build on the file in the browser's pool. */
-function timeWorkerStatements(page: Page, count: number): Promise<StatementTimes> {
+async function timeWorkerStatements(page: Page, count: number): Promise<StatementTimes> {
+  await exposeDatabaseWorkers(page);
   return page.evaluate(
     async ([script, path, insert, list, n]) => {
-      const worker = new Worker(new URL(script, document.baseURI), { type: 'module' });
-      let nextId = 1;
-      const call = (op: string, args: unknown[]): Promise<unknown> =>
-        new Promise((resolve, reject) => {
-          const id = nextId++;
-          const listener = (event: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: { message: string } }>): void => {
-            if (event.data.id !== id) return;
-            worker.removeEventListener('message', listener);
-            if (event.data.ok) resolve(event.data.result);
-            else reject(new Error(event.data.error?.message));
-          };
-          worker.addEventListener('message', listener);
-          worker.postMessage({ id, op, args });
-        });
+      const worker = (window as unknown as WithDatabaseWorkers).openDatabaseWorker(script);
+      const call = (op: string, args: unknown[]): Promise<unknown> => worker.call(op, args);
       try {
         const { connection } = (await call('openDatabase', [path, 1])) as { connection: number };
         for (let i = 0; i < 10; i++) await call('select', [connection, list, []]);
@@ -144,7 +134,7 @@ function timeWorkerStatements(page: Page, count: number): Promise<StatementTimes
         }
         return times;
       } finally {
-        worker.terminate();
+        worker.close();
       }
     },
     [builtWorkerPath(), SAVED_PATH, INSERT_SQL, LIST_SQL, count] as const,

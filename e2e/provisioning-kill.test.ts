@@ -4,11 +4,11 @@ import { join } from 'node:path';
 // Plain test: these tests drive browsers of their own and watch those pages for errors themselves.
 import { expect, test, type Page } from '@playwright/test';
 import { joinPoolPath, webDatabaseDirectory } from '../src/platform/sqlite/poolPath.ts';
-import type { Response as WorkerResponse } from '../src/platform/sqlite/protocol.ts';
 import { collectPageErrors, homeCard, JAONA_3_16, openBooks, openChapter, openHomeAt } from './bookScreens.ts';
 import { COPY_NAME, PACKAGED_DATABASE_BYTES, assetPattern, SECOND_ASSET, watchAssetLoads } from './databaseAssets.ts';
 import { KillableBrowser } from './killableBrowser.ts';
 import { describeSlots, poolSlotFiles, usedSlots, type SlotOnDisk } from './poolOnDisk.ts';
+import { exposeDatabaseWorkers, type WithDatabaseWorkers } from './databaseWorkerCalls.ts';
 
 const COPY_PATH = joinPoolPath(webDatabaseDirectory, COPY_NAME);
 const WHOLE_COPY = { present: true, integrity: [{ integrity_check: 'ok' }], verses: [{ verses: 31_099 }] };
@@ -32,36 +32,24 @@ interface CopyState {
  * there and, if so, whether SQLite finds it whole. The app's worker hands the pool over to it
  * as it would to another tab.
  */
-function inspectCopy(page: Page, workerPath: string): Promise<CopyState> {
+async function inspectCopy(page: Page, workerPath: string): Promise<CopyState> {
+  await exposeDatabaseWorkers(page);
   return page.evaluate(
     async ([script, path]) => {
-      const worker = new Worker(new URL(script, document.baseURI), { type: 'module' });
-      let nextId = 1;
-      const call = (op: string, args: unknown[]): Promise<unknown> =>
-        new Promise((resolve, reject) => {
-          const id = nextId++;
-          const listener = (event: MessageEvent<WorkerResponse>): void => {
-            if (event.data.id !== id) return;
-            worker.removeEventListener('message', listener);
-            if (event.data.ok) resolve(event.data.result);
-            else reject(new Error(event.data.error.message));
-          };
-          worker.addEventListener('message', listener);
-          worker.postMessage({ id, op, args });
-        });
+      const worker = (window as unknown as WithDatabaseWorkers).openDatabaseWorker(script);
       try {
-        if ((await call('exists', [path])) !== true) return { present: false };
+        if ((await worker.call('exists', [path])) !== true) return { present: false };
         try {
-          const connection = await call('openReadOnly', [path]);
-          const integrity = await call('select', [connection, 'PRAGMA integrity_check', []]);
-          const verses = await call('select', [connection, 'SELECT count(*) AS verses FROM android_b_and', []]);
+          const connection = await worker.call('openReadOnly', [path]);
+          const integrity = await worker.call('select', [connection, 'PRAGMA integrity_check', []]);
+          const verses = await worker.call('select', [connection, 'SELECT count(*) AS verses FROM android_b_and', []]);
           return { present: true, integrity, verses };
         } catch (error) {
           // A broken file is a finding to show in the comparison, not a reason to stop looking.
           return { present: true, integrity: `unreadable: ${error instanceof Error ? error.message : String(error)}` };
         }
       } finally {
-        worker.terminate();
+        worker.close();
       }
     },
     [workerPath, COPY_PATH] as const,

@@ -2,9 +2,9 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { joinPoolPath, webDatabaseDirectory } from '../src/platform/sqlite/poolPath.ts';
-import type { Response as WorkerResponse } from '../src/platform/sqlite/protocol.ts';
 import { createSavedTextsTable } from '../src/store/SavedTextsDatabase.ts';
 import { openBooks, openChapter, topContent } from './bookScreens.ts';
+import { exposeDatabaseWorkers, type WithDatabaseWorkers } from './databaseWorkerCalls.ts';
 
 export const SAVED_PATH = joinPoolPath(webDatabaseDirectory, 'Favorite.db');
 export const JAONA_3_17 = "Fa Andriamanitra tsy naniraka ny Zanaka ho amin'izao tontolo izao";
@@ -143,34 +143,22 @@ export function builtWorkerPath(): string {
  * takes the pool over from the app's worker as another tab would (creating the file as the app
  * does when there is none yet); gives each statement's rows.
  */
-export function onSavedFile(page: Page, statements: readonly string[]): Promise<unknown[]> {
+export async function onSavedFile(page: Page, statements: readonly string[]): Promise<unknown[]> {
+  await exposeDatabaseWorkers(page);
   return page.evaluate(
     async ([script, path, sqls, create]) => {
-      const worker = new Worker(new URL(script, document.baseURI), { type: 'module' });
-      let nextId = 1;
-      const call = (op: string, args: unknown[]): Promise<unknown> =>
-        new Promise((resolve, reject) => {
-          const id = nextId++;
-          const listener = (event: MessageEvent<WorkerResponse>): void => {
-            if (event.data.id !== id) return;
-            worker.removeEventListener('message', listener);
-            if (event.data.ok) resolve(event.data.result);
-            else reject(new Error(event.data.error.message));
-          };
-          worker.addEventListener('message', listener);
-          worker.postMessage({ id, op, args });
-        });
+      const worker = (window as unknown as WithDatabaseWorkers).openDatabaseWorker(script);
       try {
-        const { connection, needsCreate } = (await call('openDatabase', [path, 1])) as { connection: number; needsCreate: boolean };
+        const { connection, needsCreate } = (await worker.call('openDatabase', [path, 1])) as { connection: number; needsCreate: boolean };
         if (needsCreate) {
-          await call('execute', [connection, create, []]);
-          await call('finishCreate', [connection, 1]);
+          await worker.call('execute', [connection, create, []]);
+          await worker.call('finishCreate', [connection, 1]);
         }
         const results: unknown[] = [];
-        for (const sql of sqls) results.push(await call('select', [connection, sql, []]));
+        for (const sql of sqls) results.push(await worker.call('select', [connection, sql, []]));
         return results;
       } finally {
-        worker.terminate();
+        worker.close();
       }
     },
     [builtWorkerPath(), SAVED_PATH, statements, createSavedTextsTable] as const,

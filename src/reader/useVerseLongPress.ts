@@ -1,4 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { listenToContentScroll } from '../ui/listenToContentScroll.ts';
 import { LongPressTracker } from './LongPressTracker.ts';
 
 /** The verse position of the text run under a pointer, from its data-verse attribute. */
@@ -64,21 +65,11 @@ export function useVerseLongPress(
     window.addEventListener('pointerup', onUp);
     window.addEventListener('pointercancel', onUp);
 
-    let live = true;
-    let scroller: HTMLElement | null = null;
-    content.current
-      ?.getScrollElement()
-      .then((found) => {
-        if (!live) return;
-        scroller = found;
-        found.addEventListener('scroll', onScroll, { passive: true });
-      })
-      .catch(() => {
-        // Without the scroll element a touch scroll still cancels, through pointercancel.
-      });
+    // Without the scroll element a touch scroll still cancels, through pointercancel.
+    const stopScrollWatch = listenToContentScroll(content.current, onScroll);
 
     return () => {
-      live = false;
+      stopScrollWatch();
       tracker.cancel();
       element.removeEventListener('pointerdown', onDown);
       element.removeEventListener('contextmenu', onNativeGesture);
@@ -86,7 +77,6 @@ export function useVerseLongPress(
       window.removeEventListener('pointermove', onMove);
       window.removeEventListener('pointerup', onUp);
       window.removeEventListener('pointercancel', onUp);
-      scroller?.removeEventListener('scroll', onScroll);
     };
   }, [container, content]);
 }

@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { saveFromResults } from '../saved/saving.ts';
 import { IconButton } from '../ui/IconButton.tsx';
+import { listenToContentScroll } from '../ui/listenToContentScroll.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
 import { usePagedLoad } from '../ui/usePagedLoad.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
@@ -43,25 +44,13 @@ export function SearchResultsScreen({ request }: { readonly request: SearchReque
   useEffect(() => {
     latestLoadNext.current = loadNext;
   }, [loadNext]);
-  useEffect(() => {
-    let live = true;
-    let scroller: HTMLElement | null = null;
-    const onScroll = (): void => {
-      if (scroller !== null && atEnd(scroller)) latestLoadNext.current();
-    };
-    content.current
-      ?.getScrollElement()
-      .then((found) => {
-        if (!live) return;
-        scroller = found;
-        found.addEventListener('scroll', onScroll, { passive: true });
-      })
-      .catch(ignore);
-    return () => {
-      live = false;
-      scroller?.removeEventListener('scroll', onScroll);
-    };
-  }, []);
+  useEffect(
+    () =>
+      listenToContentScroll(content.current, (scroller) => {
+        if (atEnd(scroller)) latestLoadNext.current();
+      }),
+    [],
+  );
 
   const leaveSelectionMode = useCallback(() => {
     setSelectedRows(noSelection);
