@@ -109,6 +109,28 @@ function takeLock(): Promise<void> {
   });
 }
 
+/**
+ * Takes the pool's lock at once if no other tab holds or wants it, so that the first op does not wait
+ * for it; asks nobody to give it up. A tab that asks for it later is given it (see the channel above).
+ */
+function takeLockIfFree(): Promise<void> {
+  if (holding || !hasLocks()) return Promise.resolve();
+  return new Promise<void>((settled) => {
+    navigator.locks
+      .request(LOCK_NAME, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+        settled();
+        if (lock === null || holding) return undefined;
+        holding = true;
+        return new Promise<void>((resolve) => {
+          releaseLock = resolve;
+        });
+      })
+      .catch(() => {
+        settled();
+      });
+  });
+}
+
 function dropLock(): void {
   holding = false;
   releaseWanted = false;
@@ -524,8 +546,9 @@ function describe(error: unknown): ErrorInfo {
 
 async function perform(request: Request): Promise<unknown> {
   if (request.op === 'warmUp') {
-    // The engine alone: the pool (and with it storage) waits for the first real op.
+    // The engine and the lock alone: the pool (and with it storage) waits for the first real op.
     exercise(await loadEngine());
+    await takeLockIfFree();
     return null;
   }
   const current = await acquire();
