@@ -28,7 +28,7 @@ interface BackButtonDetail {
 const BACK_BUTTON_PRIORITY = 101;
 
 let stack: NavStack | null = null;
-/** The stack's element and the delegate that builds its pages, when pages may be built ahead. */
+/** The stack's element and the delegate that builds its pages (and can build one ahead). */
 let builder: { readonly element: HTMLElement; readonly delegate: PageDelegate } | null = null;
 /** Pages above the home screen. */
 let depth = 0;
@@ -203,12 +203,12 @@ export function registerAddresses(table: readonly AddressRoute[]): void {
 }
 
 /**
- * Connects the page stack to the browser history; gives the function that disconnects it. With the
- * delegate that builds the stack's pages, pages can also be built ahead (preparePage).
+ * Connects the page stack, and the delegate that builds its pages, to the browser history; gives the
+ * function that disconnects it.
  */
-export function attachNavigation(nav: NavStack & HTMLElement, delegate?: PageDelegate): () => void {
+export function attachNavigation(nav: NavStack & HTMLElement, delegate: PageDelegate): () => void {
   stack = nav;
-  builder = delegate === undefined ? null : { element: nav, delegate };
+  builder = { element: nav, delegate };
   depth = 0;
   addresses = [''];
   openDialogs.length = 0;
@@ -254,7 +254,7 @@ export function attachNavigation(nav: NavStack & HTMLElement, delegate?: PageDel
 /**
  * Builds a page before it is opened, hidden under the current one, while the finger that will open it
  * is still down: pushed then (pushPage with its `page`), it is shown in the next frame with nothing left
- * to build or lay out. Null when pages cannot be built ahead. The caller discards what it does not open.
+ * to build or lay out. Null while the stack takes no page. The caller discards what it does not open.
  */
 export function preparePage(page: PageFactory): PreparedPage | null {
   if (builder === null || restoring) return null;

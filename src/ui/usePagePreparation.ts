@@ -58,17 +58,14 @@ export function usePagePreparation(): PagePreparation {
         releaseTimer.current = setTimeout(drop, CLICK_AFTER_RELEASE_MS);
       },
       open(key: number, ready: () => Promise<PageFactory>, address?: string): void {
-        clearTimeout(releaseTimer.current);
         const pressed = current.current;
-        current.current = null;
         if (pressed?.key !== key) {
-          if (pressed !== null) {
-            pressed.settled = true;
-            pressed.page?.discard();
-          }
+          drop();
           pushPageWhenReady(ready(), address);
           return;
         }
+        clearTimeout(releaseTimer.current);
+        current.current = null;
         pressed.settled = true;
         if (pressed.page === null) {
           // Not built yet: it opens the usual way, as soon as it is ready.
