@@ -217,6 +217,22 @@ test.describe('chapter list', () => {
     await expect(stackPages(page)).toHaveCount(4);
   });
 
+  test('a mouse pressed on a row and let go outside it opens nothing and keeps no hidden page', async ({ page }) => {
+    await openBookList(page);
+    await bookRow(page, 'Genesisy').click();
+    await topContent(page);
+    const box = await page.getByRole('button', { name: 'Toko 4', exact: true }).boundingBox();
+    if (box === null) throw new Error('the row has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(hiddenAhead(page)).toHaveCount(1);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 3);
+    await page.mouse.up();
+    await expect(hiddenAhead(page)).toHaveCount(0);
+    await shownTitle(page, 'Genesisy');
+    await expect(stackPages(page)).toHaveCount(3);
+  });
+
   test('a chapter row opens from the keyboard, with no finger to build it ahead', async ({ page }) => {
     await openBookList(page);
     await bookRow(page, 'Genesisy').click();

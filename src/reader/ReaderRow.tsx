@@ -9,7 +9,7 @@ interface ReaderRowProps {
   readonly onOpen: () => void;
   /** A finger or button went down on the row: a tap may follow. */
   readonly onPress?: () => void;
-  /** The finger or button went up, or the touch became a scroll: a tap's click follows, or nothing. */
+  /** The finger or button went up, the touch became a scroll or the pointer left: a click follows, or nothing. */
   readonly onPressEnd?: () => void;
 }
 
@@ -23,6 +23,7 @@ export function ReaderRow({ leading, title, subtitle, onOpen, onPress, onPressEn
       onPointerDown={onPress}
       onPointerUp={onPressEnd}
       onPointerCancel={onPressEnd}
+      onPointerLeave={onPressEnd}
     >
       {leading === undefined ? null : <span className="reader-row-leading">{leading}</span>}
       <span className="reader-row-texts">
