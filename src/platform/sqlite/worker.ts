@@ -218,19 +218,8 @@ function connectionFor(id: number): Connection {
   return connection;
 }
 
-/** The most pages of a read-only file kept in memory: 16 MiB of 4 KiB pages. */
-const READ_ONLY_CACHE_PAGES = 4096;
-
 function openFile(name: string, flags: 'r' | 'w' | 'c', current: SAHPoolUtil): Database {
-  const db = new (engineNow().oo1.DB)({ filename: name, flags, vfs: current.vfsName });
-  if (flags === 'r') {
-    // Nothing can change a read-only file under its cache: once read, its pages stay in memory (the
-    // engine's default keeps 2 MiB), so a query that reaches across the file, such as the verses of
-    // one chapter number in every book, reads each page from the pool once per run, not once per call.
-    const pages = Number(db.selectValue('PRAGMA page_count'));
-    db.exec(`PRAGMA cache_size = ${String(Math.min(pages, READ_ONLY_CACHE_PAGES))}`);
-  }
-  return db;
+  return new (engineNow().oo1.DB)({ filename: name, flags, vfs: current.vfsName });
 }
 
 /** The connection's database, reopened with its own mode if another tab had the pool meanwhile. */
