@@ -1,6 +1,7 @@
 // What every benchmark shares: statistics, targets that print at once (and fail on no samples), phases
 // with a time-out, and a preview server of the built app that is ours alone.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -75,11 +76,28 @@ export interface PreviewServer {
   stop(): void;
 }
 
+/** Fails when something already listens on 127.0.0.1:`port`. */
+function assertPortFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', () => {
+      reject(new Error(`Port ${String(port)} on 127.0.0.1 is taken (another benchmark's server?): set VANTORO_BENCH_PORT.`));
+    });
+    probe.listen(port, '127.0.0.1', () => {
+      probe.close(() => {
+        resolve();
+      });
+    });
+  });
+}
+
 /** `vite preview` of the build in `outDir` on 127.0.0.1:`port`; the process we hold is the server itself. */
 export async function startPreview(outDir: string, port: number): Promise<PreviewServer> {
   if (!existsSync(join(outDir, 'index.html'))) {
     throw new Error(`No build in ${outDir}/: run \`VANTORO_OUT_DIR=${outDir} npx vite build\` first.`);
   }
+  // A server left on the port (another run's) would answer in this one's place, with whatever it serves.
+  await assertPortFree(port);
   const server = spawn(
     process.execPath,
     // Other previews of this project (parallel test runs) hold vite's lock; this server is ours alone.

@@ -31,10 +31,28 @@ const TAP_MS = 50;
 /** A tap that has opened no chapter by then was lost. */
 const LOST_TAP_MS = 5_000;
 
+/** How long a row to tap may take to be on screen (after Back, the list is uncovered within a second). */
+const ROW_WAIT_MS = 10_000;
+
+/** What was on screen, for a phase that stopped: the shown pages' titles and the address. */
+function screenState(page: Page): Promise<string> {
+  return page
+    .evaluate((shownPage) => {
+      const titles = [...document.querySelectorAll(`${shownPage} ion-title`)].map((title) => title.textContent);
+      const stack = [...document.querySelectorAll('ion-nav > *')].map((element) => element.className).join(' | ');
+      return `shown: ${JSON.stringify(titles)} at ${location.hash || '/'}; stack: ${stack}`;
+    }, SHOWN_PAGE)
+    .catch((error: unknown) => `the page did not answer (${String(error)})`);
+}
+
 /** Waits until the row stands still on screen for two frames: a touch during a scroll only stops the scroll. */
 async function rowAtRest(page: Page, text: string): Promise<{ x: number; y: number }> {
   const row = page.getByRole('button', { name: text, exact: true }).filter({ visible: true });
-  await row.scrollIntoViewIfNeeded();
+  try {
+    await row.scrollIntoViewIfNeeded({ timeout: ROW_WAIT_MS });
+  } catch (error) {
+    throw new Error(`"${text}" was not on screen within ${String(ROW_WAIT_MS / 1000)} s; ${await screenState(page)}`, { cause: error });
+  }
   const handle = await row.elementHandle();
   try {
     return await handle.evaluate(
