@@ -284,8 +284,13 @@ async function timeToggle(page: Page, cdp: CDPSession, position: number): Promis
   return result;
 }
 
+/**
+ * Back, until the chapter page is gone: while it fades out, the toolkit turns taps off on both pages,
+ * and a tap on the list then is lost.
+ */
 async function backToChapterList(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Hiverina' }).filter({ visible: true }).click();
+  await page.waitForFunction(() => document.querySelector('.chapter-view') === null, undefined, { timeout: ROW_WAIT_MS });
   await settled(page);
 }
 
