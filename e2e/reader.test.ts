@@ -217,14 +217,17 @@ test.describe('chapter list', () => {
     await expect(stackPages(page)).toHaveCount(4);
   });
 
-  test('a mouse pressed on a row and let go outside it opens nothing and keeps no hidden page', async ({ page }) => {
+  test('a mouse pressed on a row shades it, and let go outside it opens nothing and keeps no hidden page', async ({ page }) => {
     await openBookList(page);
     await bookRow(page, 'Genesisy').click();
     await topContent(page);
-    const box = await page.getByRole('button', { name: 'Toko 4', exact: true }).boundingBox();
+    const row = page.getByRole('button', { name: 'Toko 4', exact: true });
+    const box = await row.boundingBox();
     if (box === null) throw new Error('the row has no box');
+    await expect(row).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
+    await expect(row).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.04)');
     await expect(hiddenAhead(page)).toHaveCount(1);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height * 3);
     await page.mouse.up();

@@ -1,5 +1,3 @@
-import { IonRippleEffect } from '@ionic/react';
-
 interface ReaderRowProps {
   /** Text before the titles, e.g. the book's order number. */
   readonly leading?: string;
@@ -18,7 +16,7 @@ export function ReaderRow({ leading, title, subtitle, onOpen, onPress, onPressEn
   return (
     <button
       type="button"
-      className="reader-row ion-activatable"
+      className="reader-row"
       onClick={onOpen}
       onPointerDown={onPress}
       onPointerUp={onPressEnd}
@@ -30,7 +28,6 @@ export function ReaderRow({ leading, title, subtitle, onOpen, onPress, onPressEn
         <span className="reader-row-title title-text">{title}</span>
         {subtitle === '' ? null : <span className="reader-row-subtitle">{subtitle}</span>}
       </span>
-      <IonRippleEffect />
     </button>
   );
 }
