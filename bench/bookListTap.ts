@@ -4,9 +4,12 @@
 // person's first tap), then the tap, to the first paint that shows the book rows. For comparison, the
 // same tap made at once after the home screen's first frame (before any warm-up can have run).
 // Run: npx tsx bench/bookListTap.ts   (after a build; VANTORO_BENCH_PORT=4398, REPEAT=9 by default)
+// BREAKDOWN=1 also prints, for each later start, where the time went: when the database worker's reply
+// with the books came, when the rows were in the document, when they were painted. It listens to the
+// app's worker from inside the page, so its runs are not counted towards the target.
 import { type Page } from '@playwright/test';
 import { PersistentProfile } from '../e2e/persistentProfile.ts';
-import { failedTargets, paintAfterPress, phase, startPreview, stats, target } from './benchKit.ts';
+import { failedTargets, ms, paintAfterPress, phase, startPreview, stats, target } from './benchKit.ts';
 
 const outDir = process.env.VANTORO_OUT_DIR ?? 'dist';
 const port = Number(process.env.VANTORO_BENCH_PORT ?? 4398);
@@ -14,6 +17,43 @@ const repeat = Number(process.env.REPEAT ?? 9);
 const BOOKS = 66;
 /** How long a person looks at the home screen before the first tap, at the least. */
 const LOOK_MS = 1000;
+const breakdown = process.env.BREAKDOWN === '1';
+
+/**
+ * Page times of the tap's steps, from its pointerdown: every reply of the database worker, and the
+ * moment all the book rows are in the document. Plain script text: tsx would add helpers to a function.
+ */
+const STEP_TIMES_SCRIPT = `(() => {
+  const steps = (window.__tapSteps = { down: undefined, replies: [], rows: undefined });
+  addEventListener('pointerdown', () => { steps.down ??= performance.now(); }, { capture: true });
+  const AppWorker = window.Worker;
+  window.Worker = class extends AppWorker {
+    constructor(url, options) {
+      super(url, options);
+      this.addEventListener('message', () => { if (steps.down !== undefined) steps.replies.push(performance.now()); });
+    }
+  };
+  new MutationObserver(() => {
+    if (steps.rows === undefined && document.querySelectorAll('.reader-list .reader-row').length >= ${String(BOOKS)}) {
+      steps.rows = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+interface TapSteps {
+  readonly down?: number;
+  readonly replies: readonly number[];
+  readonly rows?: number;
+}
+
+/** "worker replies at 41, 44, 48 ms; rows in the document at 57 ms; painted at 80 ms". */
+function describeSteps(steps: TapSteps, paintedMs: number): string {
+  const down = steps.down ?? Number.NaN;
+  const at = (time: number): string => ms(time - down);
+  const rows = steps.rows === undefined ? 'not seen' : `${at(steps.rows)} ms`;
+  const replies = steps.replies.length === 0 ? 'none' : `${steps.replies.map(at).join(', ')} ms`;
+  return `worker replies at ${replies}; rows in the document at ${rows}; painted at ${ms(paintedMs)} ms`;
+}
 
 /** Tap on the home entry to the paint that first shows every book row. */
 async function timeBookListTap(page: Page): Promise<number> {
@@ -31,6 +71,7 @@ async function openHome(page: Page): Promise<void> {
 async function laterStart(profile: PersistentProfile, lookMs: number): Promise<number> {
   const context = await profile.launch();
   try {
+    if (breakdown) await context.addInitScript({ content: STEP_TIMES_SCRIPT });
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (error) => {
       console.error(`page error: ${error.message}`);
@@ -40,7 +81,12 @@ async function laterStart(profile: PersistentProfile, lookMs: number): Promise<n
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(lookMs);
     }
-    return await timeBookListTap(page);
+    const painted = await timeBookListTap(page);
+    if (breakdown) {
+      const steps = await page.evaluate(() => (window as unknown as { __tapSteps: TapSteps }).__tapSteps);
+      console.log(`  ${lookMs > 0 ? 'after the look' : 'at once'}: ${describeSteps(steps, painted)}`);
+    }
+    return painted;
   } finally {
     await context.close();
   }
@@ -63,7 +109,8 @@ async function main(): Promise<void> {
     });
     console.log(`  after ${String(LOOK_MS)} ms on the home screen (engine warmed): ${stats(afterLook)}`);
     console.log(`  at once after the first frame (engine still starting):    ${stats(atOnce)}`);
-    target('book-list tap on a later start, to the rows painted', afterLook, 100);
+    if (breakdown) console.log('  (runs with BREAKDOWN=1 listen to the worker from inside the page: no target is judged on them)');
+    else target('book-list tap on a later start, to the rows painted', afterLook, 100);
   } finally {
     server.stop();
     profile.remove();
