@@ -1,17 +1,11 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, openHome, test } from './fixtures.ts';
+import { bookRow, goBack, topContent } from './bookScreens.ts';
 import { PersistentProfile } from './persistentProfile.ts';
 
 const VERSE_16 = "Fa toy izao no nitiavan'Andriamanitra izao tontolo izao";
 const GREY = 'rgb(138, 138, 138)';
 const BLACK = 'rgb(0, 0, 0)';
-
-/** The page on top of the stack, once its transition is over (pages below are hidden). */
-async function topContent(page: Page): Promise<Locator> {
-  const visible = page.locator('ion-content').filter({ visible: true });
-  await expect(visible).toHaveCount(1);
-  return visible;
-}
 
 async function openBookList(page: Page): Promise<void> {
   await openHome(page);
@@ -19,8 +13,11 @@ async function openBookList(page: Page): Promise<void> {
   await expect(page.getByRole('button').filter({ has: page.getByText('Genesisy', { exact: true }) })).toBeVisible();
 }
 
-function bookRow(page: Page, shortName: string): Locator {
-  return page.getByRole('button').filter({ has: page.getByText(shortName, { exact: true }) });
+/** From the home screen: Genesisy's chapter list, once it is the page on top. */
+async function openGenesisChapters(page: Page): Promise<Locator> {
+  await openBookList(page);
+  await bookRow(page, 'Genesisy').click();
+  return topContent(page);
 }
 
 async function openChapter(page: Page, shortName: string, chapter: number): Promise<void> {
@@ -29,10 +26,6 @@ async function openChapter(page: Page, shortName: string, chapter: number): Prom
   await expect(page.getByText(`${shortName} ${chapter}`, { exact: true })).toBeVisible();
   await topContent(page);
   await expect(page.locator('.chapter-run-text').filter({ visible: true }).first()).toBeVisible();
-}
-
-async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Hiverina' }).filter({ visible: true }).click();
 }
 
 function verseText(page: Page, beginning: string): Locator {
@@ -140,7 +133,7 @@ test.describe('book list', () => {
     await salamo.click();
     await expect(page.getByRole('button', { name: 'Toko 150', exact: true })).toBeAttached();
     await topContent(page);
-    await back(page);
+    await goBack(page);
     const again = await topContent(page);
     await expect(bookRow(page, 'Salamo')).toBeVisible();
     const after = await again.evaluate((element) => ({
@@ -154,9 +147,7 @@ test.describe('book list', () => {
 
 test.describe('chapter list', () => {
   test('Genesisy opens with its 50 chapters under its short name', async ({ page }) => {
-    await openBookList(page);
-    await bookRow(page, 'Genesisy').click();
-    const content = await topContent(page);
+    const content = await openGenesisChapters(page);
     const rows = content.getByRole('button');
     await expect(rows).toHaveCount(50);
     await expect(rows.first()).toHaveText('Toko 1');
@@ -177,24 +168,20 @@ test.describe('chapter list', () => {
   const hiddenAhead = (page: Page) => page.locator('ion-nav > .page-prepared');
 
   test('a tap shows the chapter built while the finger was down; Back gives the list and leaves no page behind', async ({ page }) => {
-    await openBookList(page);
-    await bookRow(page, 'Genesisy').click();
-    await topContent(page);
+    await openGenesisChapters(page);
     await page.getByRole('button', { name: 'Toko 2', exact: true }).tap();
     await shownTitle(page, 'Genesisy 2');
     await expect(page.locator('.chapter-run-text').filter({ visible: true }).first()).toBeVisible();
     await expect(stackPages(page)).toHaveCount(4);
     await expect(hiddenAhead(page)).toHaveCount(0);
-    await back(page);
+    await goBack(page);
     await shownTitle(page, 'Genesisy');
     await expect(stackPages(page)).toHaveCount(3);
     await expect(hiddenAhead(page)).toHaveCount(0);
   });
 
   test('a touch that becomes a scroll opens nothing and keeps no hidden page; the next tap opens its own row', async ({ page }) => {
-    await openBookList(page);
-    await bookRow(page, 'Genesisy').click();
-    const content = await topContent(page);
+    const content = await openGenesisChapters(page);
     const row = page.getByRole('button', { name: 'Toko 5', exact: true });
     const box = await row.boundingBox();
     if (box === null) throw new Error('the row has no box');
@@ -218,9 +205,7 @@ test.describe('chapter list', () => {
   });
 
   test('a mouse pressed on a row shades it, and let go outside it opens nothing and keeps no hidden page', async ({ page }) => {
-    await openBookList(page);
-    await bookRow(page, 'Genesisy').click();
-    await topContent(page);
+    await openGenesisChapters(page);
     const row = page.getByRole('button', { name: 'Toko 4', exact: true });
     const box = await row.boundingBox();
     if (box === null) throw new Error('the row has no box');
@@ -237,9 +222,7 @@ test.describe('chapter list', () => {
   });
 
   test('a chapter row opens from the keyboard, with no finger to build it ahead', async ({ page }) => {
-    await openBookList(page);
-    await bookRow(page, 'Genesisy').click();
-    await topContent(page);
+    await openGenesisChapters(page);
     await page.getByRole('button', { name: 'Toko 3', exact: true }).focus();
     await page.keyboard.press('Enter');
     await shownTitle(page, 'Genesisy 3');
@@ -293,7 +276,7 @@ test.describe('chapter view', () => {
     await openChapter(page, 'Jaona', 3);
     await page.locator('[data-key="btnMoins"]').filter({ visible: true }).click();
     expect(await fontSizes(page)).toEqual({ verse: '15px', intro: '11px', number: '15px' });
-    await back(page);
+    await goBack(page);
     await page.getByRole('button', { name: 'Toko 4', exact: true }).click();
     await expect(page.getByText('Jaona 4', { exact: true })).toBeVisible();
     await expect.poll(async () => (await fontSizes(page)).verse).toBe('15px');
@@ -407,7 +390,7 @@ test.describe('verse selection', () => {
     const cdp = await page.context().newCDPSession(page);
     await hold(cdp, verseText(page, VERSE_16), 600);
     await expect.poll(() => colour(verseText(page, VERSE_16))).toBe(GREY);
-    await back(page);
+    await goBack(page);
     await page.getByRole('button', { name: 'Toko 3', exact: true }).click();
     await expect(page.getByText('Jaona 3', { exact: true })).toBeVisible();
     await topContent(page);
