@@ -212,6 +212,28 @@ test.describe('the engine stays off the main thread and out of start-up', () => 
     expect((await engineFiles(worker)).filter((name) => name.includes('sqlite3.wasm'))).toHaveLength(1);
     expect((await engineFiles(page)).filter((name) => name.includes('sqlite3.wasm'))).toEqual([]);
   });
+
+  test('requests sent while the warm-up is still loading the engine are each answered in their turn', async ({ page }) => {
+    await openHarness(page);
+    const answers = await page.evaluate(
+      async ([path, bytes]) => {
+        const sqlite = window.vantoroHarness?.sqlite;
+        if (sqlite === undefined) throw new Error('the harness did not load');
+        // All sent at once, so they reach the worker before its engine is in.
+        const warm = sqlite.warmUp();
+        const before = sqlite.databaseExists(path);
+        const written = sqlite.writeDatabaseFile(path, Uint8Array.from(bytes));
+        const after = sqlite.databaseExists(path);
+        const opened = sqlite.openReadOnly(path);
+        await warm;
+        await written;
+        const rows = await (await opened).rawQuery('SELECT label FROM meta');
+        return { before: await before, after: await after, label: rows[0]?.label };
+      },
+      [scripturePath, fixture] as const,
+    );
+    expect(answers).toEqual({ before: false, after: true, label: 'main' });
+  });
 });
 
 test.describe('the file pool', () => {

@@ -536,7 +536,9 @@ function describe(error: unknown): ErrorInfo {
 async function perform(request: Request): Promise<unknown> {
   if (request.op === 'warmUp') {
     // The engine and the lock alone: the pool (and with it storage) waits for the first real op.
-    exercise(await loadEngine());
+    const sqlite3 = await loadEngine();
+    // A request that came meanwhile does the engine's first run itself: the exercise would only delay it.
+    if (requestsWaiting === 0) exercise(sqlite3);
     await takeLockIfFree();
     return null;
   }
@@ -564,12 +566,17 @@ async function serve(request: Request): Promise<void> {
 }
 
 let queue: Promise<void> = Promise.resolve();
+/** Requests other than the warm-up that have come and not yet started. */
+let requestsWaiting = 0;
 
 scope.addEventListener('message', (event: MessageEvent<Request>) => {
   const request = event.data;
+  const counted = request.op !== 'warmUp';
+  if (counted) requestsWaiting += 1;
+  const start = (): Promise<void> => {
+    if (counted) requestsWaiting -= 1;
+    return serve(request);
+  };
   // One op at a time, in the order they came.
-  queue = queue.then(
-    () => serve(request),
-    () => serve(request),
-  );
+  queue = queue.then(start, start);
 });
