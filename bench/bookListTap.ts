@@ -4,7 +4,7 @@
 // person's first tap), then the tap, to the first paint that shows the book rows. For comparison, the
 // same tap made at once after the home screen's first frame (before any warm-up can have run).
 // Run: npx tsx bench/bookListTap.ts   (after a build; VANTORO_BENCH_PORT=4398, REPEAT=9 by default)
-// BREAKDOWN=1 also prints, for each later start, where the time went: when the database worker's reply
+// BREAKDOWN=1 also prints, for each start (the uncounted first one too), where the time went: when the database worker's reply
 // with the books came, when the rows were in the document, when they were painted. It listens to the
 // app's worker from inside the page, so its runs are not counted towards the target.
 import { type Page } from '@playwright/test';
@@ -67,8 +67,11 @@ async function openHome(page: Page): Promise<void> {
   await page.getByText('Ny boky rehetra', { exact: true }).waitFor();
 }
 
-/** One later start on the profile: launch, home screen, wait `lookMs`, tap; the browser is closed after. */
-async function laterStart(profile: PersistentProfile, lookMs: number): Promise<number> {
+/**
+ * One later start on the profile: launch, home screen, wait `lookMs`, tap; the browser is closed after.
+ * `label` names the start in the BREAKDOWN lines.
+ */
+async function laterStart(profile: PersistentProfile, lookMs: number, label: string): Promise<number> {
   const context = await profile.launch();
   try {
     if (breakdown) await context.addInitScript({ content: STEP_TIMES_SCRIPT });
@@ -84,7 +87,7 @@ async function laterStart(profile: PersistentProfile, lookMs: number): Promise<n
     const painted = await timeBookListTap(page);
     if (breakdown) {
       const steps = await page.evaluate(() => (window as unknown as { __tapSteps: TapSteps }).__tapSteps);
-      console.log(`  ${lookMs > 0 ? 'after the look' : 'at once'}: ${describeSteps(steps, painted)}`);
+      console.log(`  ${label}: ${describeSteps(steps, painted)}`);
     }
     return painted;
   } finally {
@@ -97,14 +100,14 @@ async function main(): Promise<void> {
   const profile = new PersistentProfile(server.baseURL);
   try {
     // The first start copies the database into the profile; it is not counted.
-    await phase('first start', 60_000, () => laterStart(profile, LOOK_MS));
+    await phase('first start', 60_000, () => laterStart(profile, LOOK_MS, 'first start (copies the database; not counted)'));
     console.log('Tap "Ny boky rehetra" to the book rows painted, on a later start (database in place, browser started again)');
     const afterLook: number[] = [];
     const atOnce: number[] = [];
     await phase('later starts', 60_000 + repeat * 30_000, async () => {
       for (let round = 0; round < repeat; round++) {
-        afterLook.push(await laterStart(profile, LOOK_MS));
-        atOnce.push(await laterStart(profile, 0));
+        afterLook.push(await laterStart(profile, LOOK_MS, 'after the look'));
+        atOnce.push(await laterStart(profile, 0, 'at once'));
       }
     });
     console.log(`  after ${String(LOOK_MS)} ms on the home screen (engine warmed): ${stats(afterLook)}`);
