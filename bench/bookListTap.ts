@@ -4,9 +4,10 @@
 // person's first tap), then the tap, to the first paint that shows the book rows. For comparison, the
 // same tap made at once after the home screen's first frame (before any warm-up can have run).
 // Run: npx tsx bench/bookListTap.ts   (after a build; VANTORO_BENCH_PORT=4398, REPEAT=9 by default)
-// BREAKDOWN=1 also prints, for each start (the uncounted first one too), where the time went: when the database worker's reply
-// with the books came, when the rows were in the document, when they were painted. It listens to the
-// app's worker from inside the page, so its runs are not counted towards the target.
+// BREAKDOWN=1 also prints, for each start (the uncounted first one too), where the time went: when
+// the database worker's reply with the books came, when the rows were in the document, when they were
+// painted. It listens to the app's worker from inside the page, so its runs are not counted towards
+// the target.
 import { type Page } from '@playwright/test';
 import { PersistentProfile } from '../e2e/persistentProfile.ts';
 import { failedTargets, ms, paintAfterPress, phase, startPreview, stats, target } from './benchKit.ts';
