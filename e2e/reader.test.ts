@@ -72,6 +72,13 @@ function scrollTopOf(content: Locator): Promise<number> {
   });
 }
 
+/** How far the list moved over 100 ms: a swipe leaves it gliding for about 300 ms after the finger lifts. */
+async function scrollDrift(page: Page, content: Locator): Promise<number> {
+  const before = await scrollTopOf(content);
+  await page.waitForTimeout(100);
+  return (await scrollTopOf(content)) - before;
+}
+
 const colour = (target: Locator): Promise<string> => target.evaluate((element) => getComputedStyle(element).color);
 
 test.describe('book list', () => {
@@ -199,6 +206,8 @@ test.describe('chapter list', () => {
     await shownTitle(page, 'Genesisy');
     await expect(stackPages(page)).toHaveCount(3);
 
+    // A touch on a list that still glides only stops it, as on a phone.
+    await expect.poll(() => scrollDrift(page, content)).toBe(0);
     await page.getByRole('button', { name: 'Toko 7', exact: true }).tap();
     await shownTitle(page, 'Genesisy 7');
     await expect(stackPages(page)).toHaveCount(4);
