@@ -353,7 +353,7 @@ function printQuery({ name, batch, browser, native }: QueryResult): void {
 function printDiagnosis(queries: readonly QueryResult[], diagnosis: Diagnosis): void {
   console.log('\nWhere a call goes (medians, per call): rows = waiting for the connection, records = the rest;');
   console.log('wasm alone = the same statement and row loop on the WASM engine on the page thread, on an in-memory copy;');
-  console.log('copy = structuredClone of the rows, as the reply message does');
+  console.log("copy = structuredClone of the rows in the worker reply's form (names once, then the values)");
   console.log(`  trivial statement (SELECT 1): Chromium ${ms(median(diagnosis.trivial))} ms   Node ${ms(median(diagnosis.nativeTrivial))} ms`);
   for (const { name, browser, native } of queries) {
     const bare = diagnosis.bare[name];

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { Response as WorkerResponse } from '../src/platform/sqlite/protocol.ts';
+import type { RowSet, Response as WorkerResponse } from '../src/platform/sqlite/protocol.ts';
 
 /** A database worker of the built app started by a test, spoken to in its own protocol. */
 export interface DatabaseWorker {
@@ -28,8 +28,17 @@ export async function exposeDatabaseWorkers(page: Page): Promise<void> {
             const listener = (event: MessageEvent<WorkerResponse>): void => {
               if (event.data.id !== id) return;
               worker.removeEventListener('message', listener);
-              if (event.data.ok) resolve(event.data.result);
-              else reject(new Error(event.data.error.message));
+              if (!event.data.ok) reject(new Error(event.data.error.message));
+              else if (op !== 'select') resolve(event.data.result);
+              else {
+                // A select's reply carries the names once and the values row after row.
+                const { names, values } = event.data.result as RowSet;
+                const rows: Record<string, unknown>[] = [];
+                for (let at = 0; at < values.length; at += names.length) {
+                  rows.push(Object.fromEntries(names.map((name, i) => [name, values[at + i]])));
+                }
+                resolve(rows);
+              }
             };
             worker.addEventListener('message', listener);
             worker.postMessage({ id, op, args });

@@ -16,7 +16,7 @@ export interface DatabaseBench {
   trivialQuery(samples: number, batch: number): Promise<number[]>;
   /** Replays statements on the engine on this thread, without worker or file pool; per call. */
   bareEngine(statements: readonly ReplayedStatement[], samples: number): Promise<Record<string, number[]>>;
-  /** Copies each statement's rows as a message between threads does (structuredClone); per call. */
+  /** Copies each statement's rows as the worker's reply carries them (structuredClone); per call. */
   rowCopies(statements: readonly ReplayedStatement[], samples: number): Promise<Record<string, number[]>>;
   /** Ends the store's worker, as closing the app does. */
   terminate(): void;
@@ -99,7 +99,10 @@ window.vantoroDbBench = {
     const results: Record<string, number[]> = {};
     for (const { name, statement, batch } of statements) {
       const rows = await connection.rawQuery(statement.sql, statement.args);
-      results[name] = perCall(batch, samples, () => structuredClone(rows));
+      // In the reply's own form: the names once, then the values row after row.
+      const names = Object.keys(rows[0] ?? {});
+      const reply = { names, values: rows.flatMap((row) => names.map((name) => row[name])) };
+      results[name] = perCall(batch, samples, () => structuredClone(reply));
     }
     return results;
   },

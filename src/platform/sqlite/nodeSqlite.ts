@@ -36,6 +36,8 @@ function toRow(raw: unknown): Row {
 function openFile(path: string, options?: Database.Options): Database.Database {
   const db = new Database(path, options);
   db.defaultSafeIntegers(true);
+  // As on the web: a file opened read-only keeps its first read's lock, so queries skip re-checking it.
+  if (options?.readonly === true) db.pragma('locking_mode = EXCLUSIVE');
   return db;
 }
 

@@ -1,9 +1,18 @@
-import type { Row, SqlValue } from './SqliteService.ts';
+import type { SqlValue } from './SqliteService.ts';
 
 /** What a statement run for its effect reports. */
 export interface RunResult {
   readonly changes: number;
   readonly lastInsertRowid: number;
+}
+
+/**
+ * A select's rows as they cross between the threads: the column names once, then every row's values
+ * in column order, one row after another. Copying this costs a fraction of copying one object per row.
+ */
+export interface RowSet {
+  readonly names: readonly string[];
+  readonly values: readonly SqlValue[];
 }
 
 export interface OpenResult {
@@ -27,7 +36,7 @@ export interface Ops {
   finishCreate: { args: [connection: number, version: number]; result: null };
   abortCreate: { args: [connection: number]; result: null };
   execute: { args: [connection: number, sql: string, args: SqlValue[]]; result: null };
-  select: { args: [connection: number, sql: string, args: SqlValue[]]; result: Row[] };
+  select: { args: [connection: number, sql: string, args: SqlValue[]]; result: RowSet };
   run: { args: [connection: number, sql: string, args: SqlValue[]]; result: RunResult };
 }
 

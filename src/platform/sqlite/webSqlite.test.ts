@@ -104,6 +104,21 @@ describe('webSqlite on the main thread', () => {
     await expect(written).resolves.toBeUndefined();
   });
 
+  it.each([
+    ['no rows', { names: ['a'], values: [] }, []],
+    ['rows in order, nulls kept', { names: ['a', 'b'], values: [1, null, 'x', 2] }, [{ a: 1, b: null }, { a: 'x', b: 2 }]],
+    ['a name given twice keeps its last column', { names: ['_id', '_id'], values: [1, 2] }, [{ _id: 2 }]],
+    ['no columns', { names: [], values: [] }, []],
+  ])('gives a select reply with %s back as one object per row', async (_what, result, rows) => {
+    const { service, workers } = setUp();
+    const opening = service.openReadOnly('/databases/a.db');
+    const fake = worker(workers, 0);
+    fake.reply({ id: fake.last().id, ok: true, result: 3 });
+    const query = (await opening).rawQuery('SELECT 1');
+    fake.reply({ id: fake.last().id, ok: true, result });
+    await expect(query).resolves.toEqual(rows);
+  });
+
   it('turns a failed reply into an Error with the name and message the worker gave', async () => {
     const { service, workers } = setUp();
     const exists = service.databaseExists('/databases/a.db');

@@ -11,7 +11,7 @@ import {
 } from './SqliteService.ts';
 import { joinPoolPath, poolFileName, webDatabaseDirectory } from './poolPath.ts';
 import { checkSchemaVersion } from './schemaVersion.ts';
-import type { ErrorInfo, OpName, Ops, Response } from './protocol.ts';
+import type { ErrorInfo, OpName, Ops, Response, RowSet } from './protocol.ts';
 
 /** The part of a Worker this service uses; tests stand in their own. */
 export interface WorkerEndpoint {
@@ -30,6 +30,19 @@ function errorFrom(info: ErrorInfo): Error {
   const error = new Error(info.message);
   error.name = info.name;
   return error;
+}
+
+/** The rows of a select's reply, one object each; a name given twice keeps its last column, as SQL rows do in JS. */
+export function rowsOf({ names, values }: RowSet): Row[] {
+  const rows: Row[] = [];
+  const width = names.length;
+  if (width === 0) return rows;
+  for (let at = 0; at < values.length; at += width) {
+    const row: Row = {};
+    for (let i = 0; i < width; i++) row[names[i] ?? ''] = values[at + i] ?? null;
+    rows.push(row);
+  }
+  return rows;
 }
 
 interface Pending {
@@ -115,8 +128,8 @@ class WebConnection implements SqliteConnection {
     return this.rawQuery(structuredQuerySql(table, query), query.whereArgs ?? []);
   }
 
-  rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    return this.#channel.call('select', [this.#id, sql, [...args]]);
+  async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    return rowsOf(await this.#channel.call('select', [this.#id, sql, [...args]]));
   }
 
   async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {

@@ -4,10 +4,10 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlValue } from './SqliteService.ts';
+import type { SqlValue } from './SqliteService.ts';
 import { poolFileName } from './poolPath.ts';
 import { checkSchemaVersion } from './schemaVersion.ts';
-import type { ErrorInfo, OpName, Ops, Request, Response } from './protocol.ts';
+import type { ErrorInfo, OpName, Ops, Request, Response, RowSet } from './protocol.ts';
 
 /**
  * The one thread that touches SQLite: the engine and the OPFS SAH pool live here, and every
@@ -219,7 +219,12 @@ function connectionFor(id: number): Connection {
 }
 
 function openFile(name: string, flags: 'r' | 'w' | 'c', current: SAHPoolUtil): Database {
-  return new (engineNow().oo1.DB)({ filename: name, flags, vfs: current.vfsName });
+  const db = new (engineNow().oo1.DB)({ filename: name, flags, vfs: current.vfsName });
+  // A file opened read-only is written by nobody while it is open (a write or delete closes its
+  // connections first), so its connection keeps the lock it takes on the first read: each query then
+  // skips taking the lock and re-reading the file's change counter and size, a third of a short query.
+  if (flags === 'r') db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  return db;
 }
 
 /** The connection's database, reopened with its own mode if another tab had the pool meanwhile. */
@@ -273,20 +278,31 @@ function bindArgs(args: readonly SqlValue[]): SqlValue[] | undefined {
   return args.length === 0 ? undefined : [...args];
 }
 
-/** The engine's own column functions; the library gives them no types. */
-interface ColumnFunctions {
+/** The engine's own column and bind functions; the library gives them no types. */
+interface EngineFunctions {
   sqlite3_column_type(statement: number, column: number): number;
   sqlite3_column_int64(statement: number, column: number): bigint;
   sqlite3_column_double(statement: number, column: number): number;
   sqlite3_column_text(statement: number, column: number): number;
   sqlite3_column_blob(statement: number, column: number): number;
   sqlite3_column_bytes(statement: number, column: number): number;
+  sqlite3_bind_null(statement: number, parameter: number): number;
+  sqlite3_bind_int64(statement: number, parameter: number, value: bigint): number;
+  sqlite3_bind_double(statement: number, parameter: number, value: number): number;
+  sqlite3_bind_text(statement: number, parameter: number, text: number, bytes: number, destructor: number): number;
+  sqlite3_bind_blob(statement: number, parameter: number, blob: number, bytes: number, destructor: number): number;
 }
+
+/** Tells the engine to copy a bound text or blob, so its buffer can be freed at once. */
+const SQLITE_TRANSIENT = -1;
 
 const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
+const TWO_TO_53 = 2 ** 53;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
 
 const utf8 = new TextDecoder();
 /** Below this many bytes, building the string by hand beats a call into TextDecoder. */
@@ -310,11 +326,14 @@ function decodeText(heap: Uint8Array, at: number, length: number): string {
  * One column of the current row, read straight from the engine: the library's own row reader goes
  * through several layers of checks per value, which costs as much as the query on small results.
  */
-function columnValue(sqlite3: Sqlite3Static, column: ColumnFunctions, statement: number, index: number): SqlValue {
+function columnValue(sqlite3: Sqlite3Static, column: EngineFunctions, statement: number, index: number): SqlValue {
   switch (column.sqlite3_column_type(statement, index)) {
     case SQLITE_INTEGER: {
+      // As a double first, which spares a bigint per value: it is exact up to 2^53, and beyond
+      // that the 64-bit value is read again as a bigint.
+      const near = column.sqlite3_column_double(statement, index);
+      if (near > -TWO_TO_53 && near < TWO_TO_53) return near;
       const value = column.sqlite3_column_int64(statement, index);
-      // Exact either way: a number where it fits, a bigint beyond.
       return value >= Number.MIN_SAFE_INTEGER && value <= Number.MAX_SAFE_INTEGER ? Number(value) : value;
     }
     case SQLITE_FLOAT:
@@ -335,13 +354,19 @@ function columnValue(sqlite3: Sqlite3Static, column: ColumnFunctions, statement:
   }
 }
 
+/** A statement kept for reuse, with the names of its columns, which do not change. */
+interface Kept {
+  readonly statement: PreparedStatement;
+  readonly names: readonly string[];
+}
+
 /** Prepared statements kept per open database; a closed database takes its own with it. */
-const preparedBy = new WeakMap<Database, Map<string, PreparedStatement>>();
+const preparedBy = new WeakMap<Database, Map<string, Kept>>();
 /** Enough for the app's fixed queries and the recent shapes of search statement. */
 const PREPARED_KEPT = 32;
 
 /** The statement for this text, prepared once per open database rather than once per call. */
-function prepared(db: Database, sql: string): PreparedStatement {
+function prepared(db: Database, sql: string): Kept {
   let kept = preparedBy.get(db);
   if (kept === undefined) {
     kept = new Map();
@@ -355,37 +380,74 @@ function prepared(db: Database, sql: string): PreparedStatement {
     return found;
   }
   const statement = db.prepare(sql);
-  kept.set(sql, statement);
+  const entry = { statement, names: statement.columnCount === 0 ? [] : statement.getColumnNames() };
+  kept.set(sql, entry);
   if (kept.size > PREPARED_KEPT) {
     const [oldestSql, oldest] = kept.entries().next().value ?? [];
     if (oldestSql !== undefined) kept.delete(oldestSql);
-    oldest?.finalize();
+    oldest?.statement.finalize();
   }
-  return statement;
+  return entry;
 }
 
-function select(db: Database, sql: string, args: readonly SqlValue[]): Row[] {
+const utf8Encoder = new TextEncoder();
+
+/**
+ * Binds the arguments in order straight through the engine's functions, as the library's binder
+ * checks and converts each value through several layers. Texts and blobs are copied by the engine.
+ */
+function bindAll(db: Database, statement: number, args: readonly SqlValue[]): void {
+  const { wasm } = engineNow();
+  const engine = wasm.exports as EngineFunctions;
+  args.forEach((value, i) => {
+    const parameter = i + 1;
+    let rc: number;
+    if (value === null) {
+      rc = engine.sqlite3_bind_null(statement, parameter);
+    } else if (typeof value === 'number') {
+      // Whole numbers as integers, up to where they come back as numbers.
+      rc = Number.isSafeInteger(value)
+          ? engine.sqlite3_bind_int64(statement, parameter, BigInt(value))
+          : engine.sqlite3_bind_double(statement, parameter, value);
+    } else if (typeof value === 'bigint') {
+      if (value < INT64_MIN || value > INT64_MAX) throw new RangeError(`${String(value)} does not fit in 64 bits`);
+      rc = engine.sqlite3_bind_int64(statement, parameter, value);
+    } else if (typeof value === 'string' || value instanceof Uint8Array) {
+      const bytes = typeof value === 'string' ? utf8Encoder.encode(value) : value;
+      // Never a null pointer, which the engine would take for NULL instead of an empty value.
+      const at = wasm.alloc(Math.max(bytes.byteLength, 1));
+      try {
+        wasm.heap8u().set(bytes, at);
+        rc =
+          typeof value === 'string'
+            ? engine.sqlite3_bind_text(statement, parameter, at, bytes.byteLength, SQLITE_TRANSIENT)
+            : engine.sqlite3_bind_blob(statement, parameter, at, bytes.byteLength, SQLITE_TRANSIENT);
+      } finally {
+        wasm.dealloc(at);
+      }
+    } else {
+      throw new TypeError(`A value of type ${typeof value} cannot be bound`);
+    }
+    if (rc !== 0) db.checkRc(rc);
+  });
+}
+
+function select(db: Database, sql: string, args: readonly SqlValue[]): RowSet {
   const sqlite3 = engineNow();
-  const column = sqlite3.wasm.exports as ColumnFunctions;
-  const statement = prepared(db, sql);
+  const column = sqlite3.wasm.exports as EngineFunctions;
+  const { statement, names } = prepared(db, sql);
   try {
-    const bind = bindArgs(args);
-    if (bind !== undefined) statement.bind(bind);
-    // Names are read once per query, not once per row.
-    const names = statement.columnCount === 0 ? [] : statement.getColumnNames();
     const pointer = statement.pointer;
     if (pointer === undefined) throw new Error('The statement is finalized');
-    const rows: Row[] = [];
+    bindAll(db, pointer, args);
+    const values: SqlValue[] = [];
+    const width = names.length;
     while (statement.step()) {
-      const row: Row = {};
-      names.forEach((name, i) => {
-        row[name] = columnValue(sqlite3, column, pointer, i);
-      });
-      rows.push(row);
+      for (let i = 0; i < width; i++) values.push(columnValue(sqlite3, column, pointer, i));
     }
     // Ready for the next call, with nothing of this one's arguments left bound.
     statement.resetNoThrow(true);
-    return rows;
+    return { names, values };
   } catch (error) {
     // A statement that failed is not trusted again.
     preparedBy.get(db)?.delete(sql);

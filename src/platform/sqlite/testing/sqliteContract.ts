@@ -206,6 +206,13 @@ export const sqliteContractCases: readonly ContractCase[] = [
         ['a big integer', 'SELECT id FROM item WHERE big = ?', [9007199254740993n], [{ id: 1 }]],
         ['several in a list', 'SELECT count(*) AS n FROM verse WHERE text IN (?, ?, ?)', ['a', 'f', 'nothing'], [{ n: 2 }]],
         ['text with a quote', 'SELECT count(*) AS n FROM verse WHERE text = ?', ["a' OR '1'='1"], [{ n: 0 }]],
+        [
+          'empty text and empty bytes stay empty, not NULL',
+          'SELECT typeof(?) AS t, length(?) AS n, typeof(?) AS u',
+          ['', '', new Uint8Array(0)],
+          [{ t: 'text', n: 0, u: 'blob' }],
+        ],
+        ['text beyond ASCII', 'SELECT ? AS a, length(?) AS n', ['Jehôvah ✝ 𝄞', 'Jehôvah'], [{ a: 'Jehôvah ✝ 𝄞', n: 7 }]],
       ];
       for (const [what, sql, args, rows] of cases) checkSame(await db.rawQuery(sql, args), rows, what);
     },
