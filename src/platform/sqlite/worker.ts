@@ -469,6 +469,8 @@ function exercise(sqlite3: Sqlite3Static): void {
         " INSERT INTO t SELECT i, i % 7, 'row ' || i FROM n;" +
         'CREATE INDEX t_k ON t (k);',
     );
+    // As every read-only open runs it: cold, it costs that open about 1.5 ms.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
     select(db, 'SELECT * FROM "t" WHERE k = ? ORDER BY v', [3]);
   } finally {
     db.close();
