@@ -570,8 +570,10 @@ const handlers: Handlers = {
     const db = dbOf(id, current);
     const statement = db.prepare(sql);
     try {
-      const bind = bindArgs(args);
-      if (bind !== undefined) statement.bind(bind);
+      const pointer = statement.pointer;
+      if (pointer === undefined) throw new Error('The statement is finalized');
+      // Bound as a select binds, so a value written and a value looked up match.
+      bindAll(db, pointer, args);
       statement.step();
     } finally {
       statement.finalize();
