@@ -250,6 +250,53 @@ test.describe('menu cards', () => {
     });
   }
 
+  test('"Ny boky rehetra" builds its page while the finger is down; a touch that slides off opens nothing, and the other cards build nothing ahead', async ({
+    page,
+  }) => {
+    await openHomeWithPictures(page);
+    const hiddenAhead = page.locator('ion-nav > .page-prepared');
+    const stackPages = page.locator('ion-nav > .ion-page');
+    const cdp = await page.context().newCDPSession(page);
+    const centre = async (title: string): Promise<{ x: number; y: number }> => {
+      const box = await card(page, title).boundingBox();
+      if (box === null) throw new Error(`the card ${title} has no box`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const books = await centre('Ny boky rehetra');
+
+    // Held: the book list is built under home, hidden, and the tap then shows that very page.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [books] });
+    await expect(hiddenAhead.filter({ has: topBarTitle(page, 'Ny boky rehetra') })).toHaveCount(1);
+    await hiddenAhead.evaluate((element) => {
+      element.setAttribute('data-built-ahead', '');
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(topBarTitle(page, 'Ny boky rehetra')).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page[data-built-ahead]:not(.page-prepared)')).toHaveCount(1);
+    await expect(stackPages).toHaveCount(2);
+    // Built while hidden, it still takes the focus on its title once shown.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Ny boky rehetra');
+    await page.goBack();
+    await expect(stackPages).toHaveCount(1);
+
+    // Slid off the card before lifting: nothing opens, and the hidden page goes.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [books] });
+    await expect(hiddenAhead).toHaveCount(1);
+    for (let step = 1; step <= 8; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: books.x + 25 * step, y: books.y + 40 * step }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(hiddenAhead).toHaveCount(0);
+    await expect(stackPages).toHaveCount(1);
+
+    // The help page checks for a notice when it opens: a touch alone must not build it.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [await centre('Fanoroana')] });
+    await page.waitForTimeout(300);
+    await expect(hiddenAhead).toHaveCount(0);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(topBarTitle(page, 'Mombamomba ny application')).toBeVisible();
+  });
+
   test('each card is one button named by its title, with its subtitle as description', async ({ page }) => {
     await openHomeWithPictures(page);
     const cards = page.getByRole('navigation').getByRole('button');

@@ -19,6 +19,11 @@ export interface MenuEntry {
   readonly address?: string;
   /** Work the screen needs, started as the finger touches the card (and again, at no cost, on opening). */
   readonly onPress?: () => void;
+  /**
+   * The page is built, hidden, while the finger is on the card, so the tap only shows it. Only for a
+   * screen that merely reads what it shows: one given up when the touch becomes a scroll has done nothing.
+   */
+  readonly buildOnPress?: boolean;
 }
 
 // Each screen's code is its own chunk, out of the start-up bundle; warmUpWhenIdle preloads them.
@@ -50,6 +55,7 @@ export const homeEntries: readonly MenuEntry[] = [
     // The book list needs the database: it starts opening as the finger touches the card.
     ...entryScreen(screens.bookList, openScriptureDatabase),
     address: BOOK_LIST_ADDRESS,
+    buildOnPress: true,
   },
   {
     imageUrl: 'assets/images/home_fitadiavana.png',
