@@ -329,12 +329,11 @@ function decodeText(heap: Uint8Array, at: number, length: number): string {
 function columnValue(sqlite3: Sqlite3Static, column: EngineFunctions, statement: number, index: number): SqlValue {
   switch (column.sqlite3_column_type(statement, index)) {
     case SQLITE_INTEGER: {
-      // As a double first, which spares a bigint per value: it is exact up to 2^53, and beyond
-      // that the 64-bit value is read again as a bigint.
+      // As a double first, which spares a bigint per value: it is exact for every safe integer, and
+      // anything beyond is read again as the exact 64-bit bigint.
       const near = column.sqlite3_column_double(statement, index);
       if (near > -TWO_TO_53 && near < TWO_TO_53) return near;
-      const value = column.sqlite3_column_int64(statement, index);
-      return value >= Number.MIN_SAFE_INTEGER && value <= Number.MAX_SAFE_INTEGER ? Number(value) : value;
+      return column.sqlite3_column_int64(statement, index);
     }
     case SQLITE_FLOAT:
       return column.sqlite3_column_double(statement, index);
