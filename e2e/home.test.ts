@@ -266,8 +266,9 @@ test.describe('menu cards', () => {
 
     // Held: the book list is built under home, hidden, and the tap then shows that very page.
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [books] });
-    await expect(hiddenAhead.filter({ has: topBarTitle(page, 'Ny boky rehetra') })).toHaveCount(1);
-    await hiddenAhead.evaluate((element) => {
+    const bookListAhead = hiddenAhead.filter({ has: topBarTitle(page, 'Ny boky rehetra') });
+    await expect(bookListAhead).toHaveCount(1);
+    await bookListAhead.evaluate((element) => {
       element.setAttribute('data-built-ahead', '');
     });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -295,6 +296,33 @@ test.describe('menu cards', () => {
     await expect(hiddenAhead).toHaveCount(0);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(topBarTitle(page, 'Mombamomba ny application')).toBeVisible();
+  });
+
+  test('once idle, the app draws one page hidden and throws it away: nothing stays, and the focus stays on the card', async ({ page }) => {
+    // Every page built hidden under home, with whether its top bar had been drawn when it went.
+    await page.addInitScript(() => {
+      const seen: { added: number; removed: number; drawn: number } = { added: 0, removed: 0, drawn: 0 };
+      Object.assign(window, { hiddenPagesSeen: seen });
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) if (node instanceof Element && node.matches('.page-prepared')) seen.added += 1;
+          for (const node of record.removedNodes) {
+            if (!(node instanceof Element) || !node.matches('.page-prepared')) continue;
+            seen.removed += 1;
+            if (node.querySelector('ion-toolbar.hydrated') !== null) seen.drawn += 1;
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openHome(page);
+    await card(page, 'Fikarohana').focus();
+    const seen = () => page.evaluate(() => (window as unknown as { hiddenPagesSeen: { added: number; removed: number; drawn: number } }).hiddenPagesSeen);
+    await expect.poll(seen, { timeout: 10_000 }).toEqual({ added: 1, removed: 1, drawn: 1 });
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(card(page, 'Fikarohana')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(topBarTitle(page, 'Fikarohana')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Fikarohana');
   });
 
   test('each card is one button named by its title, with its subtitle as description', async ({ page }) => {

@@ -1,3 +1,5 @@
+import { createElement, type FunctionComponent } from 'react';
+import { preparePage } from '../ui/navigation.ts';
 import { homeEntries } from './homeEntries.ts';
 import { loadScriptureStore } from './scriptureStore.ts';
 
@@ -9,18 +11,37 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 200);
 }
 
+/** Builds a page hidden and drops it once it has been laid out (two frames on). */
+function drawPageOnce(WarmUpPage: FunctionComponent): void {
+  const page = preparePage(() => createElement(WarmUpPage));
+  if (page === null) return;
+  requestAnimationFrame(() => {
+    requestAnimationFrame(() => {
+      page.discard();
+    });
+  });
+}
+
 /**
  * Once the home screen is drawn and the browser is idle: fetches each screen's code and the page
- * transition, and starts the
- * database engine (worker and wasm), so the first tap pays only for its own work. Touches no
- * storage and opens no database: the first request still provisions and opens the file.
+ * transition, and starts the database engine (worker and wasm); then, idle again, draws one page
+ * hidden (WarmUpPage), so the first tap pays only for its own work. Touches no storage and opens no
+ * database: the first request still provisions and opens the file.
  */
 export function warmUpWhenIdle(): void {
   // The first animation frame runs before the home screen's first paint; the task after it, after.
   requestAnimationFrame(() => {
     setTimeout(() => {
       whenIdle(() => {
-        for (const entry of homeEntries) void entry.preload().catch(() => undefined);
+        // The page is drawn with the screens' own code, so it waits for that (its chunk is theirs).
+        const screens = Promise.all(homeEntries.map((entry) => entry.preload()));
+        void Promise.all([import('./WarmUpPage.tsx'), screens])
+          .then(([{ WarmUpPage }]) => {
+            whenIdle(() => {
+              drawPageOnce(WarmUpPage);
+            });
+          })
+          .catch(() => undefined);
         void import('./pageTransition.ts').catch(() => undefined);
         void loadScriptureStore()
           .then((store) => store.warmUp())
