@@ -306,6 +306,16 @@ test.describe('selection on the result list', () => {
     await page.keyboard.press('Enter');
     await expect(rows.nth(0)).toHaveAttribute('aria-selected', 'false');
     await expect(topTitle(page)).toHaveText('1');
+
+    // The arrows go on into the next page loaded, and back.
+    await scrollToEnd(page);
+    await expect(rows).toHaveCount(36);
+    await rows.nth(19).focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(rows.nth(20)).toBeFocused();
+    await expect(rows.nth(20)).toContainText('Jaona 3, 21');
+    await page.keyboard.press('ArrowUp');
+    await expect(rows.nth(19)).toBeFocused();
   });
 });
 

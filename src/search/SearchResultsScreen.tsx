@@ -6,8 +6,9 @@ import { listenToContentScroll } from '../ui/listenToContentScroll.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
 import { usePagedLoad } from '../ui/usePagedLoad.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import type { Verse } from '../store/Verse.ts';
 import { openSearchDialog } from './openSearchDialog.ts';
-import { ResultRow } from './ResultRow.tsx';
+import { ResultPage } from './ResultPage.tsx';
 import { resultsTitle } from './resultsTitle.ts';
 import type { SearchRequest } from './SearchRequest.ts';
 import { useRowPress } from './useRowPress.ts';
@@ -20,6 +21,17 @@ function atEnd(scroller: HTMLElement): boolean {
 
 const noSelection: readonly number[] = [];
 
+/** The pages that hold rows, each with the index of its first row in the whole list. */
+function pagesFrom(byPage: readonly (readonly Verse[])[]): { verses: readonly Verse[]; first: number }[] {
+  const pages: { verses: readonly Verse[]; first: number }[] = [];
+  let first = 0;
+  for (const verses of byPage) {
+    if (verses.length > 0) pages.push({ verses, first });
+    first += verses.length;
+  }
+  return pages;
+}
+
 function ignore(): void {
   // A failed save shows nothing.
 }
@@ -30,14 +42,14 @@ function ignore(): void {
  */
 export function SearchResultsScreen({ request }: { readonly request: SearchRequest }) {
   const loadPage = useCallback((offset: number) => scriptureDatabase.searchVerses(offset, request), [request]);
-  const { items: rows, lastPage, loadNext } = usePagedLoad(loadPage);
+  const { items: rows, byPage, lastPage, loadNext } = usePagedLoad(loadPage);
   // Indexes into rows, in the order they were selected; selecting while any is selected.
   const [selectedRows, setSelectedRows] = useState<readonly number[]>(noSelection);
   const selectionMode = selectedRows.length > 0;
   const selected = useMemo(() => new Set(selectedRows), [selectedRows]);
 
   const content = useRef<HTMLIonContentElement>(null);
-  const list = useRef<HTMLUListElement>(null);
+  const list = useRef<HTMLDivElement>(null);
 
   // Further pages load only by scrolling to the end, so a first page that does not fill the screen loads no more.
   const latestLoadNext = useRef(loadNext);
@@ -93,7 +105,7 @@ export function SearchResultsScreen({ request }: { readonly request: SearchReque
             {selectionMode ? `${String(selectedRows.length)} voafidy` : ''}
           </p>
           {rows.length === 0 ? <p className="results-empty">Tsy nisy lahatsoratra hita</p> : null}
-          <ul
+          <div
             ref={list}
             className="results-list"
             role="listbox"
@@ -101,10 +113,10 @@ export function SearchResultsScreen({ request }: { readonly request: SearchReque
             aria-label={title === '' ? 'Vokatry ny fikarohana' : title}
             hidden={rows.length === 0}
           >
-            {rows.map((verse, index) => (
-              <ResultRow key={index} verse={verse} index={index} selected={selected.has(index)} />
+            {pagesFrom(byPage).map(({ verses, first }) => (
+              <ResultPage key={first} verses={verses} first={first} selected={selected} />
             ))}
-          </ul>
+          </div>
         </div>
       </IonContent>
     </ScreenPage>

@@ -74,8 +74,8 @@ export function useRowPress(list: RefObject<HTMLElement | null>, selecting: bool
         else current.onLongPress(index);
       } else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
         event.preventDefault();
-        const row = (event.target as Element).closest('[data-row]');
-        const next = event.key === 'ArrowDown' ? row?.nextElementSibling : row?.previousElementSibling;
+        // By index, not by sibling: the rows of each loaded page sit in a box of their own.
+        const next = element.querySelector(`[data-row="${String(event.key === 'ArrowDown' ? index + 1 : index - 1)}"]`);
         if (next instanceof HTMLElement) next.focus();
       }
     };
