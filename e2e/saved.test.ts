@@ -197,6 +197,26 @@ test.describe('the saved-texts list', () => {
     await expect(page.getByRole('button', { name: 'Ny lahatsoratra voatahiry', exact: true })).toBeVisible();
   });
 
+  test('a long list shows every row in order, and rows far down it are selected and deleted as themselves', async ({ page }) => {
+    await openHome(page);
+    const names = Array.from({ length: 60 }, (_, i) => `Lahatsoratra ${String(i + 1)}`);
+    await seedSavedTexts(page, names.map((name, i) => [name, `Naoty ${String(i + 1)}`, chapterSearch(43, (i % 21) + 1)] as const));
+    await openSavedTexts(page);
+    const newestFirst = [...names].reverse();
+    expect(await savedNames(page)).toEqual(newestFirst);
+
+    await hold(page, savedRow(page, 'Lahatsoratra 30'));
+    await savedRow(page, 'Lahatsoratra 5').click();
+    await expect(page.getByText('2', { exact: true })).toBeVisible();
+    await expect(page.locator('.saved-row[aria-pressed="true"] .saved-row-name')).toHaveText(['Lahatsoratra 30', 'Lahatsoratra 5']);
+    await barButton(page, 'Fafao').click();
+    await expectMessage(page, DELETED);
+    const left = newestFirst.filter((name) => name !== 'Lahatsoratra 30' && name !== 'Lahatsoratra 5');
+    expect(await savedNames(page)).toEqual(left);
+    const [fileNames] = await onSavedFile(page, ['SELECT name FROM android_favorite ORDER BY id DESC']);
+    expect((fileNames as { name: string }[]).map((row) => row.name)).toEqual(left);
+  });
+
   test('edit with none selected is impossible: selecting nothing shows no edit button', async ({ page }) => {
     await seedThree(page);
     await openSavedTexts(page);

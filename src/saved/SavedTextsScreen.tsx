@@ -15,6 +15,14 @@ import { browsing, longPressRow, nextDateOrder, tapRowWhileSelecting, type Saved
 import { SortMenuButton } from './SortMenuButton.tsx';
 import './saved.css';
 
+/** Rows per box that the browser skips, unlaid and unpainted, while it is far from the screen (saved.css). */
+const GROUP_SIZE = 25;
+
+/** The index of each group's first row. */
+function groupStarts(rows: number): number[] {
+  return Array.from({ length: Math.ceil(rows / GROUP_SIZE) }, (_, group) => group * GROUP_SIZE);
+}
+
 const DELETED_MESSAGE_MS = 2000;
 const FAILURE_MESSAGE_MS = 4000;
 
@@ -160,19 +168,26 @@ export function SavedTextsScreen() {
           <p className="saved-empty">Tsy mbola misy lahatsoratra voatahiry</p>
         ) : (
           <div className="saved-list">
-            {savedTexts.map((savedText, index) => (
-              <SavedTextRow
-                key={savedText.id ?? `new-${String(index)}`}
-                savedText={savedText}
-                selected={selectionMode ? selectedRows.includes(index) : undefined}
-                onLongPress={() => {
-                  setSelection((current) => longPressRow(current, index));
-                }}
-                onTap={() => {
-                  if (selectionMode) setSelection((current) => tapRowWhileSelecting(current, index));
-                  else pushPage(resultsPageFor(savedText));
-                }}
-              />
+            {groupStarts(savedTexts.length).map((first) => (
+              <div key={first} className="saved-group">
+                {savedTexts.slice(first, first + GROUP_SIZE).map((savedText, offset) => {
+                  const index = first + offset;
+                  return (
+                    <SavedTextRow
+                      key={savedText.id ?? `new-${String(index)}`}
+                      savedText={savedText}
+                      selected={selectionMode ? selectedRows.includes(index) : undefined}
+                      onLongPress={() => {
+                        setSelection((current) => longPressRow(current, index));
+                      }}
+                      onTap={() => {
+                        if (selectionMode) setSelection((current) => tapRowWhileSelecting(current, index));
+                        else pushPage(resultsPageFor(savedText));
+                      }}
+                    />
+                  );
+                })}
+              </div>
             ))}
           </div>
         )}
