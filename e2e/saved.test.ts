@@ -203,7 +203,8 @@ test.describe('the saved-texts list', () => {
     await seedSavedTexts(page, names.map((name, i) => [name, `Naoty ${String(i + 1)}`, chapterSearch(43, (i % 21) + 1)] as const));
     await openSavedTexts(page);
     const newestFirst = [...names].reverse();
-    expect(await savedNames(page)).toEqual(newestFirst);
+    // The rows arrive from the file after the page shows.
+    await expect.poll(() => savedNames(page)).toEqual(newestFirst);
 
     await hold(page, savedRow(page, 'Lahatsoratra 30'));
     await savedRow(page, 'Lahatsoratra 5').click();
@@ -212,7 +213,7 @@ test.describe('the saved-texts list', () => {
     await barButton(page, 'Fafao').click();
     await expectMessage(page, DELETED);
     const left = newestFirst.filter((name) => name !== 'Lahatsoratra 30' && name !== 'Lahatsoratra 5');
-    expect(await savedNames(page)).toEqual(left);
+    await expect.poll(() => savedNames(page)).toEqual(left);
     const [fileNames] = await onSavedFile(page, ['SELECT name FROM android_favorite ORDER BY id DESC']);
     expect((fileNames as { name: string }[]).map((row) => row.name)).toEqual(left);
   });
