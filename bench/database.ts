@@ -3,7 +3,7 @@
 // the browser/native ratios and the targets as PASS/FAIL lines:
 //  1. first run on a fresh profile, from the first request to the first rows of getBooks;
 //  2. warm start: a new store on a new worker over the existing file, to the first rows;
-//  3. getBooks, getVerses of Salamo 119 and five searches, on an open store;
+//  3. getBooks, getVerses of Salamo 119 and five searches, on an open store, both engines on one CPU;
 //  4. the page's and the worker's JS heap peak during a first run.
 // Starts its own vite server for bench/harness/database.html on 127.0.0.1. Every phase has a time-out,
 // each figure is printed as soon as it is measured, and a target measured on no samples fails.
@@ -19,6 +19,7 @@ import { databaseAssetPaths, ScriptureDatabase } from '../src/store/ScriptureDat
 import { QueryTimer, timeFirstBooks, timeTrivialQuery, type FirstBooks, type QuerySamples, type WarmUp } from './databaseQueries.ts';
 import { FileAssets } from './fileAssets.ts';
 import { HeapSampler, type HeapPeaks } from './heapSampler.ts';
+import { onOneCpu } from './oneCpu.ts';
 import { TimedSqlite } from './timedSqlite.ts';
 import { failedTargets, median, ms, phase, stats, target } from './benchKit.ts';
 
@@ -288,8 +289,10 @@ async function main(): Promise<void> {
     const timer = await QueryTimer.create(nativeDb, nativeService);
     console.log(`\nQueries on an open store, per call; fast calls timed in back-to-back batches of b calls;`);
     console.log(`Chromium and Node sampled in ${String(rounds)} alternating rounds`);
-    const queries = await phase('queries', PHASE_MS.queries, () => bothQueries(page, timer, printQuery));
-    const diagnosis = await phase('diagnosis', PHASE_MS.diagnosis, () => diagnose(page, nativeDb, queries));
+    const { queries, diagnosis } = await onOneCpu(async () => {
+      const measured = await phase('queries', PHASE_MS.queries, () => bothQueries(page, timer, printQuery));
+      return { queries: measured, diagnosis: await phase('diagnosis', PHASE_MS.diagnosis, () => diagnose(page, nativeDb, measured)) };
+    });
     printDiagnosis(queries, diagnosis);
     await closeProfile(kept);
     kept = undefined;
