@@ -224,6 +224,11 @@ function openFile(name: string, flags: 'r' | 'w' | 'c', current: SAHPoolUtil): D
   // connections first), so its connection keeps the lock it takes on the first read: each query then
   // skips taking the lock and re-reading the file's change counter and size, a third of a short query.
   if (flags === 'r') db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  // Otherwise the engine reads the text bound to a LIKE while it plans, and so prepares the kept
+  // statement afresh whenever that text changes: every search call, for a plan that no pattern
+  // beginning with "%" can change. Fixed plans give the same rows; a failure leaves it as it was.
+  const { capi } = engineNow();
+  capi.sqlite3_db_config(db, capi.SQLITE_DBCONFIG_ENABLE_QPSG, 1, 0);
   return db;
 }
 

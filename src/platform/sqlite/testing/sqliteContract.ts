@@ -227,6 +227,10 @@ export const sqliteContractCases: readonly ContractCase[] = [
       checkSame(await db.rawQuery(byId, [1]), [{ name: 'Jehôvah' }], 'the first call');
       checkSame(await db.rawQuery(byId, [2]), [{ name: 'faharoa' }], 'the same text with another argument');
       checkSame(await db.rawQuery(byId, [3]), [], 'the same text matching nothing');
+      // A pattern bound anew on each call: the rows follow it, whatever plan the first one got.
+      const like = 'SELECT id FROM item WHERE name LIKE ? ORDER BY id';
+      const patterns: [string, number[]][] = [['%a%', [1, 2]], ['%ô%', [1]], ['f%', [2]], ['%tsy%', []], ['%A%', [1, 2]]];
+      for (const [pattern, ids] of patterns) checkSame(await db.rawQuery(like, [pattern]), ids.map((id) => ({ id })), `LIKE ${pattern}`);
 
       // Fails while it runs, not while it is read.
       const parse = 'SELECT json(?) AS j';
