@@ -1,8 +1,8 @@
 // Times the reader on the built app in Debian's Chromium at the phone viewport:
 //  1. from the tap on "Toko 119" of Salamo (176 verses), sent as raw touch input and timed from the finger
 //     lifting, to the first paint with the whole chapter text,
-//     against the same markup inserted into the already-loaded page (what the browser alone needs to
-//     draw that text), and whether any frame showed the chapter page without its text;
+//     against the same markup inserted into the already-loaded page by a tap, timed the same way (what
+//     the browser alone needs to draw that text), and whether any frame showed the chapter page without its text;
 //  2. from a verse's long press toggling it (the app's User Timing mark) to the first paint that shows it grey.
 // Expects a build in dist/ (or $VANTORO_OUT_DIR); starts `vite preview` on 127.0.0.1 itself.
 // Run: npx tsx bench/reader.ts   (REPEAT=15 and VANTORO_BENCH_PORT=4399 by default)
@@ -218,26 +218,54 @@ function chapterMarkup(page: Page): Promise<string> {
   });
 }
 
-/** The same markup put into the loaded page over everything, timed to the paint that shows it. */
-function timeMarkupInsert(page: Page, markup: string): Promise<number> {
-  return page.evaluate(
-    (html) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        const host = document.createElement('div');
-        host.style.cssText = 'position:fixed;inset:0;z-index:100000;overflow:auto;background:#fff';
-        host.innerHTML = html;
-        document.body.append(host);
-        requestAnimationFrame(() => {
-          setTimeout(() => {
-            const elapsed = performance.now() - start;
-            host.remove();
-            resolve(elapsed);
-          }, 0);
-        });
-      }),
-    markup,
+/**
+ * The same markup put into the loaded page over everything by a tap, timed as the chapter is: from
+ * the finger lifting to the paint that shows it. Put in at some moment of its own instead, it would
+ * meet the frames at any point, and come out at one frame or at two by chance.
+ */
+async function timeMarkupInsert(page: Page, cdp: CDPSession, markup: string): Promise<number> {
+  const watch = await page.evaluateHandle(
+    ([html, lostMs]) => {
+      const host = document.createElement('div');
+      host.style.cssText = 'position:fixed;inset:0;z-index:100000;overflow:auto';
+      document.body.append(host);
+      const elapsed = new Promise<number | null>((resolve) => {
+        const giveUp = setTimeout(() => {
+          host.remove();
+          resolve(null);
+        }, lostMs);
+        host.addEventListener(
+          'pointerup',
+          () => {
+            clearTimeout(giveUp);
+            const start = performance.now();
+            host.style.background = '#fff';
+            host.innerHTML = html;
+            requestAnimationFrame(() => {
+              setTimeout(() => {
+                resolve(performance.now() - start);
+                host.remove();
+              }, 0);
+            });
+          },
+          { once: true },
+        );
+      });
+      return { elapsed };
+    },
+    [markup, LOST_TAP_MS] as const,
   );
+  try {
+    const point = { x: 195, y: 422 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await new Promise((resolve) => setTimeout(resolve, TAP_MS));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const elapsed = await watch.evaluate((state) => state.elapsed);
+    if (elapsed === null) throw new Error(`a tap to insert the markup reached nothing within ${String(LOST_TAP_MS / 1000)} s`);
+    return elapsed;
+  } finally {
+    await watch.dispose();
+  }
 }
 
 /** Long press on one verse, timed from the press firing to the paint of the new colour. */
@@ -337,7 +365,7 @@ async function main(): Promise<void> {
         emptyFrames.push(result.emptyFrames);
         await backToChapterList(page);
         // The same markup, inserted while the same page (the chapter list) is loaded and on screen.
-        inserted.push(await timeMarkupInsert(page, markup));
+        inserted.push(await timeMarkupInsert(page, cdp, markup));
       }
     });
     console.log(`Salamo 119 (176 verses), end of the tap (finger lifted) to the text painted: ${stats(painted)}`);
