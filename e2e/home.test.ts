@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { warmUpParts } from '../src/app/warmUpParts.ts';
 import { expect, openHome, test } from './fixtures.ts';
 
 /** The cards in menu order, with the title that the page each one opens shows in its top bar. */
@@ -298,10 +299,11 @@ test.describe('menu cards', () => {
     await expect(topBarTitle(page, 'Mombamomba ny application')).toBeVisible();
   });
 
-  test('once idle, the app draws one page hidden and throws it away: nothing stays, and the focus stays on the card', async ({ page }) => {
-    // Every page built hidden under home, with whether its top bar had been drawn when it went.
+  test('once idle, the app draws a page hidden, a piece at a time, and throws each away: nothing stays, and the focus stays on the card', async ({ page }) => {
+    // Every page built hidden under home: how many came and went, how many stood at once at most,
+    // and how many had their top bar drawn when they went.
     await page.addInitScript(() => {
-      const seen: { added: number; removed: number; drawn: number } = { added: 0, removed: 0, drawn: 0 };
+      const seen = { added: 0, removed: 0, most: 0, drawn: 0 };
       Object.assign(window, { hiddenPagesSeen: seen });
       new MutationObserver((records) => {
         for (const record of records) {
@@ -311,13 +313,16 @@ test.describe('menu cards', () => {
             seen.removed += 1;
             if (node.querySelector('ion-toolbar.hydrated') !== null) seen.drawn += 1;
           }
+          seen.most = Math.max(seen.most, document.querySelectorAll('.page-prepared').length);
         }
       }).observe(document, { childList: true, subtree: true });
     });
     await openHome(page);
     await card(page, 'Fikarohana').focus();
-    const seen = () => page.evaluate(() => (window as unknown as { hiddenPagesSeen: { added: number; removed: number; drawn: number } }).hiddenPagesSeen);
-    await expect.poll(seen, { timeout: 10_000 }).toEqual({ added: 1, removed: 1, drawn: 1 });
+    const seen = () => page.evaluate(() => (window as unknown as { hiddenPagesSeen: { added: number; removed: number; most: number; drawn: number } }).hiddenPagesSeen);
+    // The pieces with a top bar: the toolbar alone and the whole top bar.
+    const pieces = warmUpParts.length;
+    await expect.poll(seen, { timeout: 10_000 }).toEqual({ added: pieces, removed: pieces, most: 1, drawn: 2 });
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(card(page, 'Fikarohana')).toBeFocused();
     await page.keyboard.press('Enter');

@@ -1,7 +1,8 @@
-import { createElement, type FunctionComponent } from 'react';
-import { preparePage } from '../ui/navigation.ts';
+import { createElement } from 'react';
+import { preparePage, type PageFactory } from '../ui/navigation.ts';
 import { homeEntries } from './homeEntries.ts';
 import { loadScriptureStore } from './scriptureStore.ts';
+import { warmUpParts } from './warmUpParts.ts';
 
 /** How long the warm-up waits for an idle moment before it runs anyway. */
 const IDLE_TIMEOUT_MS = 2000;
@@ -11,22 +12,23 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 200);
 }
 
-/** Builds a page hidden and drops it once it has been laid out (two frames on). */
-function drawPageOnce(WarmUpPage: FunctionComponent): void {
-  const page = preparePage(() => createElement(WarmUpPage));
-  if (page === null) return;
+/** Builds a page hidden and drops it once it has been laid out (two frames on), then goes on. */
+function drawPageOnce(page: PageFactory, then: () => void): void {
+  const prepared = preparePage(page);
+  if (prepared === null) return;
   requestAnimationFrame(() => {
     requestAnimationFrame(() => {
-      page.discard();
+      prepared.discard();
+      then();
     });
   });
 }
 
 /**
  * Once the home screen is drawn and the browser is idle: fetches each screen's code and the page
- * transition, and starts the database engine (worker and wasm); then, idle again, draws one page
- * hidden (WarmUpPage), so the first tap pays only for its own work. Touches no storage and opens no
- * database: the first request still provisions and opens the file.
+ * transition, and starts the database engine (worker and wasm); then, idle again, draws a page
+ * hidden, a piece at a time (WarmUpPage), so the first tap pays only for its own work. Touches no
+ * storage and opens no database: the first request still provisions and opens the file.
  */
 export function warmUpWhenIdle(): void {
   // The first animation frame runs before the home screen's first paint; the task after it, after.
@@ -37,9 +39,21 @@ export function warmUpWhenIdle(): void {
         const screens = Promise.all(homeEntries.map((entry) => entry.preload()));
         void Promise.all([import('./WarmUpPage.tsx'), screens])
           .then(([{ WarmUpPage }]) => {
-            whenIdle(() => {
-              drawPageOnce(WarmUpPage);
-            });
+            // One piece per idle moment, each once the one before is gone, so none holds the main
+            // thread for long.
+            const drawFrom = (index: number): void => {
+              const part = warmUpParts[index];
+              if (part === undefined) return;
+              whenIdle(() => {
+                drawPageOnce(
+                  () => createElement(WarmUpPage, { part }),
+                  () => {
+                    drawFrom(index + 1);
+                  },
+                );
+              });
+            };
+            drawFrom(0);
           })
           .catch(() => undefined);
         void import('./pageTransition.ts').catch(() => undefined);
