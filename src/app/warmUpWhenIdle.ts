@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { preparePage, type PageFactory } from '../ui/navigation.ts';
 import { homeEntries } from './homeEntries.ts';
 import { loadScriptureStore } from './scriptureStore.ts';
+import type { WarmUpPage } from './WarmUpPage.tsx';
 import { warmUpParts } from './warmUpParts.ts';
 
 /** How long the warm-up waits for an idle moment before it runs anyway. */
@@ -25,6 +26,23 @@ function drawPageOnce(page: PageFactory, then: () => void): void {
 }
 
 /**
+ * Draws the pieces from `index` on, one per idle moment, each once the one before is gone, so none
+ * holds the main thread for long.
+ */
+function drawPiecesFrom(Page: typeof WarmUpPage, index: number): void {
+  const part = warmUpParts[index];
+  if (part === undefined) return;
+  whenIdle(() => {
+    drawPageOnce(
+      () => createElement(Page, { part }),
+      () => {
+        drawPiecesFrom(Page, index + 1);
+      },
+    );
+  });
+}
+
+/**
  * Once the home screen is drawn and the browser is idle: fetches each screen's code and the page
  * transition, and starts the database engine (worker and wasm); then, idle again, draws a page
  * hidden, a piece at a time (WarmUpPage), so the first tap pays only for its own work. Touches no
@@ -39,21 +57,7 @@ export function warmUpWhenIdle(): void {
         const screens = Promise.all(homeEntries.map((entry) => entry.preload()));
         void Promise.all([import('./WarmUpPage.tsx'), screens])
           .then(([{ WarmUpPage }]) => {
-            // One piece per idle moment, each once the one before is gone, so none holds the main
-            // thread for long.
-            const drawFrom = (index: number): void => {
-              const part = warmUpParts[index];
-              if (part === undefined) return;
-              whenIdle(() => {
-                drawPageOnce(
-                  () => createElement(WarmUpPage, { part }),
-                  () => {
-                    drawFrom(index + 1);
-                  },
-                );
-              });
-            };
-            drawFrom(0);
+            drawPiecesFrom(WarmUpPage, 0);
           })
           .catch(() => undefined);
         void import('./pageTransition.ts').catch(() => undefined);
