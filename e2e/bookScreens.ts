@@ -52,6 +52,13 @@ export async function openChapter(page: Page, shortName: string, chapter: number
   await expect(content.getByText(verseStart)).toBeVisible();
 }
 
+/** The back arrow of the page on top; returns once that page has slid off screen. */
 export async function goBack(page: Page): Promise<void> {
+  const leaving = await topContent(page);
+  await leaving.evaluate((element) => {
+    element.dataset.leaving = 'true';
+  });
   await page.getByRole('button', { name: 'Hiverina' }).filter({ visible: true }).click();
+  // Until the slide is over both pages show, and a page found as "the one on screen" may be either.
+  await expect(page.locator('ion-content[data-leaving]').filter({ visible: true })).toHaveCount(0);
 }

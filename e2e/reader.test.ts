@@ -138,7 +138,8 @@ test.describe('book list', () => {
       }).observe(element, { childList: true, subtree: true });
     });
     await salamo.click();
-    await expect(page.getByRole('button', { name: 'Toko 150', exact: true })).toBeAttached();
+    // Its rows showing means the chapter list is coming in, so the page left alone on screen is that list.
+    await expect(page.getByRole('button', { name: 'Toko 1', exact: true })).toBeVisible();
     await topContent(page);
     await goBack(page);
     const again = await topContent(page);
