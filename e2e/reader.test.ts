@@ -17,6 +17,7 @@ async function openBookList(page: Page): Promise<void> {
 async function openGenesisChapters(page: Page): Promise<Locator> {
   await openBookList(page);
   await bookRow(page, 'Genesisy').click();
+  await expect(page.getByRole('button', { name: 'Toko 1', exact: true })).toBeVisible();
   return topContent(page);
 }
 
