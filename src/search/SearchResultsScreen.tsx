@@ -42,7 +42,7 @@ function ignore(): void {
  */
 export function SearchResultsScreen({ request }: { readonly request: SearchRequest }) {
   const loadPage = useCallback((offset: number) => scriptureDatabase.searchVerses(offset, request), [request]);
-  const { items: rows, byPage, lastPage, loadNext } = usePagedLoad(loadPage);
+  const { items: rows, byPage, loadNext } = usePagedLoad(loadPage);
   // Indexes into rows, in the order they were selected; selecting while any is selected.
   const [selectedRows, setSelectedRows] = useState<readonly number[]>(noSelection);
   const selectionMode = selectedRows.length > 0;
@@ -87,6 +87,7 @@ export function SearchResultsScreen({ request }: { readonly request: SearchReque
     saveFromResults({ selectionMode, selectedRows, rows, request }, { leaveSelectionMode }).catch(ignore);
   };
 
+  const lastPage = byPage.at(-1);
   const title = lastPage === undefined ? '' : resultsTitle(lastPage, request);
   return (
     <ScreenPage

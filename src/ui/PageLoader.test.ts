@@ -25,11 +25,11 @@ describe('PageLoader', () => {
       await load;
     }
     expect(loadPage.mock.calls.map(([offset]) => offset)).toStrictEqual([0, 3, 6, 7]);
-    expect(loader.pages).toStrictEqual({ items: [0, 1, 2, 3, 4, 5, 6], byPage: [[0, 1, 2], [3, 4, 5], [6], []], lastPage: [] });
-    expect(changes.map((pages) => pages.lastPage)).toStrictEqual([[0, 1, 2], [3, 4, 5], [6], []]);
+    expect(loader.pages).toStrictEqual({ items: [0, 1, 2, 3, 4, 5, 6], byPage: [[0, 1, 2], [3, 4, 5], [6], []] });
+    expect(changes.map((pages) => pages.byPage.at(-1))).toStrictEqual([[0, 1, 2], [3, 4, 5], [6], []]);
     // A page already held stays the same array, so what was drawn of it need not be drawn again.
     expect(changes[3]?.byPage[0]).toBe(changes[0]?.byPage[0]);
-    expect(changes[3]?.byPage[1]).toBe(changes[1]?.lastPage);
+    expect(changes[3]?.byPage[1]).toBe(changes[1]?.byPage[1]);
   });
 
   test('a load asked for while one runs is skipped, so no page comes twice', async () => {
@@ -55,7 +55,7 @@ describe('PageLoader', () => {
     pending.shift()?.reject(new Error('database gone'));
     await expect(failing).resolves.toBeUndefined();
     expect(onChange).not.toHaveBeenCalled();
-    expect(loader.pages).toStrictEqual({ items: [], byPage: [], lastPage: undefined });
+    expect(loader.pages).toStrictEqual({ items: [], byPage: [] });
     const retry = loader.loadNext();
     pending.shift()?.resolve();
     await retry;

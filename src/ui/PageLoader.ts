@@ -1,13 +1,11 @@
-/** The pages loaded so far: every item in order, each page by itself, and the latest page. */
+/** The pages loaded so far: every item in order, and each page by itself. */
 export interface Pages<T> {
   readonly items: readonly T[];
   /** Each page as it arrived, the same array on every change, so a list can redraw only the new one. */
   readonly byPage: readonly (readonly T[])[];
-  /** The page that arrived last; undefined until the first one. */
-  readonly lastPage: readonly T[] | undefined;
 }
 
-export const noPages: Pages<never> = { items: [], byPage: [], lastPage: undefined };
+export const noPages: Pages<never> = { items: [], byPage: [] };
 
 /**
  * Loads a list one page at a time, each from the number of items held as its offset. A load asked for
@@ -37,7 +35,7 @@ export class PageLoader<T> {
     try {
       const page = await this.#loadPage(this.#pages.items.length);
       if (this.#isStopped()) return;
-      this.#pages = { items: [...this.#pages.items, ...page], byPage: [...this.#pages.byPage, page], lastPage: page };
+      this.#pages = { items: [...this.#pages.items, ...page], byPage: [...this.#pages.byPage, page] };
       this.#onChange(this.#pages);
     } catch {
       // A failed page leaves the list as it was; the next scroll to the end tries again.
