@@ -123,11 +123,10 @@ export async function startPreview(outDir: string, port: number): Promise<Previe
 
 /**
  * A page of the navigation stack that is shown: the toolkit builds a pushed page with the class
- * ion-page-invisible (opacity 0) and takes it off only when the page comes in, and a page built ahead
- * of its tap stays hidden (page-prepared) until the tap pushes it, so elements in the document are
- * not yet elements on screen.
+ * ion-page-invisible (opacity 0) and takes it off only when the page comes in, so elements in the
+ * document are not yet elements on screen.
  */
-export const SHOWN_PAGE = 'ion-nav > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden):not(.page-prepared)';
+export const SHOWN_PAGE = 'ion-nav > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)';
 
 /** What a press brings on screen: that many elements on a shown page, or the message bar with that text. */
 export type PressOutcome = { readonly rows: string; readonly count: number } | { readonly messageBar: string };

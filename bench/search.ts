@@ -14,8 +14,7 @@ import Database from 'better-sqlite3';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromiumPath.ts';
 import { SearchRequest, type SearchRequestFields } from '../src/search/SearchRequest.ts';
-import { databaseAssetPaths, searchOrderFor } from '../src/store/ScriptureDatabase.ts';
-import { packagedScripture } from '../src/store/packagedScripture.ts';
+import { databaseAssetPaths } from '../src/store/ScriptureDatabase.ts';
 import { buildSearchStatement } from '../src/store/searchVerses.ts';
 import { failedTargets, median, ms, paintAfterPress, phase, startPreview, stats, target } from './benchKit.ts';
 
@@ -34,7 +33,7 @@ const native = new Database(databaseFile, { readonly: true });
 
 /** Rows and times of the app's own statement for `fields` at `offset`, run by better-sqlite3. */
 function nativeRun(fields: SearchRequestFields, offset: number): { rows: number; times: number[] } {
-  const { sql, args } = buildSearchStatement(offset, new SearchRequest(fields), searchOrderFor(packagedScripture));
+  const { sql, args } = buildSearchStatement(offset, new SearchRequest(fields));
   const statement = native.prepare(sql);
   let rows = 0;
   const times: number[] = [];

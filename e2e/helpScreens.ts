@@ -11,7 +11,7 @@ export function topBarTitle(page: Page, title: string): Locator {
 
 /** The page of the stack whose top bar shows `title` (not one built ahead of a tap and still hidden). */
 export function screenOf(page: Page, title: string): Locator {
-  return page.locator('ion-nav > .ion-page:not(.page-prepared)').filter({ has: topBarTitle(page, title) });
+  return page.locator('ion-nav > .ion-page').filter({ has: topBarTitle(page, title) });
 }
 
 export function historyLink(page: Page): Locator {
@@ -36,7 +36,7 @@ export async function backArrow(page: Page, title: string): Promise<void> {
 
 /** Waits until the page transition is over: only the top page of the stack is shown. */
 export async function settled(page: Page): Promise<void> {
-  const shown = page.locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.page-prepared)');
+  const shown = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
   await expect(shown).toHaveCount(1);
   await expect
     .poll(() => shown.evaluate((element) => `${getComputedStyle(element).transform} ${getComputedStyle(element).opacity}`))

@@ -1,6 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { warmUpParts } from '../src/app/warmUpParts.ts';
 import { expect, openHome, test } from './fixtures.ts';
 
 /** The cards in menu order, with the title that the page each one opens shows in its top bar. */
@@ -251,83 +250,26 @@ test.describe('menu cards', () => {
     });
   }
 
-  test('"Ny boky rehetra" builds its page while the finger is down; a touch that slides off opens nothing, and the other cards build nothing ahead', async ({
-    page,
-  }) => {
+  test('a touch that slides off a card opens nothing; a tap after it opens its page with the focus on its title', async ({ page }) => {
     await openHomeWithPictures(page);
-    const hiddenAhead = page.locator('ion-nav > .page-prepared');
     const stackPages = page.locator('ion-nav > .ion-page');
     const cdp = await page.context().newCDPSession(page);
-    const centre = async (title: string): Promise<{ x: number; y: number }> => {
-      const box = await card(page, title).boundingBox();
-      if (box === null) throw new Error(`the card ${title} has no box`);
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    };
-    const books = await centre('Ny boky rehetra');
+    const box = await card(page, 'Ny boky rehetra').boundingBox();
+    if (box === null) throw new Error('the card Ny boky rehetra has no box');
+    const books = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 
-    // Held: the book list is built under home, hidden, and the tap then shows that very page.
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [books] });
-    const bookListAhead = hiddenAhead.filter({ has: topBarTitle(page, 'Ny boky rehetra') });
-    await expect(bookListAhead).toHaveCount(1);
-    await bookListAhead.evaluate((element) => {
-      element.setAttribute('data-built-ahead', '');
-    });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(topBarTitle(page, 'Ny boky rehetra')).toBeVisible();
-    await expect(page.locator('ion-nav > .ion-page[data-built-ahead]:not(.page-prepared)')).toHaveCount(1);
-    await expect(stackPages).toHaveCount(2);
-    // Built while hidden, it still takes the focus on its title once shown.
-    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Ny boky rehetra');
-    await page.goBack();
-    await expect(stackPages).toHaveCount(1);
-
-    // Slid off the card before lifting: nothing opens, and the hidden page goes.
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [books] });
-    await expect(hiddenAhead).toHaveCount(1);
     for (let step = 1; step <= 8; step++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: books.x + 25 * step, y: books.y + 40 * step }] });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(hiddenAhead).toHaveCount(0);
+    await page.waitForTimeout(300);
     await expect(stackPages).toHaveCount(1);
 
-    // The help page checks for a notice when it opens: a touch alone must not build it.
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [await centre('Fanoroana')] });
-    await page.waitForTimeout(300);
-    await expect(hiddenAhead).toHaveCount(0);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(topBarTitle(page, 'Mombamomba ny application')).toBeVisible();
-  });
-
-  test('once idle, the app draws a page hidden, a piece at a time, and throws each away: nothing stays, and the focus stays on the card', async ({ page }) => {
-    // Every page built hidden under home: how many came and went, how many stood at once at most,
-    // and how many had their top bar drawn when they went.
-    await page.addInitScript(() => {
-      const seen = { added: 0, removed: 0, most: 0, drawn: 0 };
-      Object.assign(window, { hiddenPagesSeen: seen });
-      new MutationObserver((records) => {
-        for (const record of records) {
-          for (const node of record.addedNodes) if (node instanceof Element && node.matches('.page-prepared')) seen.added += 1;
-          for (const node of record.removedNodes) {
-            if (!(node instanceof Element) || !node.matches('.page-prepared')) continue;
-            seen.removed += 1;
-            if (node.querySelector('ion-toolbar.hydrated') !== null) seen.drawn += 1;
-          }
-          seen.most = Math.max(seen.most, document.querySelectorAll('.page-prepared').length);
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await openHome(page);
-    await card(page, 'Fikarohana').focus();
-    const seen = () => page.evaluate(() => (window as unknown as { hiddenPagesSeen: { added: number; removed: number; most: number; drawn: number } }).hiddenPagesSeen);
-    // The pieces with a top bar: the toolbar alone and the whole top bar.
-    const pieces = warmUpParts.length;
-    await expect.poll(seen, { timeout: 10_000 }).toEqual({ added: pieces, removed: pieces, most: 1, drawn: 2 });
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-    await expect(card(page, 'Fikarohana')).toBeFocused();
-    await page.keyboard.press('Enter');
-    await expect(topBarTitle(page, 'Fikarohana')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Fikarohana');
+    await card(page, 'Ny boky rehetra').tap();
+    await expect(topBarTitle(page, 'Ny boky rehetra')).toBeVisible();
+    await expect(stackPages).toHaveCount(2);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Ny boky rehetra');
   });
 
   test('each card is one button named by its title, with its subtitle as description', async ({ page }) => {

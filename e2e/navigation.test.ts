@@ -83,6 +83,33 @@ test.describe('the page stack in the address', () => {
     });
   }
 
+  const changes = [
+    {
+      name: 'set by a script',
+      change: (page: Page) =>
+        page.evaluate(() => {
+          location.hash = '#/boky/1/toko/1';
+        }),
+    },
+    { name: 'pasted into the address bar', change: (page: Page) => page.goto('./#/boky/1/toko/1').then(() => undefined) },
+  ];
+  for (const { name, change } of changes) {
+    test(`an address ${name} while the app runs shows its page, and Back walks down its stack`, async ({ page }) => {
+      await openHome(page);
+      await page.getByRole('button', { name: 'Fikarohana', exact: true }).tap();
+      await expectTop(page, 'Fikarohana');
+      await change(page);
+      await expectTop(page, 'Genesisy 1');
+      await expect((await topContent(page)).getByText("Tamin'ny voalohany", { exact: false })).toBeVisible();
+      await browserBack(page);
+      await expectTop(page, 'Genesisy');
+      await browserBack(page);
+      await expectTop(page, 'Ny boky rehetra');
+      await browserBack(page);
+      await expectHome(page);
+    });
+  }
+
   test('a link to a chapter opens its whole stack, home under it', async ({ page }) => {
     await page.goto('./#/boky/22/toko/8');
     await expectTop(page, "Tononkiran'i Solomona 8");

@@ -104,7 +104,7 @@ test.describe('chapter text layout', () => {
     });
   });
 
-  test('the first frame of a chapter already has the stored size and the whole text', async ({ page }) => {
+  test('the first frame of a chapter opened by a finger already has the stored size and the whole text', async ({ page }) => {
     await openHome(page);
     await page.evaluate(() => {
       localStorage.setItem('CapacitorStorage.sizeAdd', '3');
@@ -132,7 +132,13 @@ test.describe('chapter text layout', () => {
           requestAnimationFrame(look);
         }),
     );
-    await page.getByRole('button', { name: 'Toko 3', exact: true }).tap();
+    // A finger rests on the row for a moment, as in a tap on a phone: the verses are read meanwhile.
+    const box = await page.getByRole('button', { name: 'Toko 3', exact: true }).boundingBox();
+    if (box === null) throw new Error('the row has no box');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+    await page.waitForTimeout(80);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     expect(await firstFrame).toEqual({ size: '19px', intro: '15px', runs: 36 * 3 });
   });
 });

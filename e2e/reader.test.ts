@@ -172,24 +172,21 @@ test.describe('chapter list', () => {
     await expect(titles.getByText(title, { exact: true })).toBeVisible();
     await expect(titles).toHaveCount(1);
   };
-  /** The pages of the stack, and how many of them are built ahead and still hidden. */
+  /** The pages of the stack. */
   const stackPages = (page: Page) => page.locator('ion-nav > .ion-page');
-  const hiddenAhead = (page: Page) => page.locator('ion-nav > .page-prepared');
 
-  test('a tap shows the chapter built while the finger was down; Back gives the list and leaves no page behind', async ({ page }) => {
+  test('a tap shows the chapter with its text; Back gives the list and leaves no page behind', async ({ page }) => {
     await openGenesisChapters(page);
     await page.getByRole('button', { name: 'Toko 2', exact: true }).tap();
     await shownTitle(page, 'Genesisy 2');
     await expect(page.locator('.chapter-run-text').filter({ visible: true }).first()).toBeVisible();
     await expect(stackPages(page)).toHaveCount(4);
-    await expect(hiddenAhead(page)).toHaveCount(0);
     await goBack(page);
     await shownTitle(page, 'Genesisy');
     await expect(stackPages(page)).toHaveCount(3);
-    await expect(hiddenAhead(page)).toHaveCount(0);
   });
 
-  test('a touch that becomes a scroll opens nothing and keeps no hidden page; the next tap opens its own row', async ({ page }) => {
+  test('a touch that becomes a scroll opens nothing; the next tap opens its own row', async ({ page }) => {
     const content = await openGenesisChapters(page);
     const row = page.getByRole('button', { name: 'Toko 5', exact: true });
     const box = await row.boundingBox();
@@ -197,13 +194,12 @@ test.describe('chapter list', () => {
     const cdp = await page.context().newCDPSession(page);
     const at = (dy: number) => [{ x: box.x + box.width / 2, y: box.y + box.height / 2 + dy }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-    // Long enough for the chapter to be read and built under the list.
-    await expect(hiddenAhead(page)).toHaveCount(1);
+    // Long enough for the chapter to be read.
+    await page.waitForTimeout(200);
     for (let step = 1; step <= 10; step++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(-30 * step) });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(hiddenAhead(page)).toHaveCount(0);
     await expect.poll(() => scrollTopOf(content)).toBeGreaterThan(0);
     await shownTitle(page, 'Genesisy');
     await expect(stackPages(page)).toHaveCount(3);
@@ -215,7 +211,7 @@ test.describe('chapter list', () => {
     await expect(stackPages(page)).toHaveCount(4);
   });
 
-  test('a mouse pressed on a row shades it, and let go outside it opens nothing and keeps no hidden page', async ({ page }) => {
+  test('a mouse pressed on a row shades it, and let go outside it opens nothing', async ({ page }) => {
     await openGenesisChapters(page);
     const row = page.getByRole('button', { name: 'Toko 4', exact: true });
     const box = await row.boundingBox();
@@ -224,15 +220,13 @@ test.describe('chapter list', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await expect(row).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.04)');
-    await expect(hiddenAhead(page)).toHaveCount(1);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height * 3);
     await page.mouse.up();
-    await expect(hiddenAhead(page)).toHaveCount(0);
     await shownTitle(page, 'Genesisy');
     await expect(stackPages(page)).toHaveCount(3);
   });
 
-  test('a chapter row opens from the keyboard, with no finger to build it ahead', async ({ page }) => {
+  test('a chapter row opens from the keyboard, with no finger to start its read', async ({ page }) => {
     await openGenesisChapters(page);
     await page.getByRole('button', { name: 'Toko 3', exact: true }).focus();
     await page.keyboard.press('Enter');

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { packagedScripture } from '../src/store/packagedScripture.ts';
-import { buildScriptureDatabase, cutPoint, PAGE_SIZE, scriptureOutputPaths, versesFollowKeyOrder, type BuildResult } from './build-scripture-db.ts';
+import { buildScriptureDatabase, checkVerseKeyOrder, cutPoint, PAGE_SIZE, scriptureOutputPaths, versesFollowKeyOrder, type BuildResult } from './build-scripture-db.ts';
 import { packagedScriptureModule } from './scriptureDatabaseName.ts';
 import { defaultScriptureSourceDir } from './scriptureSource.ts';
 
@@ -307,9 +307,11 @@ describe('versesFollowKeyOrder', () => {
     }
   };
 
-  it('holds for the built database, and the packaged description says so', () => {
+  it('holds for the built database', () => {
     expect(versesFollowKeyOrder(joined())).toBe(true);
-    expect(build.packaged.versesInKeyOrder).toBe(true);
+    expect(() => {
+      checkVerseKeyOrder(joined());
+    }).not.toThrow();
   });
 
   it.each([
@@ -317,8 +319,11 @@ describe('versesFollowKeyOrder', () => {
     ['two verses at the same place', 'UPDATE android_b_and SET b_and = 1 WHERE _id = 2'],
     ['a verse without a chapter (sorted first by place)', 'UPDATE android_b_and SET b_t_id = NULL WHERE _id = 2'],
     ['books whose order runs against their keys', 'UPDATE android_b_boky SET b_order = 100 - b_order'],
-  ])('fails for %s', (_case, sql) => {
+  ])('fails for %s, which stops the build', (_case, sql) => {
     expect(versesFollowKeyOrder(changed(sql))).toBe(false);
+    expect(() => {
+      checkVerseKeyOrder(changed(sql));
+    }).toThrow(/canonical order/);
   });
 });
 

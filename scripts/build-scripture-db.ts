@@ -131,8 +131,8 @@ export function createScriptureDatabaseImage(books: readonly SourceBook[]): Buff
 
 /**
  * Whether the verses' keys follow canonical order (book order, chapter, verse) with no two verses at
- * the same place: the app's search then reads verses in key order and stops after its page, instead
- * of sorting every match. The build inserts them so; this checks the file it made.
+ * the same place: the app's search reads verses in key order and stops after its page, instead of
+ * sorting every match. The build inserts them so; this checks the file it made.
  */
 export function versesFollowKeyOrder(image: Buffer): boolean {
   const db = new Database(image, { readonly: true });
@@ -153,6 +153,13 @@ export function versesFollowKeyOrder(image: Buffer): boolean {
     return row.misplaced === 0;
   } finally {
     db.close();
+  }
+}
+
+/** Stops the build of a database whose verse keys do not follow canonical order (see versesFollowKeyOrder). */
+export function checkVerseKeyOrder(image: Buffer): void {
+  if (!versesFollowKeyOrder(image)) {
+    throw new Error("The verses' keys do not follow canonical order (book order, chapter, verse): searches would list them out of order");
   }
 }
 
@@ -286,7 +293,8 @@ export function buildScriptureDatabase(options: BuildOptions = {}): BuildResult 
     const first = existsSync(paths.first) ? readFileSync(paths.first) : undefined;
     const rest = existsSync(paths.rest) ? readFileSync(paths.rest) : undefined;
     if (first !== undefined && rest !== undefined && sha256(first) === stamp.first && sha256(rest) === stamp.rest) {
-      const packaged = describePackagedScripture([first, rest], versesFollowKeyOrder(Buffer.concat([first, rest])));
+      checkVerseKeyOrder(Buffer.concat([first, rest]));
+      const packaged = describePackagedScripture([first, rest]);
       writeModule(packaged);
       log(`scripture database: up to date (${packaged.fileName})`);
       return {
@@ -306,7 +314,8 @@ export function buildScriptureDatabase(options: BuildOptions = {}): BuildResult 
   const cut = cutPoint(image.length);
   const first = image.subarray(0, cut);
   const rest = image.subarray(cut);
-  const packaged = describePackagedScripture([first, rest], versesFollowKeyOrder(image));
+  checkVerseKeyOrder(image);
+  const packaged = describePackagedScripture([first, rest]);
   writeFileAtomically(paths.first, first);
   writeFileAtomically(paths.rest, rest);
   writeModule(packaged);

@@ -13,8 +13,6 @@ export interface PackagedScripture {
   readonly fileName: string;
   /** SHA-256 of the whole database file (both assets joined), in hex. */
   readonly sha256: string;
-  /** The verses' keys follow canonical order (book order, chapter, verse), as the build checked. */
-  readonly versesInKeyOrder: boolean;
 }
 
 const projectDir = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -23,11 +21,11 @@ const projectDir = dirname(dirname(fileURLToPath(import.meta.url)));
 export const DEFAULT_PACKAGED_MODULE = join(projectDir, 'src', 'store', 'packagedScripture.ts');
 
 /** Name and hash of the database whose file is these parts joined in order. */
-export function describePackagedScripture(parts: readonly Uint8Array[], versesInKeyOrder: boolean): PackagedScripture {
+export function describePackagedScripture(parts: readonly Uint8Array[]): PackagedScripture {
   const hash = createHash('sha256');
   for (const part of parts) hash.update(part);
   const sha256 = hash.digest('hex');
-  return { fileName: `vantoro-${SCRIPTURE_DATA_VERSION}-${sha256.slice(0, 12)}.db`, sha256, versesInKeyOrder };
+  return { fileName: `vantoro-${SCRIPTURE_DATA_VERSION}-${sha256.slice(0, 12)}.db`, sha256 };
 }
 
 /** The module's source text: the same bytes always give the same text. */
@@ -38,7 +36,6 @@ export function packagedScriptureModule(packaged: PackagedScripture): string {
     'export const packagedScripture = {',
     `  fileName: '${packaged.fileName}',`,
     `  sha256: '${packaged.sha256}',`,
-    `  versesInKeyOrder: ${String(packaged.versesInKeyOrder)},`,
     '} as const;',
     '',
   ].join('\n');

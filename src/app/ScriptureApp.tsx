@@ -4,7 +4,7 @@ import { createElement, useLayoutEffect, useRef, useState, type ReactPortal } fr
 import { HomeScreen } from './HomeScreen.tsx';
 import { READER_ADDRESS_PATTERNS } from '../reader/readerAddresses.ts';
 import { lazyRoutes } from '../ui/lazyRoutes.ts';
-import { attachNavigation, registerAddresses } from '../ui/navigation.ts';
+import { startNavigation } from '../ui/navigation.ts';
 import { PageDelegate } from '../ui/PageDelegate.ts';
 
 defineNav();
@@ -12,10 +12,8 @@ defineNav();
 const home = () => <HomeScreen />;
 
 // The reader's screens are loaded only when an address names one of them (after a reload, say).
-registerAddresses(
-  lazyRoutes(Object.values(READER_ADDRESS_PATTERNS), () =>
-    import('../reader/readerRoutes.tsx').then((module) => module.readerRoutes),
-  ),
+const routes = lazyRoutes(Object.values(READER_ADDRESS_PATTERNS), () =>
+  import('../reader/readerRoutes.tsx').then((module) => module.readerRoutes),
 );
 
 export function ScriptureApp() {
@@ -40,7 +38,7 @@ export function ScriptureApp() {
     nav.delegate = delegate;
     nav.animated = true;
     nav.root = home;
-    return attachNavigation(nav, delegate);
+    return startNavigation(nav, routes);
   }, [delegate]);
   return (
     <IonApp>

@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../ui/afterNextFrame.ts';
 import { HOME_FRAME_ID } from './homeFrameHandover.ts';
 
 /**
@@ -39,10 +40,7 @@ export function afterFirstFramePainted(start: () => unknown): void {
   };
   whenSettled(heading, () => {
     if (!PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) {
-      // The frame callback runs before the next paint; the task it queues, after it.
-      requestAnimationFrame(() => {
-        setTimeout(startOnce, 0);
-      });
+      afterNextFrame(startOnce);
       return;
     }
     const timer = setTimeout(() => {

@@ -3,7 +3,7 @@ import { BOOK_LIST_ADDRESS } from '../reader/readerAddresses.ts';
 import type { PageFactory } from '../ui/navigation.ts';
 import { LazyScreen } from './LazyScreen.tsx';
 import { ScreenLoader } from './ScreenLoader.ts';
-import { openScriptureDatabase } from './scriptureStore.ts';
+import { readBooks } from './scriptureStore.ts';
 
 /** One entry of the home menu. */
 export interface MenuEntry {
@@ -17,13 +17,8 @@ export interface MenuEntry {
   readonly preload: () => Promise<unknown>;
   /** The address of the page it opens, when a reload should open that page again. */
   readonly address?: string;
-  /** Work the screen needs, started as the finger touches the card (and again, at no cost, on opening). */
+  /** A read the screen needs, started as the finger touches the card (and again, at no cost, on opening). */
   readonly onPress?: () => void;
-  /**
-   * The page is built, hidden, while the finger is on the card, so the tap only shows it. Only for a
-   * screen that merely reads what it shows: one given up when the touch becomes a scroll has done nothing.
-   */
-  readonly buildOnPress?: boolean;
 }
 
 // Each screen's code is its own chunk, out of the start-up bundle; warmUpWhenIdle preloads them.
@@ -52,10 +47,9 @@ export const homeEntries: readonly MenuEntry[] = [
     imageUrl: 'assets/images/home_vantoro.png',
     title: 'Ny boky rehetra',
     subtitle: 'Lisitry ny boky ao anaty vantoro',
-    // The book list needs the database: it starts opening as the finger touches the card.
-    ...entryScreen(screens.bookList, openScriptureDatabase),
+    // The book list's books start loading as the finger touches the card.
+    ...entryScreen(screens.bookList, readBooks),
     address: BOOK_LIST_ADDRESS,
-    buildOnPress: true,
   },
   {
     imageUrl: 'assets/images/home_fitadiavana.png',

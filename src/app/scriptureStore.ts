@@ -8,11 +8,12 @@ export function loadScriptureStore(): Promise<ScriptureDatabase> {
 }
 
 /**
- * Starts opening the scripture database. With the store's code already loaded, the request leaves
- * within the calling event (a touch, say), not after the rest of the tap has run.
+ * Starts reading the books (and with that opening the scripture database). With the store's code
+ * already loaded, the request leaves within the calling event (a touch, say), not after the rest of
+ * the tap has run.
  */
-export function openScriptureDatabase(): void {
-  const opening = loaded === undefined ? loadScriptureStore().then((store) => store.getDatabase()) : loaded.getDatabase();
-  // The screen's own load reports any failure.
-  opening.catch(() => undefined);
+export function readBooks(): void {
+  const reading = loaded === undefined ? loadScriptureStore().then((store) => store.getBooks()) : loaded.getBooks();
+  // The screen's own load meets any failure.
+  reading.catch(() => undefined);
 }

@@ -18,13 +18,22 @@ function openBook(book: Book): void {
   pushPage(() => <ChapterListScreen book={book} />, chapterListAddress(book));
 }
 
+/** A finger on a book's row: its chapters start loading, so the list the tap opens has them at once. */
+function readChapters(book: Book): void {
+  scriptureDatabase.getChapters(book._id).catch(ignore);
+}
+
+function ignore(): void {
+  // The chapter list's own load meets the same failure and keeps its loading look.
+}
+
 const noBooks: readonly Book[] = [];
 const loadBooks = () => scriptureDatabase.getBooks();
 
 /** Every book in canonical order under its testament; a tap opens the book's chapters. */
 export function BookListScreen() {
   // A failed or empty load keeps the spinner: the reader shows no errors.
-  const books = useLoad(loadBooks).value ?? noBooks;
+  const books = useLoad(loadBooks, scriptureDatabase.booksInHand()).value ?? noBooks;
 
   const headers = useMemo(() => bookListHeaders(books), [books]);
 
@@ -48,6 +57,9 @@ export function BookListScreen() {
                     subtitle={book.b_name}
                     onOpen={() => {
                       openBook(book);
+                    }}
+                    onPress={() => {
+                      readChapters(book);
                     }}
                   />
                 </li>

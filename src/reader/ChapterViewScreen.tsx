@@ -10,7 +10,6 @@ import type { Chapter } from '../store/Chapter.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
 import { settings } from '../store/settings.ts';
 import type { Verse } from '../store/Verse.ts';
-import type { ChapterOpening } from './chapterOpening.ts';
 import { ChapterRun } from './ChapterRun.tsx';
 import { chapterTitle } from './chapterTitle.ts';
 import { composeChapterText } from './composeChapterText.ts';
@@ -28,7 +27,7 @@ function ignore(): void {
 }
 
 const noVerses: readonly Verse[] = [];
-const notOpened: ChapterOpening = { verses: undefined, sizeAdd: undefined };
+const loadStoredSize = () => settings.read('sizeAdd');
 
 /** The text sizes as the variables reader.css draws with: one for the verses, one for the introduction. */
 function sizeVariables(increment: number): CSSProperties {
@@ -38,29 +37,13 @@ function sizeVariables(increment: number): CSSProperties {
   } as CSSProperties;
 }
 
-interface ChapterViewScreenProps {
-  readonly chapter: Chapter;
-  /** The verses and the stored size when they were read before the page opened (the usual case). */
-  readonly opening?: ChapterOpening;
-}
-
 /** One chapter: its introduction, then every verse as one selectable text, with size buttons. */
-export function ChapterViewScreen({ chapter, opening = notOpened }: ChapterViewScreenProps) {
-  // What the opening brought is drawn in the first frame; what it lacks is loaded here, both loads at
-  // once, each redrawing on its own when it arrives. A failed or empty verse load shows the
-  // introduction alone.
-  const openedVerses = opening.verses;
-  const openedSize = opening.sizeAdd;
-  const loadVerses = useCallback(
-    () => (openedVerses === undefined ? scriptureDatabase.getVerses(chapter._id) : Promise.resolve(openedVerses)),
-    [chapter._id, openedVerses],
-  );
-  const loadStoredSize = useCallback(
-    () => (openedSize === undefined ? settings.read('sizeAdd') : Promise.resolve(openedSize)),
-    [openedSize],
-  );
-  const chapterVerses = useLoad(loadVerses).value ?? openedVerses ?? noVerses;
-  const storedSize = useLoad(loadStoredSize).value ?? openedSize;
+export function ChapterViewScreen({ chapter }: { readonly chapter: Chapter }) {
+  // Both loads at once, each redrawing on its own when it arrives; what a touch on the chapter's row
+  // has read already is drawn in the first frame. A failed or empty verse load shows the introduction alone.
+  const loadVerses = useCallback(() => scriptureDatabase.getVerses(chapter._id), [chapter._id]);
+  const chapterVerses = useLoad(loadVerses, scriptureDatabase.versesInHand(chapter._id)).value ?? noVerses;
+  const storedSize = useLoad(loadStoredSize, settings.inHand('sizeAdd')).value;
   // Once the reader has pressed a size button, the stored value (even one arriving late) no longer counts.
   const [chosenSize, setChosenSize] = useState<number | undefined>(undefined);
   const sizeIncrement = chosenSize ?? storedSizeIncrement(storedSize ?? null);

@@ -5,24 +5,14 @@ interface ReaderRowProps {
   /** Left out when empty, so a row without one keeps no blank line. */
   readonly subtitle: string;
   readonly onOpen: () => void;
-  /** A finger or button went down on the row: a tap may follow. */
+  /** A finger or button went down on the row: a tap may follow, so what it opens can start loading. */
   readonly onPress?: () => void;
-  /** The finger or button went up, the touch became a scroll or the pointer left: a click follows, or nothing. */
-  readonly onPressEnd?: () => void;
 }
 
 /** An outlined, tappable row of the book and chapter lists. */
-export function ReaderRow({ leading, title, subtitle, onOpen, onPress, onPressEnd }: ReaderRowProps) {
+export function ReaderRow({ leading, title, subtitle, onOpen, onPress }: ReaderRowProps) {
   return (
-    <button
-      type="button"
-      className="reader-row"
-      onClick={onOpen}
-      onPointerDown={onPress}
-      onPointerUp={onPressEnd}
-      onPointerCancel={onPressEnd}
-      onPointerLeave={onPressEnd}
-    >
+    <button type="button" className="reader-row" onClick={onOpen} onPointerDown={onPress}>
       {leading === undefined ? null : <span className="reader-row-leading">{leading}</span>}
       <span className="reader-row-texts">
         <span className="reader-row-title title-text">{title}</span>

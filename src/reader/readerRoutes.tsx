@@ -1,7 +1,7 @@
 import type { AddressRoute } from '../ui/navigation.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import { settings } from '../store/settings.ts';
 import { BookListScreen } from './BookListScreen.tsx';
-import { loadChapterOpening } from './chapterOpening.ts';
 import { ChapterListScreen } from './ChapterListScreen.tsx';
 import { ChapterViewScreen } from './ChapterViewScreen.tsx';
 import { READER_ADDRESS_PATTERNS } from './readerAddresses.ts';
@@ -36,9 +36,9 @@ export const readerRoutes: readonly AddressRoute[] = [
       const found = chapters.find((chapter) => String(chapter.t_toko) === number);
       if (found === undefined) return null;
       const chapter = found.withBookShortName(book.b_sname);
-      // No time limit here: the page is rebuilt out of sight, and should appear whole.
-      const opening = await loadChapterOpening(chapter, Number.POSITIVE_INFINITY);
-      return () => <ChapterViewScreen chapter={chapter} opening={opening} />;
+      // Read before the page is built, so that it appears whole: its verses at their size.
+      await Promise.all([scriptureDatabase.getVerses(chapter._id), settings.read('sizeAdd')]).catch(() => undefined);
+      return () => <ChapterViewScreen chapter={chapter} />;
     },
   },
 ];

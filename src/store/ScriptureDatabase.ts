@@ -5,7 +5,8 @@ import type { SearchRequest } from '../search/SearchRequest.ts';
 import { Book } from './Book.ts';
 import { Chapter } from './Chapter.ts';
 import { packagedScripture } from './packagedScripture.ts';
-import { searchVerses, type SearchOrder } from './searchVerses.ts';
+import { ReadCache } from './ReadCache.ts';
+import { searchVerses } from './searchVerses.ts';
 import { Verse } from './Verse.ts';
 
 /** The packaged database as the data build describes it: the copy's name, and the hash it comes from. */
@@ -13,14 +14,10 @@ export interface PackagedDatabase {
   readonly fileName: string;
   /** SHA-256 of the joined assets, in lowercase hex. */
   readonly sha256: string;
-  /** The data build found the verses' keys in canonical order: searches may sort by key. */
-  readonly versesInKeyOrder?: boolean;
 }
 
-/** How searches of this database sort: by key where the data build found the keys in canonical order. */
-export function searchOrderFor(packaged: PackagedDatabase): SearchOrder {
-  return packaged.versesInKeyOrder === true ? 'key' : 'canonical';
-}
+/** Chapters whose verses are kept once read: a reader going back and forth reads none of them twice. */
+const VERSES_KEPT = 40;
 
 /**
  * The copy's name carries the data version and a hash of the bytes: only this exact name is looked
@@ -38,6 +35,10 @@ export class ScriptureDatabase {
   readonly #packaged: PackagedDatabase;
   #connection: SqliteConnection | undefined;
   #opening: Promise<SqliteConnection> | undefined;
+  // The reads a tap leads to, started as the finger touches the row and taken up by the screen it opens.
+  readonly #books = new ReadCache<'all', readonly Book[]>(1);
+  readonly #chapters = new ReadCache<number, readonly Chapter[]>(66);
+  readonly #verses = new ReadCache<number, readonly Verse[]>(VERSES_KEPT);
 
   constructor(sqliteService: SqliteService, assetsService: AssetsService, packaged: PackagedDatabase = packagedScripture) {
     this.#sqlite = sqliteService;
@@ -76,28 +77,47 @@ export class ScriptureDatabase {
     await this.#sqlite.warmUp().catch(() => undefined);
   }
 
-  async getBooks(): Promise<Book[]> {
-    const db = await this.getDatabase();
-    const rows = await db.query('android_b_boky', { orderBy: 'b_order' });
-    return rows.map((row) => Book.fromMap(row));
+  getBooks(): Promise<readonly Book[]> {
+    return this.#books.read('all', async () => {
+      const db = await this.getDatabase();
+      const rows = await db.query('android_b_boky', { orderBy: 'b_order' });
+      return rows.map((row) => Book.fromMap(row));
+    });
   }
 
-  async getChapters(bookId: number): Promise<Chapter[]> {
-    const db = await this.getDatabase();
-    const rows = await db.query('android_b_toko', { where: 't_b_id = ?', whereArgs: [bookId], orderBy: 't_toko' });
-    return rows.map((row) => Chapter.fromMap(row));
+  getChapters(bookId: number): Promise<readonly Chapter[]> {
+    return this.#chapters.read(bookId, async () => {
+      const db = await this.getDatabase();
+      const rows = await db.query('android_b_toko', { where: 't_b_id = ?', whereArgs: [bookId], orderBy: 't_toko' });
+      return rows.map((row) => Chapter.fromMap(row));
+    });
   }
 
-  async getVerses(chapterId: number): Promise<Verse[]> {
-    const db = await this.getDatabase();
-    const rows = await db.query('android_b_and', { where: 'b_t_id = ?', whereArgs: [chapterId], orderBy: 'b_and' });
-    return rows.map((row) => Verse.fromMap(row));
+  getVerses(chapterId: number): Promise<readonly Verse[]> {
+    return this.#verses.read(chapterId, async () => {
+      const db = await this.getDatabase();
+      const rows = await db.query('android_b_and', { where: 'b_t_id = ?', whereArgs: [chapterId], orderBy: 'b_and' });
+      return rows.map((row) => Verse.fromMap(row));
+    });
+  }
+
+  // What the reads above gave, once they have: a screen draws it in its first frame.
+  booksInHand(): readonly Book[] | undefined {
+    return this.#books.peek('all');
+  }
+
+  chaptersInHand(bookId: number): readonly Chapter[] | undefined {
+    return this.#chapters.peek(bookId);
+  }
+
+  versesInHand(chapterId: number): readonly Verse[] | undefined {
+    return this.#verses.peek(chapterId);
   }
 
   /** At most one page of matching verses; a bad verse list fails before anything runs. */
   async searchVerses(offset: number, request: SearchRequest): Promise<Verse[]> {
     const db = await this.getDatabase();
-    return searchVerses(db, offset, request, searchOrderFor(this.#packaged));
+    return searchVerses(db, offset, request);
   }
 
   async #provisionAndOpen(): Promise<SqliteConnection> {

@@ -5,8 +5,19 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { NodeSqlite } from '../platform/sqlite/nodeSqlite.ts';
 import { SearchRequest } from '../search/SearchRequest.ts';
 import { databaseAssetPaths, ScriptureDatabase } from './ScriptureDatabase.ts';
-import { searchVerses } from './searchVerses.ts';
+import type { SqliteConnection } from '../platform/sqlite/SqliteService.ts';
+import { buildSearchStatement } from './searchVerses.ts';
 import { FakeAssets } from './testing/FakeAssets.ts';
+import { Verse } from './Verse.ts';
+
+/** The same page sorted by book order, chapter and verse instead of by key. */
+async function canonicalPage(connection: SqliteConnection, offset: number, request: SearchRequest): Promise<Verse[]> {
+  const { sql, args } = buildSearchStatement(offset, request);
+  const byPlace = sql.replace(' ORDER BY a._id ', ' ORDER BY b.b_order, t.t_toko, a.b_and ');
+  expect(byPlace).not.toBe(sql);
+  const rows = await connection.rawQuery(byPlace, args);
+  return rows.map((row) => Verse.fromMap(row));
+}
 
 const publicFolder = resolve(import.meta.dirname, '../../public');
 const assetFiles = databaseAssetPaths.map((path) => join(publicFolder, path));
@@ -60,7 +71,7 @@ describe.skipIf(missing.length > 0)(title, () => {
     expect(new Set([...firstPage, ...secondPage].map(key)).size).toBe(40);
   });
 
-  // The store sorts by key, which the data build found in canonical order: every page must be the
+  // The store sorts by key, which the data build checks is canonical order: every page must be the
   // page of the canonical sort, deep pages and the last one included.
   test.each<[string, ConstructorParameters<typeof SearchRequest>[0], number[]]>([
     ['a common word', { words: 'ny' }, [0, 20, 2000, 20_000, 30_000]],
@@ -74,7 +85,7 @@ describe.skipIf(missing.length > 0)(title, () => {
     const request = new SearchRequest(fields);
     for (const offset of offsets) {
       const byKey = await store.searchVerses(offset, request);
-      expect(byKey).toStrictEqual(await searchVerses(connection, offset, request, 'canonical'));
+      expect(byKey).toStrictEqual(await canonicalPage(connection, offset, request));
       if (offset === 0) expect(byKey.length).toBeGreaterThan(0);
     }
   });

@@ -13,12 +13,12 @@ const workedExampleSql =
   'SELECT a._id, a.b_toko, a.b_and, a.b_break, a.b_text, b._id b_id, b.b_sname FROM android_b_and a ' +
   ' LEFT JOIN android_b_toko t ON t._id = a.b_t_id  LEFT JOIN android_b_boky b ON b._id = t.t_b_id' +
   ' WHERE a._id NOT NULL  AND a.b_text LIKE ?  AND a.b_text LIKE ?  AND b._id = ? AND a.b_toko = ?' +
-  ' AND a.b_and IN (?,?,?,?)  ORDER BY b.b_order,t.t_toko, a.b_and  LIMIT 20 OFFSET ? ';
+  ' AND a.b_and IN (?,?,?,?)  ORDER BY a._id  LIMIT 20 OFFSET ? ';
 
 const noCriteriaSql =
   'SELECT a._id, a.b_toko, a.b_and, a.b_break, a.b_text, b._id b_id, b.b_sname FROM android_b_and a ' +
   ' LEFT JOIN android_b_toko t ON t._id = a.b_t_id  LEFT JOIN android_b_boky b ON b._id = t.t_b_id' +
-  ' WHERE a._id NOT NULL  ORDER BY b.b_order,t.t_toko, a.b_and  LIMIT 20 OFFSET ? ';
+  ' WHERE a._id NOT NULL  ORDER BY a._id  LIMIT 20 OFFSET ? ';
 
 describe('buildSearchStatement', () => {
   test.each<[string, number, SearchRequestFields, string, string[]]>([

@@ -39,13 +39,6 @@ export class SearchTooLargeError extends Error {
 }
 
 /**
- * How the rows are put in canonical order: by book order, chapter and verse, or, in a database whose
- * verse keys are known to follow that order, by key. The rows are the same; by key, the engine reads
- * the verses in order and stops after the page, where the other must find and sort every match first.
- */
-export type SearchOrder = 'canonical' | 'key';
-
-/**
  * One page of verses in canonical order (book order, chapter, verse) matching every criterion
  * of the request; offset is the number of rows the caller already holds.
  */
@@ -53,9 +46,8 @@ export async function searchVerses(
   connection: SqliteConnection,
   offset: number,
   request: SearchRequest,
-  order: SearchOrder = 'canonical',
 ): Promise<Verse[]> {
-  const { sql, args } = buildSearchStatement(offset, request, order);
+  const { sql, args } = buildSearchStatement(offset, request);
   // The engine would read such a word only up to a NUL, so "\0" would match every verse; no verse
   // holds a control character, so the true answer is no row.
   if (request.words !== undefined && hasControlCharacter(request.words)) return [];
@@ -63,7 +55,7 @@ export async function searchVerses(
   return rows.map((row) => Verse.fromMap(row));
 }
 
-export function buildSearchStatement(offset: number, request: SearchRequest, order: SearchOrder = 'canonical'): SearchStatement {
+export function buildSearchStatement(offset: number, request: SearchRequest): SearchStatement {
   if (!Number.isSafeInteger(offset) || offset < 0) {
     throw new RangeError(`The search offset must be a whole number of rows, 0 or more, not ${offset}`);
   }
@@ -96,7 +88,9 @@ export function buildSearchStatement(offset: number, request: SearchRequest, ord
       for (const value of values) args.push(value);
     }
   }
-  sql += order === 'key' ? ' ORDER BY a._id ' : ' ORDER BY b.b_order,t.t_toko, a.b_and ';
+  // Canonical order (book order, chapter, verse) is key order: the data build checks that it is. By
+  // key, the engine reads the verses in order and stops after the page instead of sorting every match.
+  sql += ' ORDER BY a._id ';
   sql += ` LIMIT ${searchPageSize} OFFSET ? `;
   args.push(String(offset));
   return { sql, args };

@@ -45,7 +45,7 @@ function plainStatement(request: SearchRequest): { sql: string; args: string[] }
 const from =
   'SELECT a._id FROM android_b_and a  LEFT JOIN android_b_toko t ON t._id = a.b_t_id ' +
   ' LEFT JOIN android_b_boky b ON b._id = t.t_b_id';
-const order = ' ORDER BY b.b_order,t.t_toko, a.b_and ';
+const order = ' ORDER BY a._id ';
 
 const publicFolder = resolve(import.meta.dirname, '../../public');
 const assetFiles = databaseAssetPaths.map((path) => join(publicFolder, path));

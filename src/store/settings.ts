@@ -21,25 +21,37 @@ const kinds: { readonly [K in SettingKey]: Kind } = { sizeAdd: 'number', notific
 export interface SettingsStore {
   read<K extends SettingKey>(key: K): Promise<Settings[K]>;
   write<K extends SettingKey>(key: K, value: Settings[K]): Promise<void>;
+  /** The value last read or written in this run, for a screen's first frame; undefined before either. */
+  inHand<K extends SettingKey>(key: K): Settings[K] | undefined;
 }
 
 /** The typed settings over a preferences service; the app's one instance is `settings` below. */
 export function createSettings(preferences: PreferencesService): SettingsStore {
+  const known: Partial<Settings> = {};
+  const readStored = async <K extends SettingKey>(key: K): Promise<Settings[K]> => {
+    const kind = kinds[key];
+    if (kind === 'text') {
+      const text = await preferences.getString(key);
+      return (text ?? settingDefaults[key]) as Settings[K];
+    }
+    const number = await preferences.getNumber(key);
+    const usable = number !== null && (kind === 'number' || Number.isSafeInteger(number));
+    return (usable ? number : settingDefaults[key]) as Settings[K];
+  };
   return {
     async read<K extends SettingKey>(key: K): Promise<Settings[K]> {
-      const kind = kinds[key];
-      if (kind === 'text') {
-        const text = await preferences.getString(key);
-        return (text ?? settingDefaults[key]) as Settings[K];
-      }
-      const number = await preferences.getNumber(key);
-      const usable = number !== null && (kind === 'number' || Number.isSafeInteger(number));
-      return (usable ? number : settingDefaults[key]) as Settings[K];
+      const value = await readStored(key);
+      known[key] = value;
+      return value;
     },
     async write<K extends SettingKey>(key: K, value: Settings[K]): Promise<void> {
       if (value === null) return; // nothing is ever cleared
+      known[key] = value;
       if (typeof value === 'string') await preferences.setString(key, value);
       else await preferences.setNumber(key, value);
+    },
+    inHand<K extends SettingKey>(key: K): Settings[K] | undefined {
+      return known[key];
     },
   };
 }

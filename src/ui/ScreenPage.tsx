@@ -55,12 +55,10 @@ export function ScreenPage({ title, actions, children, leading }: ScreenPageProp
     };
     document.addEventListener('ionViewDidEnter', onEnter, true);
     const page = element.closest('.ion-page');
-    // A page built while Back uncovers it may come in before this effect runs: it takes the focus
-    // in its first frame instead (a pushed page too, which takes it a little earlier so).
+    // A page is built as it comes in (pushed, or uncovered by Back after a rebuild from the address),
+    // and may come in before this effect runs: it takes the focus in its first frame instead.
     const frame = requestAnimationFrame(() => {
-      if (page !== null && !page.contains(document.activeElement) && element.checkVisibility()) {
-        element.focus({ preventScroll: true });
-      }
+      if (page !== null && !page.contains(document.activeElement)) element.focus({ preventScroll: true });
     });
     const stopScrollAreas = page === null ? undefined : makeScrollAreasFocusable(page);
     return () => {

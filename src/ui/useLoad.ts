@@ -17,8 +17,10 @@ interface Settled<T> {
  * stays the same between renders (module level, or `useCallback` with what it reads). A result that
  * arrives after the screen closed, or after a newer load started, is dropped, so a slow answer never
  * overwrites a newer one. Screens that show no errors keep their loading look on `failed`.
+ * `inHand` is what the load will give when that is known already (a read the store has cached): it is
+ * drawn in the first frame, until the load answers.
  */
-export function useLoad<T>(load: () => Promise<T>): LoadState<T> {
+export function useLoad<T>(load: () => Promise<T>, inHand?: T): LoadState<T> {
   const [settled, setSettled] = useState<Settled<T> | undefined>(undefined);
   useEffect(() => {
     let current = true;
@@ -34,6 +36,8 @@ export function useLoad<T>(load: () => Promise<T>): LoadState<T> {
       current = false;
     };
   }, [load]);
-  if (settled?.load !== load) return { value: settled?.value, status: 'loading' };
+  if (settled?.load !== load) {
+    return inHand === undefined ? { value: settled?.value, status: 'loading' } : { value: inHand, status: 'loaded' };
+  }
   return { value: settled.value, status: settled.failed ? 'failed' : 'loaded' };
 }

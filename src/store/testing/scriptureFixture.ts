@@ -100,9 +100,9 @@ export const wordChapterVerses: readonly FixtureVerse[] = [
   { _id: 518, b_t_id: 31, b_toko: 3, b_and: 18, b_break: 0, b_text: 'Andriamanitra tia; izany no fitiavana.' },
 ];
 
-/** A verse whose chapter row is missing: joins give it no book. */
+/** A verse whose chapter row is missing: joins give it no book, which sorts before every book, as its key does. */
 export const orphanVerse: FixtureVerse = {
-  _id: 900,
+  _id: 1,
   b_t_id: 99,
   b_toko: 1,
   b_and: 1,

@@ -1,0 +1,48 @@
+// The app's history entries and the browser's address, as the page navigation reads and writes them.
+
+/** What the navigation uses of the browser's history; tests hand in their own. */
+export interface BrowserHistory {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string, url?: string): void;
+  replaceState(state: unknown, unused: string, url?: string): void;
+  go(delta: number): void;
+  back(): void;
+}
+
+/** What the navigation reads of the browser's address. */
+export interface BrowserLocation {
+  readonly hash: string;
+  readonly pathname: string;
+  readonly search: string;
+}
+
+/** What the app writes into each of its history entries. */
+export interface HistoryMark {
+  readonly vantoroDepth: number;
+  /** How many dialogs are open in this entry (their entries sit above the page's own). */
+  readonly dialogs?: number;
+}
+
+/** The app's mark on a history entry, or null for an entry the app did not make. */
+export function readMark(state: unknown): HistoryMark | null {
+  if (typeof state !== 'object' || state === null || !('vantoroDepth' in state)) return null;
+  const { vantoroDepth, dialogs } = state as HistoryMark;
+  if (!Number.isInteger(vantoroDepth) || vantoroDepth < 0) return null;
+  return { vantoroDepth, dialogs: typeof dialogs === 'number' && Number.isInteger(dialogs) && dialogs > 0 ? dialogs : 0 };
+}
+
+/** The in-app address carried by the browser's address, '' for the plain one. */
+export function addressIn(location: BrowserLocation): string {
+  const hash = location.hash;
+  if (!hash.startsWith('#/')) return '';
+  try {
+    return decodeURIComponent(hash.slice(1));
+  } catch {
+    return '';
+  }
+}
+
+/** The browser address for an in-app address: the plain one (no hash) for home. */
+export function urlFor(location: BrowserLocation, address: string): string {
+  return address === '' ? location.pathname + location.search : `#${address}`;
+}
