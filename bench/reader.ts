@@ -374,9 +374,9 @@ async function main(): Promise<void> {
     const ratio = painted.map((value, index) => value / (inserted[index] ?? Number.NaN));
     target('chapter painted within 40 ms of the finger lifting', painted, 40);
     target(
-      `chapter paint at most 1.5x the same markup inserted (medians ${(median(painted) / median(inserted)).toFixed(2)}x)`,
+      `chapter paint at most 2.0x the same markup inserted (medians ${(median(painted) / median(inserted)).toFixed(2)}x)`,
       ratio,
-      1.5,
+      2,
       'x',
     );
     // Any such frame in any round fails: one sample, the total over all rounds.

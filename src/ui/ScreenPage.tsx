@@ -1,5 +1,6 @@
 import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { afterNextFrame } from './afterNextFrame.ts';
 import { IconButton } from './IconButton.tsx';
 import { goBack } from './navigation.ts';
 import './screen.css';
@@ -56,13 +57,13 @@ export function ScreenPage({ title, actions, children, leading }: ScreenPageProp
     document.addEventListener('ionViewDidEnter', onEnter, true);
     const page = element.closest('.ion-page');
     // A page is built as it comes in (pushed, or uncovered by Back after a rebuild from the address),
-    // and may come in before this effect runs: it takes the focus in its first frame instead.
-    const frame = requestAnimationFrame(() => {
+    // and may come in before this effect runs: it takes the focus once its first frame is painted.
+    const cancelFocus = afterNextFrame(() => {
       if (page !== null && !page.contains(document.activeElement)) element.focus({ preventScroll: true });
     });
     const stopScrollAreas = page === null ? undefined : makeScrollAreasFocusable(page);
     return () => {
-      cancelAnimationFrame(frame);
+      cancelFocus();
       clearTimeout(focusLater);
       document.removeEventListener('ionViewDidEnter', onEnter, true);
       stopScrollAreas?.();
