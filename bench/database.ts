@@ -4,7 +4,9 @@
 //  1. first run on a fresh profile, from the first request to the first rows of getBooks;
 //  2. warm start: a new store on a new worker over the existing file, to the first rows;
 //  3. getBooks, getVerses of Salamo 119 and five searches, on an open store, both engines on one CPU;
-//  4. the page's and the worker's JS heap peak during a first run.
+//  4. the worker's ways of reading rows side by side, each on a worker and store of its own: a chapter's
+//     verses and search pages, from the store call in the page to the records in hand;
+//  5. the page's and the worker's JS heap peak during a first run.
 // Starts its own vite server for bench/harness/database.html on 127.0.0.1. Every phase has a time-out,
 // each figure is printed as soon as it is measured, and a target measured on no samples fails.
 // Run: npx tsx bench/database.ts   (VANTORO_BENCH_DB_PORT=4541, STARTUPS=15, SAMPLES=60, MEMORY_RUNS=3 by default)
@@ -231,6 +233,68 @@ async function diagnose(page: Page, nativeDb: ScriptureDatabase, queries: readon
   return { trivial, nativeTrivial, bare, copies };
 }
 
+// ---------- row readers side by side ----------
+
+/** The worker's ways of reading rows: src/platform/sqlite/rowReader.ts, and bench/harness/rowReaders/. */
+const rowReaders = [
+  { name: 'shipped', says: "values read from the engine's column functions, bound through the library, statements kept" },
+  { name: 'library', says: "values read through the library's stmt.get, bound through the library, statements kept" },
+  { name: 'earlier', says: 'the reader before: as shipped, but bound through the wasm exports, short ASCII texts decoded by hand' },
+  { name: 'uncached', says: 'as shipped, but each select prepared and finalized' },
+] as const;
+
+interface ReadingResult {
+  readonly name: string;
+  readonly batch: number;
+  readonly rows: number;
+  /** Per call, by reader, in the order of rowReaders. */
+  readonly times: readonly (readonly number[])[];
+}
+
+/** A few calls before each round's samples: the reader has just taken the pool over, and reopened the file. */
+const settle: WarmUp = { calls: 10, ms: 50, batchMs: warmUp.batchMs };
+
+async function readersSideBySide(page: Page, measuredOne: (result: ReadingResult) => void): Promise<ReadingResult[]> {
+  const names = await page.evaluate((r) => window.vantoroDbBench?.openReaders(r), rowReaders.map((reader) => reader.name));
+  if (names === undefined) throw new Error('The bench page did not load');
+  const results: ReadingResult[] = [];
+  for (const name of names) {
+    const batches: number[] = [];
+    for (const { name: reader } of rowReaders) {
+      const batch = await page.evaluate(({ r, n, w }) => window.vantoroDbBench?.readerWarmUp(r, n, w), { r: reader, n: name, w: warmUp });
+      if (batch === undefined) throw new Error('The bench page did not load');
+      batches.push(batch);
+    }
+    // One batch for all, so that each reader's calls follow one another alike.
+    const batch = Math.min(...batches);
+    const times: number[][] = rowReaders.map(() => []);
+    let rows: number | undefined;
+    for (let round = 0; round < rounds; round++) {
+      // Each round starts with another reader, so none always comes first after the pool changed hands.
+      for (let turn = 0; turn < rowReaders.length; turn++) {
+        const index = (round + turn) % rowReaders.length;
+        const reader = rowReaders[index]?.name ?? '';
+        const sampled = await page.evaluate(
+          async ({ r, n, b, c, s: plan }) => {
+            const bench = window.vantoroDbBench;
+            await bench?.readerWarmUp(r, n, plan);
+            return bench?.readerSample(r, n, b, c);
+          },
+          { r: reader, n: name, b: batch, c: Math.ceil(samples / rounds), s: settle },
+        );
+        if (sampled === undefined) throw new Error('The bench page did not load');
+        if (rows !== undefined && sampled.rows !== rows) throw new Error(`${name}: ${String(sampled.rows)} records with ${reader}, ${String(rows)} before`);
+        rows = sampled.rows;
+        times[index]?.push(...sampled.totalMs);
+      }
+    }
+    const result = { name, batch, rows: rows ?? 0, times };
+    results.push(result);
+    measuredOne(result);
+  }
+  return results;
+}
+
 // ---------- Node ----------
 
 async function nodeStartups(): Promise<NodeStartups> {
@@ -294,6 +358,11 @@ async function main(): Promise<void> {
       return { queries: measured, diagnosis: await phase('diagnosis', PHASE_MS.diagnosis, () => diagnose(page, nativeDb, measured)) };
     });
     printDiagnosis(queries, diagnosis);
+
+    console.log("\nThe worker's row readers side by side, on workers of one page taking turns with the pool; per call,");
+    console.log(`from the store call in the page to the records in hand; ${String(rounds)} rounds, each reader in turn:`);
+    for (const { name, says } of rowReaders) console.log(`  ${name.padEnd(9)} ${says}`);
+    await onOneCpu(() => phase('row readers', PHASE_MS.queries, () => readersSideBySide(page, printReading)));
     await closeProfile(kept);
     kept = undefined;
 
@@ -351,6 +420,19 @@ function printQuery({ name, batch, browser, native }: QueryResult): void {
   console.log(`      Chromium ${stats(browser.totalMs)}   Node ${stats(native.totalMs)}   browser/native ${queryRatio.toFixed(2)}x`);
   const samplesOfRatio = browser.totalMs.length > 0 && native.totalMs.length > 0 ? [queryRatio] : [];
   target(`${name}, Chromium / native`, samplesOfRatio, 2, 'x');
+}
+
+function printReading({ name, batch, rows, times }: ReadingResult): void {
+  console.log(`  ${name} (${String(rows)} records, b=${String(batch)})`);
+  const shipped = median(times[0] ?? []);
+  rowReaders.forEach(({ name: reader }, i) => {
+    const mine = times[i] ?? [];
+    // The shipped reader's time against this one's.
+    const change = Math.round((shipped / median(mine) - 1) * 100);
+    const shippedTakes = change === 0 ? 'as long' : `${String(Math.abs(change))}% ${change < 0 ? 'less' : 'more'}`;
+    const vs = i === 0 ? '' : `   ${(median(mine) / shipped).toFixed(2)}x shipped; shipped takes ${shippedTakes}`;
+    console.log(`      ${reader.padEnd(9)} ${stats(mine)}${vs}`);
+  });
 }
 
 function printDiagnosis(queries: readonly QueryResult[], diagnosis: Diagnosis): void {

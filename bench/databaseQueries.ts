@@ -12,24 +12,45 @@ export const rareWord = 'mihebiheby';
 
 const SALAMO = 19;
 
+const JAONA = 43;
+
 export interface QueryCase {
   readonly name: string;
-  /** Gives the number of records, so a broken query cannot pass for a fast one. */
-  readonly run: () => Promise<number>;
+  /** Gives the records, so that a broken query cannot pass for a fast one. */
+  readonly read: () => Promise<readonly unknown[]>;
 }
 
+async function chapterId(db: ScriptureDatabase, bookId: number, chapter: number): Promise<number> {
+  const found = (await db.getChapters(bookId)).find((row) => row.t_toko === chapter);
+  if (found === undefined) throw new Error(`Chapter ${String(chapter)} of book ${String(bookId)} is not in the database`);
+  return found._id;
+}
+
+const searchOf = (db: ScriptureDatabase, offset: number, fields: ConstructorParameters<typeof SearchRequest>[0]) => () =>
+  db.searchVerses(offset, new SearchRequest(fields));
+
 export async function queryCases(db: ScriptureDatabase): Promise<QueryCase[]> {
-  const psalm = (await db.getChapters(SALAMO)).find((chapter) => chapter.t_toko === 119);
-  if (psalm === undefined) throw new Error('Salamo 119 is not in the database');
-  const search = (offset: number, request: SearchRequest) => async () => (await db.searchVerses(offset, request)).length;
+  const psalm = await chapterId(db, SALAMO, 119);
   return [
-    { name: 'getBooks', run: async () => (await db.getBooks()).length },
-    { name: 'getVerses Salamo 119', run: async () => (await db.getVerses(psalm._id)).length },
-    { name: `search rare word "${rareWord}"`, run: search(0, new SearchRequest({ words: rareWord })) },
-    { name: 'search common word "Jehovah"', run: search(0, new SearchRequest({ words: 'Jehovah' })) },
-    { name: 'search common word "ny"', run: search(0, new SearchRequest({ words: 'ny' })) },
-    { name: 'search no criteria, offset 30000', run: search(30000, new SearchRequest()) },
-    { name: 'search Jaona 3', run: search(0, new SearchRequest({ bookId: 43, chapter: 3 })) },
+    { name: 'getBooks', read: () => db.getBooks() },
+    { name: 'getVerses Salamo 119', read: () => db.getVerses(psalm) },
+    { name: `search rare word "${rareWord}"`, read: searchOf(db, 0, { words: rareWord }) },
+    { name: 'search common word "Jehovah"', read: searchOf(db, 0, { words: 'Jehovah' }) },
+    { name: 'search common word "ny"', read: searchOf(db, 0, { words: 'ny' }) },
+    { name: 'search no criteria, offset 30000', read: searchOf(db, 30000, {}) },
+    { name: 'search Jaona 3', read: searchOf(db, 0, { bookId: JAONA, chapter: 3 }) },
+  ];
+}
+
+/** What a reader waits for once a tap is made: a chapter's verses (the longest, a usual one) and pages of results. */
+export async function readingCases(db: ScriptureDatabase): Promise<QueryCase[]> {
+  const [psalm, john] = await Promise.all([chapterId(db, SALAMO, 119), chapterId(db, JAONA, 3)]);
+  return [
+    { name: 'verses of Salamo 119', read: () => db.getVerses(psalm) },
+    { name: 'verses of Jaona 3', read: () => db.getVerses(john) },
+    { name: 'search page "Jehovah"', read: searchOf(db, 0, { words: 'Jehovah' }) },
+    { name: 'search page "ny"', read: searchOf(db, 0, { words: 'ny' }) },
+    { name: 'search page "Jehovah" after 2,000 rows', read: searchOf(db, 2000, { words: 'Jehovah' }) },
   ];
 }
 
@@ -68,9 +89,13 @@ export class QueryTimer {
     this.#cases = new Map(cases.map((query) => [query.name, query]));
   }
 
-  static async create(db: ScriptureDatabase, timed: TimedSqlite): Promise<QueryTimer> {
+  static async create(
+    db: ScriptureDatabase,
+    timed: TimedSqlite,
+    cases: (db: ScriptureDatabase) => Promise<QueryCase[]> = queryCases,
+  ): Promise<QueryTimer> {
     await db.getDatabase();
-    return new QueryTimer(timed, await queryCases(db));
+    return new QueryTimer(timed, await cases(db));
   }
 
   get names(): string[] {
@@ -83,6 +108,11 @@ export class QueryTimer {
     return query;
   }
 
+  /** One call's records. */
+  records(name: string): Promise<readonly unknown[]> {
+    return this.#case(name).read();
+  }
+
   /** Runs the case until warm; gives the calls per sample that fill about plan.batchMs (fast calls are batched). */
   async warmUp(name: string, plan: WarmUp): Promise<number> {
     const query = this.#case(name);
@@ -90,7 +120,7 @@ export class QueryTimer {
     const started = performance.now();
     while (times.length < plan.calls || performance.now() - started < plan.ms) {
       const start = performance.now();
-      await query.run();
+      await query.read();
       times.push(performance.now() - start);
     }
     return Math.min(50, Math.max(1, Math.ceil(plan.batchMs / Math.max(middle(times), 0.001))));
@@ -104,7 +134,7 @@ export class QueryTimer {
     for (let sample = 0; sample < samples; sample++) {
       this.#timed.queryMs = 0;
       const start = performance.now();
-      for (let call = 0; call < batch; call++) rows = await query.run();
+      for (let call = 0; call < batch; call++) rows = (await query.read()).length;
       totalMs.push((performance.now() - start) / batch);
       queryMs.push(this.#timed.queryMs / batch);
     }

@@ -1,7 +1,7 @@
 import { webAssets } from '../../src/platform/assets.ts';
 import { createWebSqlite, type WebSqlite } from '../../src/platform/sqlite/webSqlite.ts';
 import { databaseAssetPaths, ScriptureDatabase } from '../../src/store/ScriptureDatabase.ts';
-import { QueryTimer, timeFirstBooks, timeTrivialQuery, type FirstBooks, type QuerySamples, type WarmUp } from '../databaseQueries.ts';
+import { QueryTimer, readingCases, timeFirstBooks, timeTrivialQuery, type FirstBooks, type QuerySamples, type WarmUp } from '../databaseQueries.ts';
 import { TimedSqlite, type Statement } from '../timedSqlite.ts';
 import { bareEngine } from './bareEngine.ts';
 
@@ -18,6 +18,13 @@ export interface DatabaseBench {
   bareEngine(statements: readonly ReplayedStatement[], samples: number): Promise<Record<string, number[]>>;
   /** Copies each statement's rows as the worker's reply carries them (structuredClone); per call. */
   rowCopies(statements: readonly ReplayedStatement[], samples: number): Promise<Record<string, number[]>>;
+  /**
+   * A store for each row reader named, each on a worker of its own, over the file firstBooks wrote;
+   * checks that all of them give the same records for every reading case, and gives the cases' names.
+   */
+  openReaders(readers: readonly string[]): Promise<string[]>;
+  readerWarmUp(reader: string, name: string, plan: WarmUp): Promise<number>;
+  readerSample(reader: string, name: string, batch: number, samples: number): Promise<QuerySamples>;
   /** Ends the store's worker, as closing the app does. */
   terminate(): void;
 }
@@ -48,6 +55,30 @@ declare global {
 
 let current: { db: ScriptureDatabase; sqlite: WebSqlite; timed: TimedSqlite } | undefined;
 let timer: QueryTimer | undefined;
+const readers = new Map<string, { sqlite: WebSqlite; timer: QueryTimer }>();
+
+/**
+ * The worker, reading its rows with the reader named; the bench's server swaps that reader in. The
+ * address is built at run time so that no build step takes it for the app's worker.
+ */
+function startReaderWorker(reader: string): Worker {
+  const url = new URL('/src/platform/sqlite/worker.ts', location.origin);
+  url.searchParams.set('rowReader', reader);
+  return new Worker(url, { type: 'module' });
+}
+
+function reader(name: string): QueryTimer {
+  const found = readers.get(name);
+  if (found === undefined) throw new Error(`No store reads with ${name}: call openReaders first`);
+  return found.timer;
+}
+
+/** The records as text, bigints and bytes included, so two readers' answers can be compared. */
+function recordsText(records: readonly unknown[]): string {
+  return JSON.stringify(records, (_key, value: unknown) =>
+    typeof value === 'bigint' ? `${String(value)}n` : value instanceof Uint8Array ? Array.from(value) : value,
+  );
+}
 
 function opened(): { db: ScriptureDatabase; timed: TimedSqlite } {
   if (current === undefined) throw new Error('No store: call firstBooks first');
@@ -106,7 +137,31 @@ window.vantoroDbBench = {
     }
     return results;
   },
+  async openReaders(names) {
+    for (const name of names) {
+      const sqlite = createWebSqlite(() => startReaderWorker(name));
+      const timed = new TimedSqlite(sqlite);
+      readers.set(name, { sqlite, timer: await QueryTimer.create(new ScriptureDatabase(timed, webAssets), timed, readingCases) });
+    }
+    const [first, ...others] = names.map(reader);
+    if (first === undefined) return [];
+    for (const name of first.names) {
+      const expected = recordsText(await first.records(name));
+      for (const [i, other] of others.entries()) {
+        if (recordsText(await other.records(name)) !== expected) throw new Error(`${name}: ${names[i + 1] ?? ''} gives other records than ${names[0] ?? ''}`);
+      }
+    }
+    return first.names;
+  },
+  readerWarmUp(name, query, plan) {
+    return reader(name).warmUp(query, plan);
+  },
+  readerSample(name, query, batch, samples) {
+    return reader(name).sample(query, batch, samples);
+  },
   terminate() {
+    for (const { sqlite } of readers.values()) sqlite.terminate();
+    readers.clear();
     current?.sqlite.terminate();
     current = undefined;
     timer = undefined;

@@ -1,34 +1,17 @@
-import sqlite3InitModule, {
-  type Database,
-  type PreparedStatement,
-  type SAHPoolUtil,
-  type Sqlite3Static,
-} from '@sqlite.org/sqlite-wasm';
-import type { SqlValue } from './SqliteService.ts';
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { poolFileName } from './poolPath.ts';
+import { engineNow, loadEngine, PoolHandOver } from './poolHandOver.ts';
+import type { ErrorInfo, OpName, Ops, Request, Response } from './protocol.ts';
+import { bindArgs, select } from './rowReader.ts';
 import { checkSchemaVersion } from './schemaVersion.ts';
-import type { ErrorInfo, OpName, Ops, Request, Response, RowSet } from './protocol.ts';
 
 /**
- * The one thread that touches SQLite: the engine and the OPFS SAH pool live here, and every
- * op runs to completion before the next starts. The pool can be held by one worker of the
- * origin at a time, so workers of different tabs pass it around under a Web Lock.
+ * The one thread that touches SQLite: the engine and the OPFS SAH pool live here, and every op runs
+ * to completion before the next starts. The ops are here; the pool's hand-over between tabs and the
+ * reading of rows have files of their own.
  */
 
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
-
-const LOCK_NAME = 'vantoro-sqlite';
-const POOL_OPTIONS = {
-  name: 'vantoro-pool',
-  // Each database and each of its journals takes a slot.
-  initialCapacity: 12,
-  clearOnInit: false,
-  // A failed start must never wipe the pool; it is retried on the next op instead.
-  preserveOnInitFailure: true,
-  forceReinitIfPreviouslyFailed: true,
-  verbosity: 1,
-};
-const MIN_CAPACITY = POOL_OPTIONS.initialCapacity;
 
 interface Connection {
   readonly id: number;
@@ -43,179 +26,28 @@ interface Connection {
   creating: boolean;
 }
 
-let engine: Promise<Sqlite3Static> | undefined;
-/** The engine once loaded, for the synchronous parts of the ops. */
-let loaded: Sqlite3Static | undefined;
-let pool: SAHPoolUtil | undefined;
-let holding = false;
-let releaseLock: (() => void) | undefined;
-let releaseWanted = false;
-let busy = false;
 let nextConnection = 1;
 const connections = new Map<number, Connection>();
-
-// Workers of other tabs say here that they wait for the pool.
-const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(LOCK_NAME);
-channel?.addEventListener('message', () => {
-  if (!holding) return;
-  releaseWanted = true;
-  releaseIfWanted();
-});
-
-function loadEngine(): Promise<Sqlite3Static> {
-  engine ??= sqlite3InitModule().then(
-    (sqlite3) => (loaded = sqlite3),
-    (error: unknown) => {
-      // Not kept: the next op tries to load it again.
-      engine = undefined;
-      throw error;
-    },
-  );
-  return engine;
-}
-
-function engineNow(): Sqlite3Static {
-  if (loaded === undefined) throw new Error('The engine is not loaded');
-  return loaded;
-}
-
-function hasLocks(): boolean {
-  return typeof navigator !== 'undefined' && 'locks' in navigator;
-}
-
-function takeLock(): Promise<void> {
-  // Without Web Locks there is no way to share; such a browser gets one usable tab.
-  if (!hasLocks()) {
-    holding = true;
-    return Promise.resolve();
-  }
-  return new Promise<void>((granted, failed) => {
-    // Repeated, as the holder may not have been listening when the first one went out.
-    const announce = setInterval(() => channel?.postMessage('want'), 250);
-    channel?.postMessage('want');
-    navigator.locks
-      .request(LOCK_NAME, { mode: 'exclusive' }, () => {
-        clearInterval(announce);
-        holding = true;
-        granted();
-        return new Promise<void>((resolve) => {
-          releaseLock = resolve;
-        });
-      })
-      .catch((error: unknown) => {
-        clearInterval(announce);
-        failed(error instanceof Error ? error : new Error(String(error)));
-      });
-  });
-}
-
-/**
- * Takes the pool's lock at once if no other tab holds or wants it, so that the first op does not wait
- * for it; asks nobody to give it up. A tab that asks for it later is given it (see the channel above).
- */
-function takeLockIfFree(): Promise<void> {
-  if (holding || !hasLocks()) return Promise.resolve();
-  return new Promise<void>((settled) => {
-    navigator.locks
-      .request(LOCK_NAME, { mode: 'exclusive', ifAvailable: true }, (lock) => {
-        settled();
-        if (lock === null || holding) return undefined;
-        holding = true;
-        return new Promise<void>((resolve) => {
-          releaseLock = resolve;
-        });
-      })
-      .catch(() => {
-        settled();
-      });
-  });
-}
-
-function dropLock(): void {
-  holding = false;
-  releaseWanted = false;
-  const release = releaseLock;
-  releaseLock = undefined;
-  release?.();
-}
-
-async function othersWaiting(): Promise<boolean> {
-  if (!hasLocks()) return false;
-  const snapshot = await navigator.locks.query();
-  return (snapshot.pending ?? []).some((lock) => lock.name === LOCK_NAME);
-}
-
-/** The handles of a worker that just ended may take a moment to close: such a clash is retried. */
-async function retryWhileTaken<T>(work: () => Promise<T>): Promise<T> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return await work();
-    } catch (error) {
-      const taken = error instanceof Error && error.name === 'NoModificationAllowedError';
-      if (!taken || attempt >= 20) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
-
-/** Makes sure this worker holds the pool before an op touches it. */
-async function acquire(): Promise<SAHPoolUtil> {
-  if (holding && pool !== undefined && !pool.isPaused()) return pool;
-  const sqlite3 = await loadEngine();
-  if (!holding) await takeLock();
-  let current = pool;
-  try {
-    if (current === undefined) {
-      current = await retryWhileTaken(() => sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS));
-      await current.reserveMinimumCapacity(MIN_CAPACITY);
-      pool = current;
-    } else {
-      const paused = current;
-      await retryWhileTaken(() => paused.unpauseVfs());
-    }
-  } catch (error) {
-    dropLock();
-    throw error;
-  }
-  if (await othersWaiting()) releaseWanted = true;
-  return current;
-}
 
 function autocommit(db: Database): boolean {
   return db.pointer === undefined || engineNow().capi.sqlite3_get_autocommit(db) !== 0;
 }
 
-/** Hands the pool to a waiting tab once no op runs and no transaction is open. */
-function releaseIfWanted(): void {
-  if (!holding || !releaseWanted || busy) return;
-  for (const connection of connections.values()) {
-    if (connection.db !== undefined && !autocommit(connection.db)) return;
-  }
-  for (const connection of connections.values()) {
-    connection.db?.close();
-    connection.db = undefined;
-  }
-  try {
-    pool?.pauseVfs();
-  } catch (error) {
-    // Files are still open somehow: keep the pool rather than pull it from under SQLite.
-    console.error('The database pool could not be handed over', error);
-    return;
-  }
-  dropLock();
-}
-
-function closedError(): DOMException {
-  return new DOMException(
-    'This database connection is closed: its file was deleted or replaced. Open the database again.',
-    'InvalidStateError',
-  );
-}
+const pool = new PoolHandOver({
+  inTransaction: () => [...connections.values()].some(({ db }) => db !== undefined && !autocommit(db)),
+  closeAll() {
+    for (const connection of connections.values()) {
+      connection.db?.close();
+      connection.db = undefined;
+    }
+  },
+});
 
 function connectionFor(id: number): Connection {
   const connection = connections.get(id);
-  if (connection === undefined) throw closedError();
-  return connection;
+  if (connection !== undefined) return connection;
+  const message = 'This database connection is closed: its file was deleted or replaced. Open the database again.';
+  throw new DOMException(message, 'InvalidStateError');
 }
 
 function openFile(name: string, flags: 'r' | 'w' | 'c', current: SAHPoolUtil): Database {
@@ -279,188 +111,6 @@ function register(name: string, db: Database, writable: boolean, shared: boolean
   return connection;
 }
 
-function bindArgs(args: readonly SqlValue[]): SqlValue[] | undefined {
-  return args.length === 0 ? undefined : [...args];
-}
-
-/** The engine's own column and bind functions; the library gives them no types. */
-interface EngineFunctions {
-  sqlite3_column_type(statement: number, column: number): number;
-  sqlite3_column_int64(statement: number, column: number): bigint;
-  sqlite3_column_double(statement: number, column: number): number;
-  sqlite3_column_text(statement: number, column: number): number;
-  sqlite3_column_blob(statement: number, column: number): number;
-  sqlite3_column_bytes(statement: number, column: number): number;
-  sqlite3_bind_null(statement: number, parameter: number): number;
-  sqlite3_bind_int64(statement: number, parameter: number, value: bigint): number;
-  sqlite3_bind_double(statement: number, parameter: number, value: number): number;
-  sqlite3_bind_text(statement: number, parameter: number, text: number, bytes: number, destructor: number): number;
-  sqlite3_bind_blob(statement: number, parameter: number, blob: number, bytes: number, destructor: number): number;
-}
-
-/** Tells the engine to copy a bound text or blob. */
-const SQLITE_TRANSIENT = -1;
-
-const SQLITE_INTEGER = 1;
-const SQLITE_FLOAT = 2;
-const SQLITE_TEXT = 3;
-const SQLITE_BLOB = 4;
-const TWO_TO_53 = 2 ** 53;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
-const utf8 = new TextDecoder();
-/** Below this many bytes, building the string by hand beats a call into TextDecoder. */
-const SHORT_TEXT = 64;
-
-function decodeText(heap: Uint8Array, at: number, length: number): string {
-  if (length < SHORT_TEXT) {
-    let text = '';
-    for (let i = at; i < at + length; i++) {
-      const byte = heap[i] ?? 0;
-      // Anything beyond ASCII takes the full decoder.
-      if (byte >= 0x80) return utf8.decode(heap.subarray(at, at + length));
-      text += String.fromCharCode(byte);
-    }
-    return text;
-  }
-  return utf8.decode(heap.subarray(at, at + length));
-}
-
-/**
- * One column of the current row, read straight from the engine: the library's own row reader goes
- * through several layers of checks per value, which costs as much as the query on small results.
- */
-function columnValue(sqlite3: Sqlite3Static, column: EngineFunctions, statement: number, index: number): SqlValue {
-  switch (column.sqlite3_column_type(statement, index)) {
-    case SQLITE_INTEGER: {
-      // As a double first, which spares a bigint per value: it is exact for every safe integer, and
-      // anything beyond is read again as the exact 64-bit bigint.
-      const near = column.sqlite3_column_double(statement, index);
-      if (near > -TWO_TO_53 && near < TWO_TO_53) return near;
-      return column.sqlite3_column_int64(statement, index);
-    }
-    case SQLITE_FLOAT:
-      return column.sqlite3_column_double(statement, index);
-    case SQLITE_TEXT: {
-      // The text first, then its length, as the engine asks; the heap is read afresh as it may grow.
-      const at = column.sqlite3_column_text(statement, index);
-      const length = column.sqlite3_column_bytes(statement, index);
-      return length === 0 ? '' : decodeText(sqlite3.wasm.heap8u(), at, length);
-    }
-    case SQLITE_BLOB: {
-      const at = column.sqlite3_column_blob(statement, index);
-      const length = column.sqlite3_column_bytes(statement, index);
-      return length === 0 ? new Uint8Array(0) : sqlite3.wasm.heap8u().slice(at, at + length);
-    }
-    default:
-      return null;
-  }
-}
-
-/** A statement kept for reuse, with the names of its columns, which do not change. */
-interface Kept {
-  readonly statement: PreparedStatement;
-  readonly names: readonly string[];
-}
-
-/** Prepared statements kept per open database; a closed database takes its own with it. */
-const preparedBy = new WeakMap<Database, Map<string, Kept>>();
-/** Enough for the app's fixed queries and the recent shapes of search statement. */
-const PREPARED_KEPT = 32;
-
-/** The statement for this text, prepared once per open database rather than once per call. */
-function prepared(db: Database, sql: string): Kept {
-  let kept = preparedBy.get(db);
-  if (kept === undefined) {
-    kept = new Map();
-    preparedBy.set(db, kept);
-  }
-  const found = kept.get(sql);
-  if (found !== undefined) {
-    // Moved to the back, so the least recently used goes first.
-    kept.delete(sql);
-    kept.set(sql, found);
-    return found;
-  }
-  const statement = db.prepare(sql);
-  const entry = { statement, names: statement.columnCount === 0 ? [] : statement.getColumnNames() };
-  kept.set(sql, entry);
-  if (kept.size > PREPARED_KEPT) {
-    const [oldestSql, oldest] = kept.entries().next().value ?? [];
-    if (oldestSql !== undefined) kept.delete(oldestSql);
-    oldest?.statement.finalize();
-  }
-  return entry;
-}
-
-const utf8Encoder = new TextEncoder();
-
-/**
- * Binds the arguments in order straight through the engine's functions: the library's binder checks
- * and converts each value through several layers, about a tenth of a short query's time here. The
- * engine copies texts and blobs, so their buffers are freed at once.
- */
-function bindAll(db: Database, statement: number, args: readonly SqlValue[]): void {
-  const { wasm } = engineNow();
-  const engine = wasm.exports as EngineFunctions;
-  args.forEach((value, i) => {
-    const parameter = i + 1;
-    let rc: number;
-    if (value === null) {
-      rc = engine.sqlite3_bind_null(statement, parameter);
-    } else if (typeof value === 'number') {
-      // Whole numbers as integers, up to where they come back as numbers.
-      rc = Number.isSafeInteger(value)
-        ? engine.sqlite3_bind_int64(statement, parameter, BigInt(value))
-        : engine.sqlite3_bind_double(statement, parameter, value);
-    } else if (typeof value === 'bigint') {
-      if (value < INT64_MIN || value > INT64_MAX) throw new RangeError(`${String(value)} does not fit in 64 bits`);
-      rc = engine.sqlite3_bind_int64(statement, parameter, value);
-    } else if (typeof value === 'string' || value instanceof Uint8Array) {
-      const bytes = typeof value === 'string' ? utf8Encoder.encode(value) : value;
-      // Never a null pointer, which the engine would take for NULL instead of an empty value.
-      const at = wasm.alloc(Math.max(bytes.byteLength, 1));
-      try {
-        wasm.heap8u().set(bytes, at);
-        rc =
-          typeof value === 'string'
-            ? engine.sqlite3_bind_text(statement, parameter, at, bytes.byteLength, SQLITE_TRANSIENT)
-            : engine.sqlite3_bind_blob(statement, parameter, at, bytes.byteLength, SQLITE_TRANSIENT);
-      } finally {
-        wasm.dealloc(at);
-      }
-    } else {
-      throw new TypeError(`A value of type ${typeof value} cannot be bound`);
-    }
-    if (rc !== 0) db.checkRc(rc);
-  });
-}
-
-function select(db: Database, sql: string, args: readonly SqlValue[]): RowSet {
-  const sqlite3 = engineNow();
-  const column = sqlite3.wasm.exports as EngineFunctions;
-  const { statement, names } = prepared(db, sql);
-  try {
-    const pointer = statement.pointer;
-    if (pointer === undefined) throw new Error('The statement is finalized');
-    bindAll(db, pointer, args);
-    const values: SqlValue[] = [];
-    const width = names.length;
-    while (statement.step()) {
-      for (let i = 0; i < width; i++) values.push(columnValue(sqlite3, column, pointer, i));
-    }
-    // Ready for the next call, with nothing of this one's arguments left bound.
-    statement.resetNoThrow(true);
-    return { names, values };
-  } catch (error) {
-    // A statement that failed is not trusted again.
-    preparedBy.get(db)?.delete(sql);
-    statement.finalize();
-    throw error;
-  }
-}
-
 /**
  * Runs the engine's parser, planner and row loop once on a scratch database in memory, so the first
  * real query does not also pay for their first run. Nothing of it is stored.
@@ -476,7 +126,7 @@ function exercise(sqlite3: Sqlite3Static): void {
     );
     // As every read-only open runs it: cold, it costs that open about 1.5 ms.
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
-    select(db, 'SELECT * FROM "t" WHERE k = ? ORDER BY v', [3]);
+    select(sqlite3, db, 'SELECT * FROM "t" WHERE k = ? ORDER BY v', [3]);
   } finally {
     db.close();
   }
@@ -560,24 +210,21 @@ const handlers: Handlers = {
 
   execute(current, id, sql, args) {
     const db = dbOf(id, current);
-    const bind = bindArgs(args);
-    if (bind === undefined) db.exec(sql);
-    else db.exec({ sql, bind });
+    if (args.length === 0) db.exec(sql);
+    else db.exec({ sql, bind: [...args] });
     return null;
   },
 
   select(current, id, sql, args) {
-    return select(dbOf(id, current), sql, args);
+    return select(engineNow(), dbOf(id, current), sql, args);
   },
 
   run(current, id, sql, args) {
     const db = dbOf(id, current);
     const statement = db.prepare(sql);
     try {
-      const pointer = statement.pointer;
-      if (pointer === undefined) throw new Error('The statement is finalized');
       // Bound as a select binds, so a value written and a value looked up match.
-      bindAll(db, pointer, args);
+      bindArgs(engineNow(), db, statement, args);
       statement.step();
     } finally {
       statement.finalize();
@@ -610,30 +257,30 @@ async function perform(request: Request): Promise<unknown> {
     const sqlite3 = await loadEngine();
     // A request that came meanwhile does the engine's first run itself: the exercise would only delay it.
     if (requestsWaiting === 0) exercise(sqlite3);
-    await takeLockIfFree();
+    await pool.takeLockIfFree();
     return null;
   }
-  const current = await acquire();
+  const current = await pool.acquire();
   const handler = handlers[request.op] as (current: SAHPoolUtil, ...args: unknown[]) => unknown;
   return handler(current, ...(request.args as unknown[]));
 }
 
 async function serve(request: Request): Promise<void> {
-  busy = true;
+  pool.busy = true;
   let response: Response;
   try {
     response = { id: request.id, ok: true, result: await perform(request) };
   } catch (error) {
     response = { id: request.id, ok: false, error: describe(error) };
   } finally {
-    busy = false;
+    pool.busy = false;
   }
   try {
     scope.postMessage(response);
   } catch (error) {
     scope.postMessage({ id: request.id, ok: false, error: describe(error) } satisfies Response);
   }
-  releaseIfWanted();
+  pool.releaseIfWanted();
 }
 
 let queue: Promise<void> = Promise.resolve();

@@ -202,6 +202,8 @@ export const sqliteContractCases: readonly ContractCase[] = [
         ],
         ['every kind of value', 'SELECT ? AS a, ? AS b, ? AS c, ? AS d', ['x', 2.5, null, 7], [{ a: 'x', b: 2.5, c: null, d: 7 }]],
         ['whole numbers are bound as integers', 'SELECT typeof(?) AS t, typeof(?) AS u', [7, 0.5], [{ t: 'integer', u: 'real' }]],
+        // Past that they would come back as bigints: a number in gives a number out.
+        ['a whole number past the safe range is bound as a real', 'SELECT ? AS n, typeof(?) AS t', [2 ** 60, 2 ** 60], [{ n: 2 ** 60, t: 'real' }]],
         ['bytes', 'SELECT id FROM item WHERE data = ?', [new Uint8Array([0, 255, 16])], [{ id: 1 }]],
         ['a big integer', 'SELECT id FROM item WHERE big = ?', [9007199254740993n], [{ id: 1 }]],
         ['several in a list', 'SELECT count(*) AS n FROM verse WHERE text IN (?, ?, ?)', ['a', 'f', 'nothing'], [{ n: 2 }]],

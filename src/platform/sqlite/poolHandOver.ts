@@ -1,0 +1,189 @@
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+/**
+ * The engine, and the OPFS SAH pool it keeps its files in. The pool can be held by one worker of the
+ * origin at a time, so workers of different tabs pass it around under a Web Lock: a worker that wants
+ * it says so on a BroadcastChannel, and the holder lets it go once no op runs and no transaction is open.
+ */
+
+const LOCK_NAME = 'vantoro-sqlite';
+const POOL_OPTIONS = {
+  name: 'vantoro-pool',
+  // Each database and each of its journals takes a slot.
+  initialCapacity: 12,
+  clearOnInit: false,
+  // A failed start must never wipe the pool; it is retried on the next op instead.
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+  verbosity: 1,
+};
+const MIN_CAPACITY = POOL_OPTIONS.initialCapacity;
+
+let engine: Promise<Sqlite3Static> | undefined;
+/** The engine once loaded, for the synchronous parts of the ops. */
+let loaded: Sqlite3Static | undefined;
+
+export function loadEngine(): Promise<Sqlite3Static> {
+  engine ??= sqlite3InitModule().then(
+    (sqlite3) => (loaded = sqlite3),
+    (error: unknown) => {
+      // Not kept: the next op tries to load it again.
+      engine = undefined;
+      throw error;
+    },
+  );
+  return engine;
+}
+
+export function engineNow(): Sqlite3Static {
+  if (loaded === undefined) throw new Error('The engine is not loaded');
+  return loaded;
+}
+
+/** What the worker has open on the pool, which must be closed before another tab may have it. */
+export interface OpenDatabases {
+  /** A transaction is open on one of them: the pool stays until it ends. */
+  inTransaction(): boolean;
+  /** Closes them; each is opened again by the next op that needs it. */
+  closeAll(): void;
+}
+
+function hasLocks(): boolean {
+  return typeof navigator !== 'undefined' && 'locks' in navigator;
+}
+
+async function othersWaiting(): Promise<boolean> {
+  if (!hasLocks()) return false;
+  const snapshot = await navigator.locks.query();
+  return (snapshot.pending ?? []).some((lock) => lock.name === LOCK_NAME);
+}
+
+/** The handles of a worker that just ended may take a moment to close: such a clash is retried. */
+async function retryWhileTaken<T>(work: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await work();
+    } catch (error) {
+      const taken = error instanceof Error && error.name === 'NoModificationAllowedError';
+      if (!taken || attempt >= 20) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+export class PoolHandOver {
+  /** An op is running: the pool is not handed over from under it. */
+  busy = false;
+  readonly #open: OpenDatabases;
+  // Workers of other tabs say here that they wait for the pool.
+  readonly #channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(LOCK_NAME);
+  #pool: SAHPoolUtil | undefined;
+  #holding = false;
+  #releaseLock: (() => void) | undefined;
+  #releaseWanted = false;
+
+  constructor(open: OpenDatabases) {
+    this.#open = open;
+    this.#channel?.addEventListener('message', () => {
+      if (!this.#holding) return;
+      this.#releaseWanted = true;
+      this.releaseIfWanted();
+    });
+  }
+
+  /** Makes sure this worker holds the pool before an op touches it. */
+  async acquire(): Promise<SAHPoolUtil> {
+    if (this.#holding && this.#pool !== undefined && !this.#pool.isPaused()) return this.#pool;
+    const sqlite3 = await loadEngine();
+    if (!this.#holding) await this.#takeLock();
+    let current = this.#pool;
+    try {
+      if (current === undefined) {
+        current = await retryWhileTaken(() => sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS));
+        await current.reserveMinimumCapacity(MIN_CAPACITY);
+        this.#pool = current;
+      } else {
+        const paused = current;
+        await retryWhileTaken(() => paused.unpauseVfs());
+      }
+    } catch (error) {
+      this.#dropLock();
+      throw error;
+    }
+    if (await othersWaiting()) this.#releaseWanted = true;
+    return current;
+  }
+
+  /**
+   * Takes the pool's lock at once if no other tab holds or wants it, so that the first op does not wait
+   * for it; asks nobody to give it up. A tab that asks for it later is given it (see the channel).
+   */
+  takeLockIfFree(): Promise<void> {
+    if (this.#holding || !hasLocks()) return Promise.resolve();
+    return new Promise<void>((settled) => {
+      navigator.locks
+        .request(LOCK_NAME, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+          settled();
+          if (lock === null || this.#holding) return undefined;
+          return this.#hold();
+        })
+        .catch(() => {
+          settled();
+        });
+    });
+  }
+
+  /** Hands the pool to a waiting tab once no op runs and no transaction is open. */
+  releaseIfWanted(): void {
+    if (!this.#holding || !this.#releaseWanted || this.busy || this.#open.inTransaction()) return;
+    this.#open.closeAll();
+    try {
+      this.#pool?.pauseVfs();
+    } catch (error) {
+      // Files are still open somehow: keep the pool rather than pull it from under SQLite.
+      console.error('The database pool could not be handed over', error);
+      return;
+    }
+    this.#dropLock();
+  }
+
+  #takeLock(): Promise<void> {
+    // Without Web Locks there is no way to share; such a browser gets one usable tab.
+    if (!hasLocks()) {
+      this.#holding = true;
+      return Promise.resolve();
+    }
+    return new Promise<void>((granted, failed) => {
+      // Repeated, as the holder may not have been listening when the first one went out.
+      const announce = setInterval(() => this.#channel?.postMessage('want'), 250);
+      this.#channel?.postMessage('want');
+      navigator.locks
+        .request(LOCK_NAME, { mode: 'exclusive' }, () => {
+          clearInterval(announce);
+          const held = this.#hold();
+          granted();
+          return held;
+        })
+        .catch((error: unknown) => {
+          clearInterval(announce);
+          failed(error instanceof Error ? error : new Error(String(error)));
+        });
+    });
+  }
+
+  /** Marks the lock as held; the promise it gives keeps it held until dropped. */
+  #hold(): Promise<void> {
+    this.#holding = true;
+    return new Promise<void>((resolve) => {
+      this.#releaseLock = resolve;
+    });
+  }
+
+  #dropLock(): void {
+    this.#holding = false;
+    this.#releaseWanted = false;
+    const release = this.#releaseLock;
+    this.#releaseLock = undefined;
+    release?.();
+  }
+}
