@@ -6,12 +6,14 @@ import { savedTextsDatabase, type SavedTextOrder } from '../store/SavedTextsData
 import { IconButton } from '../ui/IconButton.tsx';
 import { showMessageBar } from '../ui/messageBar.ts';
 import { pushPage } from '../ui/navigation.ts';
+import { isSelecting, longPressRow, noRowSelected, tapRow, type RowSelection } from '../ui/rowSelection.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
 import { showMessageDialog } from '../ui/showMessageDialog.ts';
+import { useLongPress } from '../ui/useLongPress.ts';
 import { resultsPageFor } from './resultsPageFor.tsx';
 import { SavedTextEditor } from './SavedTextEditor.tsx';
 import { SavedTextRow } from './SavedTextRow.tsx';
-import { browsing, longPressRow, nextDateOrder, tapRowWhileSelecting, type SavedTextsSelection } from './savedTextsSelection.ts';
+import { nextDateOrder } from './savedTextOrder.ts';
 import { SortMenuButton } from './SortMenuButton.tsx';
 import './saved.css';
 
@@ -30,7 +32,7 @@ const FAILURE_MESSAGE_MS = 4000;
 export function SavedTextsScreen() {
   const [savedTexts, setSavedTexts] = useState<readonly SavedText[]>([]);
   const [sortOrder, setSortOrder] = useState<SavedTextOrder>('id DESC');
-  const [selection, setSelection] = useState<SavedTextsSelection>(browsing);
+  const [selection, setSelection] = useState<RowSelection>(noRowSelected);
   // Writes answer in milliseconds; a second press meanwhile would act on rows already on their way out.
   const writing = useRef(false);
   const open = useRef(true);
@@ -65,11 +67,11 @@ export function SavedTextsScreen() {
   };
 
   const leaveSelectionMode = (): void => {
-    setSelection(browsing);
+    setSelection(noRowSelected);
   };
 
   const selectedTexts = (): SavedText[] =>
-    selection.selectedRows.map((index) => savedTexts[index]).filter((text): text is SavedText => text !== undefined);
+    selection.map((index) => savedTexts[index]).filter((text): text is SavedText => text !== undefined);
 
   const deleteSelection = async (): Promise<void> => {
     if (writing.current) return;
@@ -87,7 +89,7 @@ export function SavedTextsScreen() {
       if (!open.current) return;
       loads.current += 1;
       setSavedTexts((list) => list.filter((text) => text.id === undefined || !deleted.has(text.id)));
-      if (deleted.size > 0) setSelection(browsing);
+      if (deleted.size > 0) setSelection(noRowSelected);
       void showMessageBar("Tsy voafafa ny lahatsoratra: nisy olana tamin'ny tahiry", FAILURE_MESSAGE_MS);
       return;
     } finally {
@@ -97,7 +99,7 @@ export function SavedTextsScreen() {
     // A load still on its way was read before the delete and would bring the rows back.
     loads.current += 1;
     setSavedTexts((list) => list.filter((text) => text.id === undefined || !deleted.has(text.id)));
-    setSelection(browsing);
+    setSelection(noRowSelected);
     void showMessageBar("Nesorina tao amin'ny tahiry ny lahatsoratra", DELETED_MESSAGE_MS);
   };
 
@@ -112,7 +114,7 @@ export function SavedTextsScreen() {
     if (!open.current) return;
     loads.current += 1;
     setSavedTexts((list) => list.map((text) => (text.id === edited.id ? edited : text)));
-    setSelection(browsing);
+    setSelection(noRowSelected);
   };
 
   const editSelection = (): void => {
@@ -131,10 +133,26 @@ export function SavedTextsScreen() {
     ));
   };
 
-  const { selectionMode, selectedRows } = selection;
+  const content = useRef<HTMLIonContentElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const selectionMode = isSelecting(selection);
+  // A row is a button: Enter or Space clicks it, a tap either way.
+  useLongPress(list, content, {
+    marker: 'data-row',
+    selectableText: false,
+    onLongPress: (index) => {
+      setSelection((current) => longPressRow(current, index));
+    },
+    onTap: (index) => {
+      const savedText = savedTexts[index];
+      if (selectionMode) setSelection((current) => tapRow(current, index));
+      else if (savedText !== undefined) pushPage(resultsPageFor(savedText));
+    },
+  });
+
   return (
     <ScreenPage
-      title={selectionMode ? String(selectedRows.length) : 'Lahatsoratra voatahiry'}
+      title={selectionMode ? String(selection.length) : 'Lahatsoratra voatahiry'}
       leading={selectionMode ? { label: "Hiala amin'ny fifidianana", onClick: leaveSelectionMode } : undefined}
       actions={
         selectionMode ? (
@@ -163,34 +181,25 @@ export function SavedTextsScreen() {
         )
       }
     >
-      <IonContent>
-        {savedTexts.length === 0 ? (
-          <p className="saved-empty">Tsy mbola misy lahatsoratra voatahiry</p>
-        ) : (
-          <div className="saved-list">
-            {groupStarts(savedTexts.length).map((first) => (
-              <div key={first} className="saved-group">
-                {savedTexts.slice(first, first + GROUP_SIZE).map((savedText, offset) => {
-                  const index = first + offset;
-                  return (
-                    <SavedTextRow
-                      key={savedText.id ?? `new-${String(index)}`}
-                      savedText={savedText}
-                      selected={selectionMode ? selectedRows.includes(index) : undefined}
-                      onLongPress={() => {
-                        setSelection((current) => longPressRow(current, index));
-                      }}
-                      onTap={() => {
-                        if (selectionMode) setSelection((current) => tapRowWhileSelecting(current, index));
-                        else pushPage(resultsPageFor(savedText));
-                      }}
-                    />
-                  );
-                })}
-              </div>
-            ))}
-          </div>
-        )}
+      <IonContent ref={content}>
+        {savedTexts.length === 0 ? <p className="saved-empty">Tsy mbola misy lahatsoratra voatahiry</p> : null}
+        <div ref={list} className="saved-list" hidden={savedTexts.length === 0}>
+          {groupStarts(savedTexts.length).map((first) => (
+            <div key={first} className="saved-group">
+              {savedTexts.slice(first, first + GROUP_SIZE).map((savedText, offset) => {
+                const index = first + offset;
+                return (
+                  <SavedTextRow
+                    key={savedText.id ?? `new-${String(index)}`}
+                    savedText={savedText}
+                    index={index}
+                    selected={selectionMode ? selection.includes(index) : undefined}
+                  />
+                );
+              })}
+            </div>
+          ))}
+        </div>
       </IonContent>
     </ScreenPage>
   );
