@@ -9,11 +9,12 @@ import { pushPage } from '../ui/navigation.ts';
 import { isSelecting, longPressRow, noRowSelected, tapRow, type RowSelection } from '../ui/rowSelection.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
 import { showMessageDialog } from '../ui/showMessageDialog.ts';
+import { useLoad } from '../ui/useLoad.ts';
 import { useLongPress } from '../ui/useLongPress.ts';
 import { resultsPageFor } from './resultsPageFor.tsx';
 import { SavedTextEditor } from './SavedTextEditor.tsx';
 import { SavedTextRow } from './SavedTextRow.tsx';
-import { nextDateOrder } from './savedTextOrder.ts';
+import { listingAfterWrite, nextDateOrder, shownSavedTexts, type ChangedList, type Listing } from './savedTextsListing.ts';
 import { SortMenuButton } from './SortMenuButton.tsx';
 import './saved.css';
 
@@ -28,10 +29,21 @@ function groupStarts(rows: number): number[] {
 const DELETED_MESSAGE_MS = 2000;
 const FAILURE_MESSAGE_MS = 4000;
 
+/** A read that finds nothing leaves the list as it is, as a failed read does. */
+async function listSavedTexts(order: SavedTextOrder): Promise<readonly SavedText[]> {
+  const list = await savedTextsDatabase.listSavedTexts(order);
+  if (list.length === 0) throw new Error('No saved text to show');
+  return list;
+}
+
 /** Every saved text, newest first until another order is chosen; reopen, select, edit and delete them. */
 export function SavedTextsScreen() {
-  const [savedTexts, setSavedTexts] = useState<readonly SavedText[]>([]);
-  const [sortOrder, setSortOrder] = useState<SavedTextOrder>('id DESC');
+  // Read when the screen opens and when an order is chosen; a read overtaken by a newer one is dropped.
+  const [listing, setListing] = useState<Listing>({ order: 'id DESC' });
+  const loadList = useCallback(() => listSavedTexts(listing.order), [listing]);
+  const { value: loaded, status } = useLoad(loadList);
+  const [changed, setChanged] = useState<ChangedList | undefined>(undefined);
+  const savedTexts = shownSavedTexts(loaded, listing, status, changed);
   const [selection, setSelection] = useState<RowSelection>(noRowSelected);
   // Writes answer in milliseconds; a second press meanwhile would act on rows already on their way out.
   const writing = useRef(false);
@@ -43,27 +55,14 @@ export function SavedTextsScreen() {
     };
   }, []);
 
-  // Loaded when the screen opens and when an order is chosen; a load overtaken by a newer choice is dropped.
-  const loads = useRef(0);
-  const loadSavedTexts = useCallback((order: SavedTextOrder) => {
-    const load = ++loads.current;
-    savedTextsDatabase.listSavedTexts(order).then(
-      (list) => {
-        // An empty answer leaves the list as it is.
-        if (open.current && load === loads.current && list.length > 0) setSavedTexts(list);
-      },
-      () => {
-        // A failed load leaves the list as it was.
-      },
-    );
-  }, []);
-  useEffect(() => {
-    loadSavedTexts('id DESC');
-  }, [loadSavedTexts]);
+  /** Shows the list as a write left it. Called with the values of the render that started the write. */
+  const changeList = (change: (list: readonly SavedText[]) => readonly SavedText[]): void => {
+    setChanged({ listing, list: change(savedTexts) });
+    setListing((current) => listingAfterWrite(current, listing, status));
+  };
 
   const sortBy = (order: SavedTextOrder): void => {
-    setSortOrder(order);
-    loadSavedTexts(order);
+    setListing({ order });
   };
 
   const leaveSelectionMode = (): void => {
@@ -78,6 +77,8 @@ export function SavedTextsScreen() {
     writing.current = true;
     const doomed = selectedTexts();
     const deleted = new Set<number>();
+    const withoutDeleted = (list: readonly SavedText[]): readonly SavedText[] =>
+      list.filter((text) => text.id === undefined || !deleted.has(text.id));
     try {
       // Each delete is in the file before its row leaves the list, so the list never shows less than is stored.
       for (const text of doomed) {
@@ -87,8 +88,7 @@ export function SavedTextsScreen() {
       }
     } catch {
       if (!open.current) return;
-      loads.current += 1;
-      setSavedTexts((list) => list.filter((text) => text.id === undefined || !deleted.has(text.id)));
+      changeList(withoutDeleted);
       if (deleted.size > 0) setSelection(noRowSelected);
       void showMessageBar("Tsy voafafa ny lahatsoratra: nisy olana tamin'ny tahiry", FAILURE_MESSAGE_MS);
       return;
@@ -96,9 +96,7 @@ export function SavedTextsScreen() {
       writing.current = false;
     }
     if (!open.current) return;
-    // A load still on its way was read before the delete and would bring the rows back.
-    loads.current += 1;
-    setSavedTexts((list) => list.filter((text) => text.id === undefined || !deleted.has(text.id)));
+    changeList(withoutDeleted);
     setSelection(noRowSelected);
     void showMessageBar("Nesorina tao amin'ny tahiry ny lahatsoratra", DELETED_MESSAGE_MS);
   };
@@ -112,8 +110,7 @@ export function SavedTextsScreen() {
       return;
     }
     if (!open.current) return;
-    loads.current += 1;
-    setSavedTexts((list) => list.map((text) => (text.id === edited.id ? edited : text)));
+    changeList((list) => list.map((text) => (text.id === edited.id ? edited : text)));
     setSelection(noRowSelected);
   };
 
@@ -171,7 +168,7 @@ export function SavedTextsScreen() {
             <IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />
             <SortMenuButton
               onByDate={() => {
-                sortBy(nextDateOrder(sortOrder));
+                sortBy(nextDateOrder(listing.order));
               }}
               onByName={() => {
                 sortBy('name');

@@ -50,16 +50,12 @@ export function SearchResultsScreen({ request }: { readonly request: SearchReque
   const list = useRef<HTMLDivElement>(null);
 
   // Further pages load only by scrolling to the end, so a first page that does not fill the screen loads no more.
-  const latestLoadNext = useRef(loadNext);
-  useEffect(() => {
-    latestLoadNext.current = loadNext;
-  }, [loadNext]);
   useEffect(
     () =>
       listenToContentScroll(content.current, (scroller) => {
-        if (atEnd(scroller)) latestLoadNext.current();
+        if (atEnd(scroller)) loadNext();
       }),
-    [],
+    [loadNext],
   );
 
   const leaveSelectionMode = useCallback(() => {
