@@ -20,6 +20,7 @@ import {
   shownMessages,
   star,
 } from './savedScreens.ts';
+import { resultRows, topTitle } from './searchScreens.ts';
 
 const EMPTY = 'Tsy mbola misy lahatsoratra voatahiry';
 const TITLE = 'Lahatsoratra voatahiry';
@@ -195,6 +196,26 @@ test.describe('the saved-texts list', () => {
     await hold(page, savedRow(page, 'Jaona 3'));
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Ny lahatsoratra voatahiry', exact: true })).toBeVisible();
+  });
+
+  test('from the keyboard a row toggles while selecting and, outside it, opens its result list', async ({ page }) => {
+    await seedThree(page);
+    await openSavedTexts(page);
+    await hold(page, savedRow(page, 'Jaona 3'));
+    await savedRow(page, 'Genesisy 1').focus();
+    await page.keyboard.press('Enter');
+    await expect(topTitle(page)).toHaveText('2');
+    await page.keyboard.press(' ');
+    await expect(topTitle(page)).toHaveText('1');
+    await expect(savedRow(page, 'Genesisy 1')).toHaveAttribute('aria-pressed', 'false');
+    await savedRow(page, 'Jaona 3').focus();
+    await page.keyboard.press('Enter');
+    await expect(topTitle(page)).toHaveText(TITLE);
+
+    await savedRow(page, 'Genesisy 1').focus();
+    await page.keyboard.press('Enter');
+    await expect(topTitle(page)).toHaveText('Genesisy 1');
+    await expect(resultRows(page)).toHaveCount(20);
   });
 
   test('a long list shows every row in order, and rows far down it are selected and deleted as themselves', async ({ page }) => {

@@ -17,7 +17,7 @@ import { openSearchDialog } from '../search/openSearchDialog.ts';
 import { saveFromChapterView } from '../saved/saving.ts';
 import { fontDrawsSuperscripts } from './superscriptSupport.ts';
 import { introductionSize, nextSizeIncrement, storedSizeIncrement, verseSize } from './textSize.ts';
-import { useVerseLongPress } from './useVerseLongPress.ts';
+import { useLongPress } from '../ui/useLongPress.ts';
 import { VERSE_TOGGLE_MARK } from './verseToggleMark.ts';
 import { noSelection, toggleVerse, type VerseSelection } from './verseSelection.ts';
 import './reader.css';
@@ -71,7 +71,7 @@ export function ChapterViewScreen({ chapter }: { readonly chapter: Chapter }) {
     },
     [chapterVerses],
   );
-  useVerseLongPress(text, content, onVerseLongPress);
+  useLongPress(text, content, { marker: 'data-verse', selectableText: true, onLongPress: onVerseLongPress });
 
   const save = (): void => {
     const clearSelection = () => {

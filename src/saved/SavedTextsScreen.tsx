@@ -6,12 +6,15 @@ import { savedTextsDatabase, type SavedTextOrder } from '../store/SavedTextsData
 import { IconButton } from '../ui/IconButton.tsx';
 import { showMessageBar } from '../ui/messageBar.ts';
 import { pushPage } from '../ui/navigation.ts';
+import { isSelecting, longPressRow, noRowSelected, tapRow, type RowSelection } from '../ui/rowSelection.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
 import { showMessageDialog } from '../ui/showMessageDialog.ts';
+import { useLoad } from '../ui/useLoad.ts';
+import { useLongPress } from '../ui/useLongPress.ts';
 import { resultsPageFor } from './resultsPageFor.tsx';
 import { SavedTextEditor } from './SavedTextEditor.tsx';
 import { SavedTextRow } from './SavedTextRow.tsx';
-import { browsing, longPressRow, nextDateOrder, tapRowWhileSelecting, type SavedTextsSelection } from './savedTextsSelection.ts';
+import { listingAfterWrite, nextDateOrder, shownSavedTexts, type ChangedList, type Listing } from './savedTextsListing.ts';
 import { SortMenuButton } from './SortMenuButton.tsx';
 import './saved.css';
 
@@ -26,11 +29,22 @@ function groupStarts(rows: number): number[] {
 const DELETED_MESSAGE_MS = 2000;
 const FAILURE_MESSAGE_MS = 4000;
 
+/** A read that finds nothing leaves the list as it is, as a failed read does. */
+async function listSavedTexts(order: SavedTextOrder): Promise<readonly SavedText[]> {
+  const list = await savedTextsDatabase.listSavedTexts(order);
+  if (list.length === 0) throw new Error('No saved text to show');
+  return list;
+}
+
 /** Every saved text, newest first until another order is chosen; reopen, select, edit and delete them. */
 export function SavedTextsScreen() {
-  const [savedTexts, setSavedTexts] = useState<readonly SavedText[]>([]);
-  const [sortOrder, setSortOrder] = useState<SavedTextOrder>('id DESC');
-  const [selection, setSelection] = useState<SavedTextsSelection>(browsing);
+  // Read when the screen opens and when an order is chosen; a read overtaken by a newer one is dropped.
+  const [listing, setListing] = useState<Listing>({ order: 'id DESC' });
+  const loadList = useCallback(() => listSavedTexts(listing.order), [listing]);
+  const { value: loaded, status } = useLoad(loadList);
+  const [changed, setChanged] = useState<ChangedList | undefined>(undefined);
+  const savedTexts = shownSavedTexts(loaded, listing, status, changed);
+  const [selection, setSelection] = useState<RowSelection>(noRowSelected);
   // Writes answer in milliseconds; a second press meanwhile would act on rows already on their way out.
   const writing = useRef(false);
   const open = useRef(true);
@@ -41,41 +55,30 @@ export function SavedTextsScreen() {
     };
   }, []);
 
-  // Loaded when the screen opens and when an order is chosen; a load overtaken by a newer choice is dropped.
-  const loads = useRef(0);
-  const loadSavedTexts = useCallback((order: SavedTextOrder) => {
-    const load = ++loads.current;
-    savedTextsDatabase.listSavedTexts(order).then(
-      (list) => {
-        // An empty answer leaves the list as it is.
-        if (open.current && load === loads.current && list.length > 0) setSavedTexts(list);
-      },
-      () => {
-        // A failed load leaves the list as it was.
-      },
-    );
-  }, []);
-  useEffect(() => {
-    loadSavedTexts('id DESC');
-  }, [loadSavedTexts]);
+  /** Shows the list as a write left it. Called with the values of the render that started the write. */
+  const changeList = (change: (list: readonly SavedText[]) => readonly SavedText[]): void => {
+    setChanged({ listing, list: change(savedTexts) });
+    setListing((current) => listingAfterWrite(current, listing, status));
+  };
 
   const sortBy = (order: SavedTextOrder): void => {
-    setSortOrder(order);
-    loadSavedTexts(order);
+    setListing({ order });
   };
 
   const leaveSelectionMode = (): void => {
-    setSelection(browsing);
+    setSelection(noRowSelected);
   };
 
   const selectedTexts = (): SavedText[] =>
-    selection.selectedRows.map((index) => savedTexts[index]).filter((text): text is SavedText => text !== undefined);
+    selection.map((index) => savedTexts[index]).filter((text): text is SavedText => text !== undefined);
 
   const deleteSelection = async (): Promise<void> => {
     if (writing.current) return;
     writing.current = true;
     const doomed = selectedTexts();
     const deleted = new Set<number>();
+    const withoutDeleted = (list: readonly SavedText[]): readonly SavedText[] =>
+      list.filter((text) => text.id === undefined || !deleted.has(text.id));
     try {
       // Each delete is in the file before its row leaves the list, so the list never shows less than is stored.
       for (const text of doomed) {
@@ -85,19 +88,16 @@ export function SavedTextsScreen() {
       }
     } catch {
       if (!open.current) return;
-      loads.current += 1;
-      setSavedTexts((list) => list.filter((text) => text.id === undefined || !deleted.has(text.id)));
-      if (deleted.size > 0) setSelection(browsing);
+      changeList(withoutDeleted);
+      if (deleted.size > 0) setSelection(noRowSelected);
       void showMessageBar("Tsy voafafa ny lahatsoratra: nisy olana tamin'ny tahiry", FAILURE_MESSAGE_MS);
       return;
     } finally {
       writing.current = false;
     }
     if (!open.current) return;
-    // A load still on its way was read before the delete and would bring the rows back.
-    loads.current += 1;
-    setSavedTexts((list) => list.filter((text) => text.id === undefined || !deleted.has(text.id)));
-    setSelection(browsing);
+    changeList(withoutDeleted);
+    setSelection(noRowSelected);
     void showMessageBar("Nesorina tao amin'ny tahiry ny lahatsoratra", DELETED_MESSAGE_MS);
   };
 
@@ -110,9 +110,8 @@ export function SavedTextsScreen() {
       return;
     }
     if (!open.current) return;
-    loads.current += 1;
-    setSavedTexts((list) => list.map((text) => (text.id === edited.id ? edited : text)));
-    setSelection(browsing);
+    changeList((list) => list.map((text) => (text.id === edited.id ? edited : text)));
+    setSelection(noRowSelected);
   };
 
   const editSelection = (): void => {
@@ -131,10 +130,26 @@ export function SavedTextsScreen() {
     ));
   };
 
-  const { selectionMode, selectedRows } = selection;
+  const content = useRef<HTMLIonContentElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const selectionMode = isSelecting(selection);
+  // A row is a button: Enter or Space clicks it, a tap either way.
+  useLongPress(list, content, {
+    marker: 'data-row',
+    selectableText: false,
+    onLongPress: (index) => {
+      setSelection((current) => longPressRow(current, index));
+    },
+    onTap: (index) => {
+      const savedText = savedTexts[index];
+      if (selectionMode) setSelection((current) => tapRow(current, index));
+      else if (savedText !== undefined) pushPage(resultsPageFor(savedText));
+    },
+  });
+
   return (
     <ScreenPage
-      title={selectionMode ? String(selectedRows.length) : 'Lahatsoratra voatahiry'}
+      title={selectionMode ? String(selection.length) : 'Lahatsoratra voatahiry'}
       leading={selectionMode ? { label: "Hiala amin'ny fifidianana", onClick: leaveSelectionMode } : undefined}
       actions={
         selectionMode ? (
@@ -153,7 +168,7 @@ export function SavedTextsScreen() {
             <IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />
             <SortMenuButton
               onByDate={() => {
-                sortBy(nextDateOrder(sortOrder));
+                sortBy(nextDateOrder(listing.order));
               }}
               onByName={() => {
                 sortBy('name');
@@ -163,34 +178,25 @@ export function SavedTextsScreen() {
         )
       }
     >
-      <IonContent>
-        {savedTexts.length === 0 ? (
-          <p className="saved-empty">Tsy mbola misy lahatsoratra voatahiry</p>
-        ) : (
-          <div className="saved-list">
-            {groupStarts(savedTexts.length).map((first) => (
-              <div key={first} className="saved-group">
-                {savedTexts.slice(first, first + GROUP_SIZE).map((savedText, offset) => {
-                  const index = first + offset;
-                  return (
-                    <SavedTextRow
-                      key={savedText.id ?? `new-${String(index)}`}
-                      savedText={savedText}
-                      selected={selectionMode ? selectedRows.includes(index) : undefined}
-                      onLongPress={() => {
-                        setSelection((current) => longPressRow(current, index));
-                      }}
-                      onTap={() => {
-                        if (selectionMode) setSelection((current) => tapRowWhileSelecting(current, index));
-                        else pushPage(resultsPageFor(savedText));
-                      }}
-                    />
-                  );
-                })}
-              </div>
-            ))}
-          </div>
-        )}
+      <IonContent ref={content}>
+        {savedTexts.length === 0 ? <p className="saved-empty">Tsy mbola misy lahatsoratra voatahiry</p> : null}
+        <div ref={list} className="saved-list" hidden={savedTexts.length === 0}>
+          {groupStarts(savedTexts.length).map((first) => (
+            <div key={first} className="saved-group">
+              {savedTexts.slice(first, first + GROUP_SIZE).map((savedText, offset) => {
+                const index = first + offset;
+                return (
+                  <SavedTextRow
+                    key={savedText.id ?? `new-${String(index)}`}
+                    savedText={savedText}
+                    index={index}
+                    selected={selectionMode ? selection.includes(index) : undefined}
+                  />
+                );
+              })}
+            </div>
+          ))}
+        </div>
       </IonContent>
     </ScreenPage>
   );

@@ -3,7 +3,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { saveFromResults } from '../saved/saving.ts';
 import { IconButton } from '../ui/IconButton.tsx';
 import { listenToContentScroll } from '../ui/listenToContentScroll.ts';
+import { isSelecting, longPressRow, noRowSelected, tapRow, toggleRow, type RowSelection } from '../ui/rowSelection.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
+import { useLongPress } from '../ui/useLongPress.ts';
 import { usePagedLoad } from '../ui/usePagedLoad.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
 import type { Verse } from '../store/Verse.ts';
@@ -11,15 +13,12 @@ import { openSearchDialog } from './openSearchDialog.ts';
 import { ResultPage } from './ResultPage.tsx';
 import { resultsTitle } from './resultsTitle.ts';
 import type { SearchRequest } from './SearchRequest.ts';
-import { useRowPress } from './useRowPress.ts';
 import './search.css';
 
 /** A scroll offset is fractional: within a pixel of the end counts as the end. */
 function atEnd(scroller: HTMLElement): boolean {
   return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
 }
-
-const noSelection: readonly number[] = [];
 
 /** The pages that hold rows, each with the index of its first row in the whole list. */
 function pagesFrom(byPage: readonly (readonly Verse[])[]): { verses: readonly Verse[]; first: number }[] {
@@ -43,45 +42,39 @@ function ignore(): void {
 export function SearchResultsScreen({ request }: { readonly request: SearchRequest }) {
   const loadPage = useCallback((offset: number) => scriptureDatabase.searchVerses(offset, request), [request]);
   const { items: rows, byPage, loadNext } = usePagedLoad(loadPage);
-  // Indexes into rows, in the order they were selected; selecting while any is selected.
-  const [selectedRows, setSelectedRows] = useState<readonly number[]>(noSelection);
-  const selectionMode = selectedRows.length > 0;
+  const [selectedRows, setSelectedRows] = useState<RowSelection>(noRowSelected);
+  const selectionMode = isSelecting(selectedRows);
   const selected = useMemo(() => new Set(selectedRows), [selectedRows]);
 
   const content = useRef<HTMLIonContentElement>(null);
   const list = useRef<HTMLDivElement>(null);
 
   // Further pages load only by scrolling to the end, so a first page that does not fill the screen loads no more.
-  const latestLoadNext = useRef(loadNext);
-  useEffect(() => {
-    latestLoadNext.current = loadNext;
-  }, [loadNext]);
   useEffect(
     () =>
       listenToContentScroll(content.current, (scroller) => {
-        if (atEnd(scroller)) latestLoadNext.current();
+        if (atEnd(scroller)) loadNext();
       }),
-    [],
+    [loadNext],
   );
 
   const leaveSelectionMode = useCallback(() => {
-    setSelectedRows(noSelection);
+    setSelectedRows(noRowSelected);
   }, []);
-  const pressHandlers = useMemo(
-    () => ({
-      onLongPress: (index: number) => {
-        setSelectedRows((current) => (current.includes(index) ? current : [...current, index]));
-      },
-      onTap: (index: number) => {
-        setSelectedRows((current) => {
-          if (current.length === 0) return current; // a tap does nothing outside selection mode
-          return current.includes(index) ? current.filter((row) => row !== index) : [...current, index];
-        });
-      },
-    }),
-    [],
-  );
-  useRowPress(list, selectionMode, pressHandlers);
+  // Enter or Space is a long press outside selection mode and a tap inside it: a toggle either way.
+  useLongPress(list, content, {
+    marker: 'data-row',
+    selectableText: false,
+    onLongPress: (index) => {
+      setSelectedRows((current) => longPressRow(current, index));
+    },
+    onTap: (index) => {
+      setSelectedRows((current) => tapRow(current, index));
+    },
+    onEnter: (index) => {
+      setSelectedRows((current) => toggleRow(current, index));
+    },
+  });
 
   const save = (): void => {
     saveFromResults({ selectionMode, selectedRows, rows, request }, { leaveSelectionMode }).catch(ignore);
