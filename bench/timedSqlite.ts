@@ -5,6 +5,7 @@ import type {
   SqliteConnection,
   SqliteService,
   StructuredQuery,
+  TrigramIndex,
 } from '../src/platform/sqlite/SqliteService.ts';
 import { structuredQuerySql } from '../src/platform/sqlite/SqliteService.ts';
 
@@ -102,6 +103,10 @@ class TimedConnection implements SqliteConnection {
     whereArgs?: readonly SqlValue[],
   ): Promise<number> {
     return this.#inner.update(table, values, where, whereArgs);
+  }
+
+  stepTrigramIndex(index: TrigramIndex): Promise<boolean> {
+    return this.#inner.stepTrigramIndex(index);
   }
 
   async #timed(statement: Statement, work: () => Promise<Row[]>): Promise<Row[]> {

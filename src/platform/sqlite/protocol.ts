@@ -1,4 +1,4 @@
-import type { SqlValue } from './SqliteService.ts';
+import type { SqlValue, TrigramIndex } from './SqliteService.ts';
 
 /** What a statement run for its effect reports. */
 export interface RunResult {
@@ -38,6 +38,8 @@ export interface Ops {
   execute: { args: [connection: number, sql: string, args: SqlValue[]]; result: null };
   select: { args: [connection: number, sql: string, args: SqlValue[]]; result: RowSet };
   run: { args: [connection: number, sql: string, args: SqlValue[]]; result: RunResult };
+  /** One step towards the index on a read-only connection; true once it is attached. */
+  indexStep: { args: [connection: number, index: TrigramIndex]; result: boolean };
 }
 
 export type OpName = keyof Ops;

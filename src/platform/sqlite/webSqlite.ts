@@ -8,6 +8,7 @@ import {
   type SqliteConnection,
   type SqliteService,
   type StructuredQuery,
+  type TrigramIndex,
 } from './SqliteService.ts';
 import { joinPoolPath, poolFileName, webDatabaseDirectory } from './poolPath.ts';
 import { checkSchemaVersion } from './schemaVersion.ts';
@@ -147,6 +148,11 @@ class WebConnection implements SqliteConnection {
     const sql = updateSql(table, Object.keys(values), where);
     const result = await this.#channel.call('run', [this.#id, sql, [...Object.values(values), ...whereArgs]]);
     return result.changes;
+  }
+
+  stepTrigramIndex(index: TrigramIndex): Promise<boolean> {
+    const { path, schema, table, column } = index;
+    return this.#channel.call('indexStep', [this.#id, { path, schema, table, column }]);
   }
 }
 
