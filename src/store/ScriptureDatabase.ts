@@ -6,7 +6,7 @@ import { Book } from './Book.ts';
 import { Chapter } from './Chapter.ts';
 import { packagedScripture } from './packagedScripture.ts';
 import { ReadCache } from './ReadCache.ts';
-import { searchVerses } from './searchVerses.ts';
+import { NumberFormatError, searchVerses, SearchTooLargeError, type SearchIndex } from './searchVerses.ts';
 import { Verse } from './Verse.ts';
 
 /** The packaged database as the data build describes it: the copy's name, and the hash it comes from. */
@@ -25,6 +25,25 @@ const VERSES_KEPT = 40;
  */
 export const databaseFileName = packagedScripture.fileName;
 
+/**
+ * The search index of a copy lives beside it, named after it ("vantoro-3.0.0-<hash>-index.db"), so new
+ * data gets a new index, and an index is removed with its copy by the same name pattern.
+ */
+export function searchIndexFileName(copyFileName: string): string {
+  return `${copyFileName.replace(/\.db$/, '')}-index.db`;
+}
+
+/** The schema the search index is attached under. */
+const SEARCH_INDEX_SCHEMA = 'search_index';
+
+/** The performance mark set once searches go through the index. */
+export const SEARCH_INDEX_MARK = 'vantoro search index';
+
+export interface ScriptureOptions {
+  /** False: every search checks every verse, as without an index (benchmarks and tests compare the two). */
+  readonly searchIndex?: boolean;
+}
+
 /** The database file is these assets' bytes joined, in this order. */
 export const databaseAssetPaths = ['assets/db/vantoro_.db', 'assets/images/data'] as const;
 
@@ -39,11 +58,21 @@ export class ScriptureDatabase {
   readonly #books = new ReadCache<'all', readonly Book[]>(1);
   readonly #chapters = new ReadCache<number, readonly Chapter[]>(66);
   readonly #verses = new ReadCache<number, readonly Verse[]>(VERSES_KEPT);
+  readonly #useSearchIndex: boolean;
+  /** Once the index is attached and its counts read; until then searches check every verse. */
+  #searchIndex: SearchIndex | undefined;
+  #searchIndexPreparation: Promise<boolean> | undefined;
 
-  constructor(sqliteService: SqliteService, assetsService: AssetsService, packaged: PackagedDatabase = packagedScripture) {
+  constructor(
+    sqliteService: SqliteService,
+    assetsService: AssetsService,
+    packaged: PackagedDatabase = packagedScripture,
+    options: ScriptureOptions = {},
+  ) {
     this.#sqlite = sqliteService;
     this.#assets = assetsService;
     this.#packaged = packaged;
+    this.#useSearchIndex = options.searchIndex ?? true;
   }
 
   /**
@@ -117,7 +146,51 @@ export class ScriptureDatabase {
   /** At most one page of matching verses; a bad verse list fails before anything runs. */
   async searchVerses(offset: number, request: SearchRequest): Promise<Verse[]> {
     const db = await this.getDatabase();
-    return searchVerses(db, offset, request);
+    void this.prepareSearchIndex();
+    const index = this.#searchIndex;
+    if (index === undefined) return searchVerses(db, offset, request);
+    try {
+      return await searchVerses(db, offset, request, index);
+    } catch (error) {
+      if (error instanceof NumberFormatError || error instanceof SearchTooLargeError || error instanceof RangeError) throw error;
+      // The index failed (its file was removed meanwhile, say): the searches of this run check every verse.
+      this.#searchIndex = undefined;
+      return searchVerses(db, offset, request);
+    }
+  }
+
+  /**
+   * Gets the search index ready, once per run: attached at once where a finished index of this copy is
+   * beside it, otherwise built in the worker a step at a time, while searches check every verse. Gives
+   * whether searches now use it; a failure leaves them checking every verse for the rest of the run.
+   */
+  prepareSearchIndex(): Promise<boolean> {
+    if (!this.#useSearchIndex) return Promise.resolve(false);
+    this.#searchIndexPreparation ??= this.#attachSearchIndex().then(
+      () => true,
+      () => false,
+    );
+    return this.#searchIndexPreparation;
+  }
+
+  async #attachSearchIndex(): Promise<void> {
+    const db = await this.getDatabase();
+    const directory = await this.#sqlite.databaseDirectory();
+    const index = {
+      path: this.#sqlite.joinPath(directory, searchIndexFileName(this.#packaged.fileName)),
+      schema: SEARCH_INDEX_SCHEMA,
+      table: 'android_b_and',
+      column: 'b_text',
+    };
+    // Each step is a call of its own, so the reads asked for meanwhile go between them.
+    while (!(await db.stepTrigramIndex(index))) {
+      // the next step
+    }
+    const rows = await db.rawQuery(`SELECT term, docs FROM ${SEARCH_INDEX_SCHEMA}.trigram_counts`);
+    const counts = new Map<string, number>();
+    for (const { term, docs } of rows) if (typeof term === 'string' && typeof docs === 'number') counts.set(term, docs);
+    this.#searchIndex = { schema: SEARCH_INDEX_SCHEMA, counts };
+    performance.mark(SEARCH_INDEX_MARK);
   }
 
   async #provisionAndOpen(): Promise<SqliteConnection> {

@@ -5,6 +5,7 @@ import { select } from './rowReader.ts';
 import type { TrigramIndex } from './SqliteService.ts';
 import {
   checkSchemaName,
+  buildSettingsSql,
   createTrigramTablesSql,
   fileNameOf,
   insertCountSql,
@@ -29,7 +30,10 @@ import { attachFile, connectionFor, dbOf, keepFreeSlots, removeFile, type Attach
 
 /** How long one step may hold the worker: a call that comes meanwhile waits at most about this long. */
 const STEP_MS = 8;
-const ROWS_PER_READ = 100;
+const ROWS_PER_READ = 50;
+/** Terms of the counts written, or pages given back, in one go. */
+const COUNTS_PER_BATCH = 500;
+const PAGES_PER_VACUUM = 64;
 
 interface Build {
   /** The read-only connection whose rows are indexed. */
@@ -41,7 +45,9 @@ interface Build {
   readonly counter: TrigramCounter;
   /** The last rowid copied. */
   after: number | bigint;
-  stage: 'copy' | 'merge' | 'seal' | 'store';
+  stage: 'copy' | 'merge' | 'counts' | 'vacuum' | 'seal' | 'store';
+  /** The counts still to be written, once the copy is done. */
+  counts: Iterator<[string, number]> | undefined;
 }
 
 /** Builds under way, by the pool's name of their index file. */
@@ -68,17 +74,22 @@ export function stepTrigramIndex(current: SAHPoolUtil, id: number, index: Trigra
       // Cut short, of an older layout, of other data, or not an index at all.
       removeFile(attached.name, current);
     }
-    build = startBuild(id, attached, index);
+    // A step of its own: the first rows also pay for the engine's first run of the index code.
+    startBuild(id, attached, index);
+    return false;
   }
   const deadline = performance.now() + STEP_MS;
   while (build.stage !== 'store' && performance.now() < deadline) advance(build, db);
   return build.stage === 'store' && performance.now() < deadline ? store(current, connection, db, build) : false;
 }
 
-function startBuild(connection: number, attached: Attached, index: TrigramIndex): Build {
+function startBuild(connection: number, attached: Attached, index: TrigramIndex): void {
   const memory = new (engineNow().oo1.DB)(':memory:', 'c');
   try {
+    // The pages that the merges free are given back a few at a time, before the file is written.
+    memory.exec('PRAGMA auto_vacuum = INCREMENTAL');
     memory.exec(createTrigramTablesSql);
+    memory.exec(buildSettingsSql);
     memory.exec('BEGIN');
     const build: Build = {
       connection,
@@ -89,9 +100,9 @@ function startBuild(connection: number, attached: Attached, index: TrigramIndex)
       counter: new TrigramCounter(),
       after: 0,
       stage: 'copy',
+      counts: undefined,
     };
     builds.set(attached.name, build);
-    return build;
   } catch (error) {
     memory.close();
     throw error;
@@ -104,11 +115,16 @@ function dropBuild(build: Build): void {
   build.memory.close();
 }
 
-/** A little more of the build: a batch of rows, a few merged pages, or the sealing transaction's end. */
+/**
+ * A little more of the build: a batch of rows, a few merged pages, a batch of counts, a few pages given
+ * back, or the end of the build's one transaction with its mark. Each takes a few milliseconds at most.
+ */
 function advance(build: Build, db: Database): void {
   try {
     if (build.stage === 'copy') copyRows(build, db);
     else if (build.stage === 'merge') mergePages(build);
+    else if (build.stage === 'counts') writeCounts(build);
+    else if (build.stage === 'vacuum') givePagesBack(build);
     else seal(build);
   } catch (error) {
     dropBuild(build);
@@ -130,35 +146,52 @@ function copyRows(build: Build, db: Database): void {
     else if (typeof text === 'number' || typeof text === 'bigint') build.counter.add(String(text));
     build.after = rowid;
   }
-  if (values.length < ROWS_PER_READ * 2) build.stage = 'merge';
+  if (values.length < ROWS_PER_READ * 2) {
+    build.insert.finalize();
+    build.stage = 'merge';
+  }
 }
 
+/** Merges the index's segments a few pages at a time, then into one, which leaves nothing to merge. */
 function mergePages(build: Build): void {
   const { capi } = engineNow();
   const before = capi.sqlite3_total_changes(build.memory);
   build.memory.exec(mergeSql);
-  if (capi.sqlite3_total_changes(build.memory) - before < 2) build.stage = 'seal';
+  if (capi.sqlite3_total_changes(build.memory) - before >= 2) return;
+  build.memory.exec(optimizeSql);
+  build.counts = build.counter.entries();
+  build.stage = 'counts';
 }
 
-/** The counts and the mark, then the end of the one transaction of the build. */
-function seal(build: Build): void {
-  const { memory } = build;
-  build.insert.finalize();
-  memory.exec(optimizeSql);
-  const insertCount = memory.prepare(insertCountSql);
+function writeCounts(build: Build): void {
+  const insertCount = build.memory.prepare(insertCountSql);
   try {
-    for (const [term, docs] of build.counter.entries()) {
-      insertCount.bind([term, docs]);
+    for (let i = 0; i < COUNTS_PER_BATCH; i++) {
+      const next = build.counts?.next();
+      if (next === undefined || next.done === true) {
+        build.stage = 'vacuum';
+        return;
+      }
+      insertCount.bind(next.value);
       insertCount.step();
       insertCount.reset(true);
     }
   } finally {
     insertCount.finalize();
   }
-  memory.exec({ sql: insertMarkSql, bind: markValues(sourceName(build.connection), build.index) });
-  memory.exec('COMMIT');
-  // The pages the merges freed are left out of the file.
-  memory.exec('VACUUM');
+}
+
+/** The pages the merges freed are left out of the file. */
+function givePagesBack(build: Build): void {
+  const free = Number(build.memory.selectValue('PRAGMA freelist_count'));
+  if (free === 0) build.stage = 'seal';
+  else build.memory.exec(`PRAGMA incremental_vacuum(${String(PAGES_PER_VACUUM)})`);
+}
+
+/** The mark, written in the transaction that ends the build: only then is the index whole. */
+function seal(build: Build): void {
+  build.memory.exec({ sql: insertMarkSql, bind: markValues(sourceName(build.connection), build.index) });
+  build.memory.exec('COMMIT');
   build.stage = 'store';
 }
 

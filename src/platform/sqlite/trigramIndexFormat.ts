@@ -22,11 +22,25 @@ const TABLES = [
 
 export const createTrigramTablesSql = `${TABLES.join(';\n')};`;
 
+/**
+ * While the rows go in, the index writes what it holds in memory every 256 kB and merges nothing; the
+ * merges come afterwards, a few pages at a time. Merging as it goes (the default) does the same work in
+ * bursts of 25-160 ms; this way no single call takes more than about 5 ms (measured on the scripture text).
+ */
+export const buildSettingsSql = [
+  "INSERT INTO trigrams (trigrams, rank) VALUES ('hashsize', 262144)",
+  "INSERT INTO trigrams (trigrams, rank) VALUES ('automerge', 0)",
+  "INSERT INTO trigrams (trigrams, rank) VALUES ('crisismerge', 1999)",
+].join(';\n');
+
 export const insertTrigramSql = 'INSERT INTO trigrams (rowid, text) VALUES (?, ?)';
 export const insertCountSql = 'INSERT INTO trigram_counts (term, docs) VALUES (?, ?)';
 export const insertMarkSql = 'INSERT INTO index_state (source, source_table, source_column, format) VALUES (?, ?, ?, ?)';
-/** Merges some pages of the index's segments; a run that changes fewer than two rows had nothing left to merge. */
-export const mergeSql = "INSERT INTO trigrams (trigrams, rank) VALUES ('merge', 16)";
+/**
+ * Merges some pages of the index's segments, towards one segment (a negative number merges every level);
+ * a run that changes fewer than two rows had nothing left to merge.
+ */
+export const mergeSql = "INSERT INTO trigrams (trigrams, rank) VALUES ('merge', -16)";
 export const optimizeSql = "INSERT INTO trigrams (trigrams) VALUES ('optimize')";
 
 /** The rows to index after `rowid`, a batch at a time, in rowid order. */
