@@ -37,6 +37,8 @@ export interface ScriptureHarness {
   pages(store: number, request: SearchRequestMap, offsets: readonly number[]): Promise<string[][]>;
   /** Gets the store's search index ready; gives whether searches use it and how long it took. */
   prepareSearchIndex(store: number): Promise<{ ready: boolean; ms: number }>;
+  /** Whether the store's searches go through the index now (a failing index statement turns it off). */
+  usesSearchIndex(store: number): boolean;
   /** The store's own object, for timings that must not cross page.evaluate between steps. */
   store(store: number): ScriptureDatabase;
   /** The store's own database service (its worker), to place or inspect files beside the store. */
@@ -100,6 +102,9 @@ window.vantoroScripture = {
     const started = performance.now();
     const ready = await storeOf(id).prepareSearchIndex();
     return { ready, ms: performance.now() - started };
+  },
+  usesSearchIndex(id) {
+    return storeOf(id).usesSearchIndex();
   },
   store: storeOf,
   service(id) {

@@ -173,6 +173,11 @@ export class ScriptureDatabase {
     return this.#searchIndexPreparation;
   }
 
+  /** Whether searches go through the index now. */
+  usesSearchIndex(): boolean {
+    return this.#searchIndex !== undefined;
+  }
+
   async #attachSearchIndex(): Promise<void> {
     const db = await this.getDatabase();
     const directory = await this.#sqlite.databaseDirectory();
