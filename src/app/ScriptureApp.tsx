@@ -38,7 +38,7 @@ export function ScriptureApp() {
     nav.delegate = delegate;
     nav.animated = true;
     nav.root = home;
-    return startNavigation(nav, routes);
+    return startNavigation(nav, home, routes);
   }, [delegate]);
   return (
     <IonApp>

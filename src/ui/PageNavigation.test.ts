@@ -105,6 +105,11 @@ class FakeStack implements NavStack {
     this.pages.length = index + 1;
     return Promise.resolve(true);
   }
+
+  setPages(components: PageFactory[]): Promise<boolean> {
+    this.pages.splice(0, this.pages.length, ...components.map(nameOf));
+    return Promise.resolve(true);
+  }
 }
 
 function page(name: string): PageFactory {
@@ -117,7 +122,11 @@ function nameOf(factory: PageFactory): string {
 
 const routes: AddressRoute[] = [
   { pattern: /^\/boky$/, resolve: () => Promise.resolve(page('books')) },
-  { pattern: /^\/boky\/(\d+)$/, resolve: ([id]) => Promise.resolve(id === '999' ? null : page(`book ${String(id)}`)) },
+  {
+    pattern: /^\/boky\/(\d+)$/,
+    // The place handed to the page shows in its name.
+    resolve: ([id], place) => Promise.resolve(id === '999' ? null : page(`book ${String(id)}${place === undefined ? '' : ` at ${JSON.stringify(place)}`}`)),
+  },
 ];
 
 /** Runs every move and rebuild under way to its end. */
@@ -132,7 +141,7 @@ function start(browser: FakeBrowser): { navigation: PageNavigation; stack: FakeS
       clearTimeout(timer);
     };
   };
-  const navigation = new PageNavigation({ history: browser, location: browser, routes, afterFirstFrame });
+  const navigation = new PageNavigation({ home: page('home'), history: browser, location: browser, routes, afterFirstFrame });
   const stack = new FakeStack();
   navigation.attach(stack, browser.window, browser.document);
   return { navigation, stack };
@@ -335,5 +344,66 @@ describe('pages rebuilt from the address', () => {
     navigation.back();
     await settle();
     expect(stack.pages).toStrictEqual(['home']);
+  });
+});
+
+describe('pages shown in place of the stack, and the place kept', () => {
+  test('an address shown from a deep page replaces the stack, and Back walks down the new pages only', async () => {
+    const browser = new FakeBrowser();
+    const { navigation, stack } = start(browser);
+    navigation.push(page('books'), '/boky');
+    await settle();
+    navigation.push(page('book 19'), '/boky/19');
+    await settle();
+    navigation.push(page('chapter'), '/boky/19/toko/119');
+    await settle();
+    expect(navigation.showAddress('/boky/43', 16)).toBe(true);
+    await settle();
+    expect(stack.pages).toStrictEqual(['home', 'books', 'book 43 at 16']);
+    expect(browser.summary()).toStrictEqual(['0 /', '1 /#/boky', '2 /#/boky/43']);
+    expect(browser.index).toBe(2);
+    navigation.back();
+    await settle();
+    expect(stack.pages).toStrictEqual(['home', 'books']);
+  });
+
+  test('shown from a dialog, the pages come once the dialog has taken its entry back', async () => {
+    const browser = new FakeBrowser();
+    const { navigation, stack } = start(browser);
+    navigation.push(page('search'));
+    await settle();
+    const closedByItself = navigation.registerDialog(vi.fn());
+    closedByItself();
+    navigation.showAddress('/boky/43');
+    await settle();
+    expect(stack.pages).toStrictEqual(['home', 'books', 'book 43']);
+    expect(browser.summary()).toStrictEqual(['0 /', '1 /#/boky', '2 /#/boky/43']);
+  });
+
+  test('the place remembered on the top page is handed to it when a reload rebuilds it', async () => {
+    const browser = new FakeBrowser();
+    const first = start(browser);
+    first.navigation.push(page('books'), '/boky');
+    await settle();
+    first.navigation.push(page('book 43'), '/boky/43');
+    await settle();
+    first.navigation.remember(12);
+    // A dialog's entry carries the place too, so a reload with it open keeps it.
+    first.navigation.registerDialog(vi.fn());
+    const reloaded = start(browser);
+    await settle();
+    expect(reloaded.stack.pages).toStrictEqual(['home', 'books', 'book 43 at 12']);
+    expect(browser.index).toBe(2);
+  });
+
+  test('a place is not written over a dialog entry or during a move', async () => {
+    const browser = new FakeBrowser();
+    const { navigation } = start(browser);
+    navigation.push(page('book 43'), '/boky/43');
+    await settle();
+    navigation.registerDialog(vi.fn());
+    navigation.remember(5);
+    expect(browser.summary().at(-1)).toBe('1+1 /#/boky/43');
+    expect((browser.state as { place?: unknown }).place).toBeUndefined();
   });
 });

@@ -21,14 +21,17 @@ export interface HistoryMark {
   readonly vantoroDepth: number;
   /** How many dialogs are open in this entry (their entries sit above the page's own). */
   readonly dialogs?: number;
+  /** Where the reader is on the entry's page (a verse, a row), kept across a reload; the page reads it. */
+  readonly place?: unknown;
 }
 
 /** The app's mark on a history entry, or null for an entry the app did not make. */
 export function readMark(state: unknown): HistoryMark | null {
   if (typeof state !== 'object' || state === null || !('vantoroDepth' in state)) return null;
-  const { vantoroDepth, dialogs } = state as HistoryMark;
+  const { vantoroDepth, dialogs, place } = state as HistoryMark;
   if (!Number.isInteger(vantoroDepth) || vantoroDepth < 0) return null;
-  return { vantoroDepth, dialogs: typeof dialogs === 'number' && Number.isInteger(dialogs) && dialogs > 0 ? dialogs : 0 };
+  const open = typeof dialogs === 'number' && Number.isInteger(dialogs) && dialogs > 0 ? dialogs : 0;
+  return place === undefined ? { vantoroDepth, dialogs: open } : { vantoroDepth, dialogs: open, place };
 }
 
 /** The in-app address carried by the browser's address, '' for the plain one. */

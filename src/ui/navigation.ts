@@ -9,8 +9,8 @@ let current: PageNavigation | null = null;
  * Connects the app's page stack to the browser history, with the pages that addresses name; gives the
  * function that disconnects it.
  */
-export function startNavigation(stack: NavStack, routes: readonly AddressRoute[]): () => void {
-  const navigation = new PageNavigation({ history: window.history, location: window.location, routes });
+export function startNavigation(stack: NavStack, home: PageFactory, routes: readonly AddressRoute[]): () => void {
+  const navigation = new PageNavigation({ home, history: window.history, location: window.location, routes });
   current = navigation;
   const detach = navigation.attach(stack, window, document);
   return () => {
@@ -25,6 +25,22 @@ export function startNavigation(stack: NavStack, routes: readonly AddressRoute[]
  */
 export function pushPage(page: PageFactory, address?: string): boolean {
   return current?.push(page, address) ?? false;
+}
+
+/**
+ * Shows the pages `address` names in place of the whole stack, home under them, as a reload would:
+ * Back then walks down those pages. `place` goes to the new top page (see `rememberPlace`).
+ */
+export function showAddress(address: string, place?: unknown): boolean {
+  return current?.showAddress(address, place) ?? false;
+}
+
+/**
+ * Keeps where the reader is on the top page (a verse, a row) with its history entry; a reload or a
+ * restored tab hands it to the page its address rebuilds.
+ */
+export function rememberPlace(place: unknown): void {
+  current?.remember(place);
 }
 
 /** The system back action: closes the open dialog, or else the current page. */

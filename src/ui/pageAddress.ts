@@ -2,8 +2,11 @@
 export interface AddressRoute<Page> {
   /** Matches a whole page address; its groups are handed to `resolve`. */
   readonly pattern: RegExp;
-  /** The page with what it needs loaded, or null when the address names nothing that exists. */
-  readonly resolve: (params: readonly string[]) => Promise<Page | null>;
+  /**
+   * The page with what it needs loaded, or null when the address names nothing that exists. `place`
+   * is where the reader was on that page (kept in its history entry), for the top page of a rebuild.
+   */
+  readonly resolve: (params: readonly string[], place?: unknown) => Promise<Page | null>;
 }
 
 export interface AddressLink<Page> {
