@@ -17,14 +17,26 @@ export interface AddressLink<Page> {
 }
 
 /**
+ * The longest address that can name pages. Real ones are far shorter (a chapter's, '/boky/66/toko/150',
+ * has 17 characters); a longer one is pasted or crafted and names no page, so the app lands on home
+ * at once instead of matching every leading part of it. A page whose address could be longer (one
+ * carrying typed text) needs this raised with it.
+ */
+export const MAX_ADDRESS_LENGTH = 200;
+
+/**
  * The pages that an address stands for, bottom first: every leading part of it that a route matches
- * ('/boky', '/boky/43', '/boky/43/toko/3' for the last one; '/boky/43/toko' names no page).
+ * ('/boky', '/boky/43', '/boky/43/toko/3' for the last one; '/boky/43/toko' names no page). Each leading
+ * part extends the one before instead of being joined again from the start, and an address over the
+ * limit is refused before it is even split, so no address costs more than one of the limit's length.
  */
 export function parseAddress<Page>(address: string, routes: readonly AddressRoute<Page>[]): AddressLink<Page>[] {
-  const segments = address.split('/').filter((segment) => segment !== '');
+  if (address.length > MAX_ADDRESS_LENGTH) return [];
   const links: AddressLink<Page>[] = [];
-  for (let length = 1; length <= segments.length; length += 1) {
-    const prefix = `/${segments.slice(0, length).join('/')}`;
+  let prefix = '';
+  for (const segment of address.split('/')) {
+    if (segment === '') continue;
+    prefix += `/${segment}`;
     for (const route of routes) {
       const match = route.pattern.exec(prefix);
       if (match === null) continue;
