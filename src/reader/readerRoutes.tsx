@@ -29,7 +29,7 @@ export const readerRoutes: readonly AddressRoute[] = [
   },
   {
     pattern: READER_ADDRESS_PATTERNS.chapter,
-    resolve: async ([bookId, number], place) => {
+    resolve: async ([bookId, number]) => {
       const book = await findBook(bookId);
       if (book === null) return null;
       const chapters = await scriptureDatabase.getChapters(book._id);
@@ -39,8 +39,7 @@ export const readerRoutes: readonly AddressRoute[] = [
       // Started here, not awaited: the page shows its spinner until the verses come.
       scriptureDatabase.getVerses(chapter._id).catch(() => undefined);
       await settings.read('sizeAdd').catch(() => undefined);
-      const opening = chapterPlaceIn(place);
-      return () => <ChapterViewScreen chapter={chapter} place={opening} />;
+      return (place) => <ChapterViewScreen chapter={chapter} place={chapterPlaceIn(place)} />;
     },
   },
 ];

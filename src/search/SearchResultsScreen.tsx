@@ -12,7 +12,9 @@ import type { Verse } from '../store/Verse.ts';
 import { openSearchDialog } from './openSearchDialog.ts';
 import { ResultPage } from './ResultPage.tsx';
 import { resultsTitle } from './resultsTitle.ts';
+import type { ResultsPlace } from './searchAddresses.ts';
 import type { SearchRequest } from './SearchRequest.ts';
+import { useResultsPlace } from './useResultsPlace.ts';
 import './search.css';
 
 /** A scroll offset is fractional: within a pixel of the end counts as the end. */
@@ -39,7 +41,13 @@ function ignore(): void {
  * The verses of one request, twenty at a time: the next twenty load when the list is scrolled to its
  * end. A long press starts selecting rows, which the save button then stores one by one.
  */
-export function SearchResultsScreen({ request }: { readonly request: SearchRequest }) {
+interface SearchResultsScreenProps {
+  readonly request: SearchRequest;
+  /** Where it opens: the row at the top and the pages loaded (a reload). */
+  readonly place?: ResultsPlace | undefined;
+}
+
+export function SearchResultsScreen({ request, place }: SearchResultsScreenProps) {
   const loadPage = useCallback((offset: number) => scriptureDatabase.searchVerses(offset, request), [request]);
   const { items: rows, byPage, loadNext } = usePagedLoad(loadPage);
   const [selectedRows, setSelectedRows] = useState<RowSelection>(noRowSelected);
@@ -57,6 +65,8 @@ export function SearchResultsScreen({ request }: { readonly request: SearchReque
       }),
     [loadNext],
   );
+
+  useResultsPlace(content, list, byPage, loadNext, place);
 
   const leaveSelectionMode = useCallback(() => {
     setSelectedRows(noRowSelected);

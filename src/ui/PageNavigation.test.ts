@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { BrowserHistory, BrowserLocation } from './browserHistory.ts';
-import { PageNavigation, type AddressRoute, type NavStack, type PageFactory } from './PageNavigation.ts';
+import type { AddressRoute, NavStack, PageFactory } from './navigationTypes.ts';
+import { PageNavigation } from './PageNavigation.ts';
 
 interface Entry {
   readonly state: unknown;
@@ -125,8 +126,10 @@ const routes: AddressRoute[] = [
   {
     pattern: /^\/boky\/(\d+)$/,
     // The place handed to the page shows in its name.
-    resolve: ([id], place) => Promise.resolve(id === '999' ? null : page(`book ${String(id)}${place === undefined ? '' : ` at ${JSON.stringify(place)}`}`)),
+    resolve: ([id]) =>
+      Promise.resolve(id === '999' ? null : (place: unknown) => page(`book ${String(id)}${place === undefined ? '' : ` at ${JSON.stringify(place)}`}`)()),
   },
+  { pattern: /^\/boky\/\d+\/toko$/, resolve: () => Promise.resolve((place: unknown) => page(`chapters at ${JSON.stringify(place)}`)()) },
 ];
 
 /** Runs every move and rebuild under way to its end. */
@@ -405,5 +408,40 @@ describe('pages shown in place of the stack, and the place kept', () => {
     navigation.remember(5);
     expect(browser.summary().at(-1)).toBe('1+1 /#/boky/43');
     expect((browser.state as { place?: unknown }).place).toBeUndefined();
+  });
+
+  test('a page under the top, built only as Back uncovers it after a reload, gets the place of its own entry', async () => {
+    // As the toolkit does: only the top page is built when pages are put in, the others when uncovered.
+    class LazyStack extends FakeStack {
+      readonly #unbuilt = new Map<number, PageFactory>();
+      override insertPages(index: number, components: PageFactory[]): Promise<boolean> {
+        components.slice(0, -1).forEach((component, offset) => this.#unbuilt.set(index + offset, component));
+        this.pages.splice(index, 0, ...components.map((component, offset) => (offset === components.length - 1 ? nameOf(component) : '(unbuilt)')));
+        return Promise.resolve(true);
+      }
+      override popTo(index: number): Promise<boolean> {
+        this.pages.length = index + 1;
+        const uncovered = this.#unbuilt.get(index);
+        if (uncovered !== undefined) this.pages[index] = nameOf(uncovered);
+        return Promise.resolve(true);
+      }
+    }
+    const browser = new FakeBrowser([
+      { state: { vantoroDepth: 0 }, url: '/' },
+      { state: { vantoroDepth: 1 }, url: '/#/boky' },
+      { state: { vantoroDepth: 2, place: 7 }, url: '/#/boky/43' },
+      { state: { vantoroDepth: 3, place: 30 }, url: '/#/boky/43/toko' },
+    ]);
+    const stack = new LazyStack();
+    const afterFirstFrame = (run: () => void): (() => void) => {
+      run();
+      return () => undefined;
+    };
+    new PageNavigation({ home: page('home'), history: browser, location: browser, routes, afterFirstFrame }).attach(stack, browser.window, browser.document);
+    await settle();
+    expect(stack.pages).toStrictEqual(['home', '(unbuilt)', '(unbuilt)', 'chapters at 30']);
+    browser.back();
+    await settle();
+    expect(stack.pages).toStrictEqual(['home', '(unbuilt)', 'book 43 at 7']);
   });
 });

@@ -1,41 +1,12 @@
 import type { ReactElement } from 'react';
 import { afterNextFrame } from './afterNextFrame.ts';
+import { listenToBackKey } from './backKey.ts';
 import { addressIn, readMark, urlFor, type BrowserHistory, type BrowserLocation, type HistoryMark } from './browserHistory.ts';
-import type { AddressRoute as Route } from './pageAddress.ts';
+import type { AddressRoute, NavigationOptions, NavStack, PageAddress, PageFactory } from './navigationTypes.ts';
+import { MAX_ADDRESS_LENGTH } from './pageAddress.ts';
 import { resolveAddress } from './resolveAddress.ts';
 import { SelfMoves } from './SelfMoves.ts';
 
-/** Builds a fresh page each time it is pushed. */
-export type PageFactory = () => ReactElement;
-
-/** A page that an address names; `resolve` loads what it needs, or gives null when it does not exist. */
-export type AddressRoute = Route<PageFactory>;
-
-/** The part of the toolkit's page stack that the navigation drives. */
-export interface NavStack {
-  push(component: PageFactory, props?: null, options?: { animated: boolean }): Promise<boolean>;
-  insertPages(index: number, components: PageFactory[], options?: { animated: boolean }): Promise<boolean>;
-  popTo(index: number, options?: { animated: boolean }): Promise<boolean>;
-  setPages(components: PageFactory[], options?: { animated: boolean }): Promise<boolean>;
-}
-
-export interface NavigationOptions {
-  /** The stack's root page, for a stack replaced whole. */
-  readonly home: PageFactory;
-  readonly history: BrowserHistory;
-  readonly location: BrowserLocation;
-  /** The pages an address can name; each page's address extends the one of the page below it. */
-  readonly routes: readonly AddressRoute[];
-  /** Schedules the rebuild of the stack from the address at start, so start-up itself touches no data. */
-  readonly afterFirstFrame?: (run: () => void) => () => void;
-}
-
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
-
-// Above the toolkit's own overlay handler (100), so the back key goes through the history like browser Back.
-const BACK_BUTTON_PRIORITY = 101;
 function noop(): void {
   // Nothing to cancel.
 }
@@ -77,7 +48,6 @@ export class PageNavigation {
     this.#moves = new SelfMoves(history);
   }
 
-  /** Pages above home. */
   get depth(): number {
     return this.#addresses.length - 1;
   }
@@ -104,13 +74,19 @@ export class PageNavigation {
       });
     }
     windowEvents.addEventListener('popstate', this.#onPopState);
-    documentEvents.addEventListener('ionBackButton', this.#onBackButton);
+    const stopBackKey = listenToBackKey(
+      documentEvents,
+      () => this.depth > 0 || this.#dialogs.length > 0,
+      () => {
+        this.back();
+      },
+    );
     return () => {
       cancel();
       this.#rebuilds += 1;
       this.#rebuilding = false;
       windowEvents.removeEventListener('popstate', this.#onPopState);
-      documentEvents.removeEventListener('ionBackButton', this.#onBackButton);
+      stopBackKey();
       this.#moves.stop();
       this.#stack = null;
     };
@@ -121,18 +97,20 @@ export class PageNavigation {
    * routes); a page pushed without one is not rebuilt by a reload. False when the stack takes no page
    * now: it is being rebuilt from the address, the page before is still coming in, or it is gone.
    */
-  push(page: PageFactory, address?: string): boolean {
+  push(page: PageFactory, address?: PageAddress): boolean {
     const stack = this.#stack;
     if (stack === null || this.#rebuilding || this.#pushing) return false;
-    const pageAddress = address ?? this.#addresses.at(-1) ?? '';
+    const below = this.#addresses.at(-1) ?? '';
+    const own = typeof address === 'function' ? address(below) : address;
+    // One too long to be read back would only land a reload on home: the page below's does better.
+    const pageAddress = own === undefined || own.length > MAX_ADDRESS_LENGTH ? below : own;
     this.#addresses.push(pageAddress);
     const depth = this.depth;
     this.#moves.whenSettled(() => {
       this.#history.pushState({ vantoroDepth: depth } satisfies HistoryMark, '', urlFor(this.#location, pageAddress));
     });
     this.#pushing = true;
-    // In its place, with its content in its first frame; its top bar fades in (ui/screen.css). Back
-    // keeps the toolkit's transition.
+    // In its place, its top bar fading in (ui/screen.css); Back keeps the toolkit's transition.
     void stack
       .push(page, null, { animated: false })
       .catch(() => false)
@@ -146,7 +124,6 @@ export class PageNavigation {
   back(): void {
     this.#history.back();
   }
-
   /**
    * Shows the pages that `address` names in place of the whole stack, home under them, as a reload
    * would (the next chapter, a typed reference): the new top page appears in place, and Back walks down
@@ -159,21 +136,22 @@ export class PageNavigation {
     this.#rebuilding = true;
     const rebuild = ++this.#rebuilds;
     const replaced = this.depth;
-    void resolveAddress(address, this.#routes, place)
+    void resolveAddress(address, this.#routes)
       .then(async (found) => {
         if (rebuild !== this.#rebuilds || this.#stack !== stack) return;
         this.#addresses = ['', ...found.map((link) => link.address)];
         // Back to home's entry first (after any dialog's step back), then an entry for each new page.
+        const addEntries = (): void => {
+          found.forEach((link, index) => {
+            const mark: HistoryMark = { vantoroDepth: index + 1, ...(index === found.length - 1 && place !== undefined ? { place } : {}) };
+            this.#history.pushState(mark, '', urlFor(this.#location, link.address));
+          });
+        };
         this.#moves.whenSettled(() => {
           if (replaced > 0) this.#moves.move(-replaced);
-          this.#moves.whenSettled(() => {
-            found.forEach((link, index) => {
-              const mark: HistoryMark = { vantoroDepth: index + 1, ...(index === found.length - 1 && place !== undefined ? { place } : {}) };
-              this.#history.pushState(mark, '', urlFor(this.#location, link.address));
-            });
-          });
+          this.#moves.whenSettled(addEntries);
         });
-        await this.#replaceStack(stack, found);
+        await this.#replaceStack(stack, this.#factories(found, place));
       })
       .catch(() => undefined)
       .finally(() => {
@@ -240,14 +218,6 @@ export class PageNavigation {
     }
   };
 
-  readonly #onBackButton = (event: Event): void => {
-    const detail = (event as CustomEvent<BackButtonDetail>).detail;
-    detail.register(BACK_BUTTON_PRIORITY, (processNextHandler) => {
-      if (this.depth === 0 && this.#dialogs.length === 0) processNextHandler();
-      else this.back();
-    });
-  };
-
   /** Shows the pages of the address now in the browser, in place of the whole stack, as after a reload. */
   #openAddress(): void {
     if (this.#stack === null) return;
@@ -260,8 +230,21 @@ export class PageNavigation {
    * The whole stack in one step, without a transition: the new top page appears in place of the old
    * one, and the toolkit builds the pages under it only as Back uncovers them.
    */
-  #replaceStack(stack: NavStack, found: readonly { page: PageFactory }[]): Promise<boolean> {
-    return stack.setPages([this.#home, ...found.map(({ page }) => page)], { animated: false });
+  #replaceStack(stack: NavStack, pages: readonly PageFactory[]): Promise<boolean> {
+    return stack.setPages([this.#home, ...pages], { animated: false });
+  }
+
+  /**
+   * The pages of an address as the stack builds them: the top one with `topPlace` when one is given,
+   * and every other with the place of its own history entry, read as it is built, which is when Back
+   * uncovers it (its entry is then the current one).
+   */
+  #factories(found: readonly { page: (place: unknown) => ReactElement }[], topPlace?: unknown): PageFactory[] {
+    return found.map(({ page }, index) => () => {
+      if (index === found.length - 1 && topPlace !== undefined) return page(topPlace);
+      const mark = readMark(this.#history.state);
+      return page(mark?.vantoroDepth === index + 1 ? mark.place : undefined);
+    });
   }
 
   /**
@@ -273,7 +256,7 @@ export class PageNavigation {
     const rebuild = ++this.#rebuilds;
     const current = (): boolean => rebuild === this.#rebuilds && this.#stack !== null;
     try {
-      const found = await resolveAddress(address, this.#routes, mark?.place);
+      const found = await resolveAddress(address, this.#routes);
       const stack = this.#stack;
       if (!current() || stack === null) return;
       const entryDepth = mark?.vantoroDepth ?? 0;
@@ -284,8 +267,8 @@ export class PageNavigation {
         if (!fromReload) this.#history.pushState({ vantoroDepth: this.depth } satisfies HistoryMark, '', urlFor(this.#location, pageAddress));
       }
       // All at once and without a transition: the rebuilt page appears in one frame, with no page between.
-      if (replace) await this.#replaceStack(stack, found);
-      else if (found.length > 0) await stack.insertPages(1, found.map(({ page }) => page), { animated: false });
+      if (replace) await this.#replaceStack(stack, this.#factories(found));
+      else if (found.length > 0) await stack.insertPages(1, this.#factories(found), { animated: false });
       if (!current() || !fromReload) return;
       // Pages without an address, and dialogs, are not rebuilt: step back to the entry of the top page.
       const above = entryDepth - this.depth + (mark.dialogs ?? 0);

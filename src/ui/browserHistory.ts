@@ -34,15 +34,13 @@ export function readMark(state: unknown): HistoryMark | null {
   return place === undefined ? { vantoroDepth, dialogs: open } : { vantoroDepth, dialogs: open, place };
 }
 
-/** The in-app address carried by the browser's address, '' for the plain one. */
+/**
+ * The in-app address carried by the browser's address, '' for the plain one. It stays as the browser
+ * encodes it: a page's part of it decodes its own values (the words of a search may hold a "/").
+ */
 export function addressIn(location: BrowserLocation): string {
   const hash = location.hash;
-  if (!hash.startsWith('#/')) return '';
-  try {
-    return decodeURIComponent(hash.slice(1));
-  } catch {
-    return '';
-  }
+  return hash.startsWith('#/') ? hash.slice(1) : '';
 }
 
 /** The browser address for an in-app address: the plain one (no hash) for home. */

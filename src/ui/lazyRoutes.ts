@@ -10,9 +10,9 @@ export function lazyRoutes<Page>(
 ): AddressRoute<Page>[] {
   return patterns.map((pattern) => ({
     pattern,
-    resolve: async (params, place) => {
+    resolve: async (params) => {
       const route = (await load()).find((candidate) => candidate.pattern === pattern);
-      return route === undefined ? null : route.resolve(params, place);
+      return route === undefined ? null : route.resolve(params);
     },
   }));
 }

@@ -1,6 +1,7 @@
-import { PageNavigation, type AddressRoute, type NavStack, type PageFactory } from './PageNavigation.ts';
+import type { AddressRoute, NavStack, PageAddress, PageFactory } from './navigationTypes.ts';
+import { PageNavigation } from './PageNavigation.ts';
 
-export type { AddressRoute, PageFactory } from './PageNavigation.ts';
+export type { AddressRoute, PageAddress, PageFactory } from './navigationTypes.ts';
 
 /** The app's navigation, from the moment the page stack is on screen until it goes. */
 let current: PageNavigation | null = null;
@@ -20,10 +21,10 @@ export function startNavigation(stack: NavStack, home: PageFactory, routes: read
 }
 
 /**
- * Opens a page above the current one, as its own history entry; `address` names it, so that a reload
- * opens it again. False when no page can open now.
+ * Opens a page above the current one, as its own history entry; `address` names it (or makes its name
+ * from the address of the page below), so that a reload opens it again. False when no page can open now.
  */
-export function pushPage(page: PageFactory, address?: string): boolean {
+export function pushPage(page: PageFactory, address?: PageAddress): boolean {
   return current?.push(page, address) ?? false;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { MAX_ADDRESS_LENGTH, parseAddress, type AddressRoute } from './pageAddress.ts';
+import { MAX_ADDRESS_LENGTH, MAX_ADDRESS_PARTS, parseAddress, type AddressRoute } from './pageAddress.ts';
 
 const resolve = () => Promise.resolve('page');
 const routes: AddressRoute<string>[] = [
@@ -35,6 +35,8 @@ describe('parseAddress on long addresses', () => {
   test.each([
     ['at the limit, still read', `${chapter}/${'x'.repeat(MAX_ADDRESS_LENGTH - chapter.length - 1)}`, 3],
     ['one character over the limit, no page at all', `${chapter}/${'x'.repeat(MAX_ADDRESS_LENGTH - chapter.length)}`, 0],
+    ['as many parts as the limit, still read', `${chapter}${'/x'.repeat(MAX_ADDRESS_PARTS - 4)}`, 3],
+    ['one part more than the limit, no page at all', `${chapter}${'/x'.repeat(MAX_ADDRESS_PARTS - 3)}`, 0],
   ])('%s', (_name, address, pages) => {
     expect(parseAddress(address, routes)).toHaveLength(pages);
   });

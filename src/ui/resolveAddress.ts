@@ -8,13 +8,12 @@ export interface ResolvedPage<Page> {
 }
 
 /**
- * The pages an address names, bottom first, each resolved (the top one with `place`); stops at the
+ * The pages an address names, bottom first, each resolved; stops at the
  * first that names nothing that exists, so an unknown chapter still gives its book's pages.
  */
-export async function resolveAddress<Page>(address: string, routes: readonly AddressRoute<Page>[], place?: unknown): Promise<ResolvedPage<Page>[]> {
+export async function resolveAddress<Page>(address: string, routes: readonly AddressRoute<Page>[]): Promise<ResolvedPage<Page>[]> {
   const chain = parseAddress(address, routes);
-  const top = chain.length - 1;
-  const pages = await Promise.all(chain.map(({ route, params }, index) => route.resolve(params, index === top ? place : undefined).catch(() => null)));
+  const pages = await Promise.all(chain.map(({ route, params }) => route.resolve(params).catch(() => null)));
   const found: ResolvedPage<Page>[] = [];
   for (const [index, page] of pages.entries()) {
     const link = chain[index];
