@@ -89,6 +89,18 @@ test.describe('sharing verses of the chapter view', () => {
     expect(await greyVerses(page)).toEqual(['16', '17', '18', '20']);
   });
 
+  test('with neither share sheet nor clipboard (a page over plain http) it says the text was not copied', async ({ page }) => {
+    await withoutShareSheet(page);
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { clipboard?: unknown }).clipboard;
+    });
+    await selectJaona3Verses(page);
+    await barButton(page, 'Zarao').click();
+    await expectMessage(page, 'Tsy voadika ny lahatsoratra');
+    expect(await shownMessages(page)).not.toContain('Voadika');
+    expect(await greyVerses(page)).toEqual(['16', '17', '18', '20']);
+  });
+
   test('"Zarao" shows only while verses are selected', async ({ page }) => {
     await page.goto('./#/boky/43/toko/3');
     await selectVerse(page, JAONA_3_16);
