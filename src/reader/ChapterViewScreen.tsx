@@ -10,6 +10,7 @@ import { useLoad } from '../ui/useLoad.ts';
 import type { Chapter } from '../store/Chapter.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
 import { settings } from '../store/settings.ts';
+import { passageOfChapter, sharePassage } from '../store/sharing.ts';
 import type { Verse } from '../store/Verse.ts';
 import { ChapterRun } from './ChapterRun.tsx';
 import { ChapterSteps } from './ChapterSteps.tsx';
@@ -22,6 +23,7 @@ import { introductionSize, nextSizeIncrement, storedSizeIncrement, verseSize } f
 import type { ChapterPlace } from './readerAddresses.ts';
 import { useChapterPlace } from './useChapterPlace.ts';
 import { useLongPress } from '../ui/useLongPress.ts';
+import { showShareOutcome } from '../ui/showShareOutcome.ts';
 import { VERSE_TOGGLE_MARK } from './verseToggleMark.ts';
 import { noSelection, toggleVerse, type VerseSelection } from './verseSelection.ts';
 import './reader.css';
@@ -92,6 +94,11 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
     saveFromChapterView({ chapter, selectedNumbers: selection.selectedNumbers, chapterVerses }, { clearSelection }).catch(ignore);
   };
 
+  // The selection stays as it is: the reader may share the same verses again, or save them.
+  const share = (): void => {
+    sharePassage(passageOfChapter(chapter, selection.selectedNumbers, chapterVerses)).then(showShareOutcome, ignore);
+  };
+
   const markedVerses = useChapterPlace(content, text, chapterVerses, place);
   const runs = useMemo(
     () => composeChapterText({ chapterVerses, sizeIncrement, selectedFlags: selection.selectedFlags, markedVerses }),
@@ -105,6 +112,7 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
         <>
           <IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />
           <IconButton icon="star" label="Tehirizo" onClick={save} />
+          {selection.selectedNumbers.length > 0 ? <IconButton icon="share" label="Zarao" onClick={share} /> : null}
         </>
       }
     >

@@ -5,9 +5,11 @@ import { IconButton } from '../ui/IconButton.tsx';
 import { listenToContentScroll } from '../ui/listenToContentScroll.ts';
 import { isSelecting, longPressRow, noRowSelected, tapRow, toggleRow, type RowSelection } from '../ui/rowSelection.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
+import { showShareOutcome } from '../ui/showShareOutcome.ts';
 import { useLongPress } from '../ui/useLongPress.ts';
 import { usePagedLoad } from '../ui/usePagedLoad.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import { passageVerseOfRow, sharePassage } from '../store/sharing.ts';
 import type { Verse } from '../store/Verse.ts';
 import { openSearchDialog } from './openSearchDialog.ts';
 import { ResultPage } from './ResultPage.tsx';
@@ -74,7 +76,8 @@ export function SearchResultsScreen({ request, place }: SearchResultsScreenProps
   // Enter or Space is a long press outside selection mode and a tap inside it: a toggle either way.
   useLongPress(list, content, {
     marker: 'data-row',
-    selectableText: false,
+    // The rows' text can be selected and copied as the chapter text can.
+    selectableText: true,
     onLongPress: (index) => {
       setSelectedRows((current) => longPressRow(current, index));
     },
@@ -90,6 +93,12 @@ export function SearchResultsScreen({ request, place }: SearchResultsScreenProps
     saveFromResults({ selectionMode, selectedRows, rows, request }, { leaveSelectionMode }).catch(ignore);
   };
 
+  // In verse order whatever the order of selecting; the selection stays for another share or a save.
+  const share = (): void => {
+    const verses = selectedRows.map((index) => rows[index]).filter((row): row is Verse => row !== undefined);
+    sharePassage(verses.map(passageVerseOfRow)).then(showShareOutcome, ignore);
+  };
+
   const lastPage = byPage.at(-1);
   const title = lastPage === undefined ? '' : resultsTitle(lastPage, request);
   return (
@@ -100,6 +109,7 @@ export function SearchResultsScreen({ request, place }: SearchResultsScreenProps
         <>
           <IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />
           <IconButton icon="star" label="Tehirizo" onClick={save} />
+          {selectionMode ? <IconButton icon="share" label="Zarao" onClick={share} /> : null}
         </>
       }
     >
