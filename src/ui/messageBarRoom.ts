@@ -56,5 +56,6 @@ export function keepFloatingButtonsClear(): void {
     const toast = toastOf(event);
     if (toast !== null) forget(toast);
   });
-  for (const toast of document.querySelectorAll<HTMLIonToastElement>('ion-toast:not(.overlay-hidden)')) follow(toast);
+  // A bar already up (shown before the first floating button): the app's bars leave the document as they go.
+  for (const toast of document.querySelectorAll<HTMLIonToastElement>('ion-toast.message-bar')) follow(toast);
 }
