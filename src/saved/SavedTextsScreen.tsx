@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { openSearchDialog } from '../search/openSearchDialog.ts';
+import { resultsAddress } from '../search/searchAddresses.ts';
 import type { SavedText } from '../store/SavedText.ts';
 import { savedTextsDatabase, type SavedTextOrder } from '../store/SavedTextsDatabase.ts';
 import { IconButton } from '../ui/IconButton.tsx';
@@ -143,7 +144,7 @@ export function SavedTextsScreen() {
     onTap: (index) => {
       const savedText = savedTexts[index];
       if (selectionMode) setSelection((current) => tapRow(current, index));
-      else if (savedText !== undefined) pushPage(resultsPageFor(savedText));
+      else if (savedText !== undefined) pushPage(resultsPageFor(savedText), resultsAddress(savedText.search));
     },
   });
 
