@@ -25,6 +25,8 @@ export class TimedSqlite implements SqliteService {
   lastStatement: Statement | undefined;
   /** Database files written through this service: tells a first run from a warm start. */
   filesWritten = 0;
+  /** How long each step towards a trigram index took, from the call to its answer. */
+  readonly indexSteps: number[] = [];
   readonly #inner: SqliteService;
 
   constructor(inner: SqliteService) {
@@ -105,8 +107,13 @@ class TimedConnection implements SqliteConnection {
     return this.#inner.update(table, values, where, whereArgs);
   }
 
-  stepTrigramIndex(index: TrigramIndex): Promise<boolean> {
-    return this.#inner.stepTrigramIndex(index);
+  async stepTrigramIndex(index: TrigramIndex): Promise<boolean> {
+    const start = performance.now();
+    try {
+      return await this.#inner.stepTrigramIndex(index);
+    } finally {
+      this.#owner.indexSteps.push(performance.now() - start);
+    }
   }
 
   async #timed(statement: Statement, work: () => Promise<Row[]>): Promise<Row[]> {

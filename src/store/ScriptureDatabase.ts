@@ -6,7 +6,8 @@ import { Book } from './Book.ts';
 import { Chapter } from './Chapter.ts';
 import { packagedScripture } from './packagedScripture.ts';
 import { ReadCache } from './ReadCache.ts';
-import { NumberFormatError, searchVerses, SearchTooLargeError, type SearchIndex } from './searchVerses.ts';
+import { NumberFormatError, searchPageSize, searchVerses, SearchTooLargeError, type SearchIndex } from './searchVerses.ts';
+import { EARLY_VERSES, earlyWords } from './searchVersesWords.ts';
 import { Verse } from './Verse.ts';
 
 /** The packaged database as the data build describes it: the copy's name, and the hash it comes from. */
@@ -194,7 +195,12 @@ export class ScriptureDatabase {
     const rows = await db.rawQuery(`SELECT term, docs FROM ${SEARCH_INDEX_SCHEMA}.trigram_counts`);
     const counts = new Map<string, number>();
     for (const { term, docs } of rows) if (typeof term === 'string' && typeof docs === 'number') counts.set(term, docs);
-    this.#searchIndex = { schema: SEARCH_INDEX_SCHEMA, counts };
+    const first = await db.rawQuery('SELECT b_text FROM android_b_and ORDER BY _id LIMIT ?', [EARLY_VERSES]);
+    const early = earlyWords(
+      first.map(({ b_text }) => (typeof b_text === 'string' ? b_text : '')),
+      searchPageSize,
+    );
+    this.#searchIndex = { schema: SEARCH_INDEX_SCHEMA, counts, early };
     performance.mark(SEARCH_INDEX_MARK);
   }
 

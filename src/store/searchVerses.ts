@@ -1,6 +1,6 @@
 import type { SqliteConnection } from '../platform/sqlite/SqliteService.ts';
 import type { SearchRequest } from '../search/SearchRequest.ts';
-import { foldSearchWords, trigramMatch } from './searchVersesWords.ts';
+import { fillsPageEarly, foldSearchWords, trigramMatch } from './searchVersesWords.ts';
 import { Verse } from './Verse.ts';
 
 /** A verse list needs a whole number where it has none; raised before any statement runs. */
@@ -45,6 +45,8 @@ export interface SearchIndex {
   readonly schema: string;
   /** How many verses hold each trigram, lower-cased. */
   readonly counts: ReadonlyMap<string, number>;
+  /** Words whose first page the plain query finds within the first verses (see earlyWords). */
+  readonly early: ReadonlySet<string>;
 }
 
 const COLUMNS = 'SELECT a._id, a.b_toko, a.b_and, a.b_break, a.b_text, b._id b_id, b.b_sname FROM ';
@@ -71,14 +73,17 @@ export async function searchVerses(
 /**
  * The statement of one page. With an index, a request with a word of three letters or more starts from
  * the verses that hold the word's rarest trigrams, in key order, instead of from every verse; the
- * conditions are the same, so the rows and their order are too.
+ * conditions are the same, so the rows and their order are too. The first page of a word that fills it
+ * within the first verses ("Jehovah") reads them in order instead, which is quicker still.
  */
 export function buildSearchStatement(offset: number, request: SearchRequest, index?: SearchIndex): SearchStatement {
   if (!Number.isSafeInteger(offset) || offset < 0) {
     throw new RangeError(`The search offset must be a whole number of rows, 0 or more, not ${offset}`);
   }
   const patterns = request.words === undefined ? [] : wordPatterns(foldSearchWords(request.words));
-  const match = index === undefined ? undefined : trigramMatch(patterns, index.counts);
+  const narrowed = request.bookId !== undefined || request.chapter !== undefined || (request.verses ?? '') !== '';
+  const plainFirstPage = offset === 0 && !narrowed && index !== undefined && fillsPageEarly(patterns, index.early);
+  const match = index === undefined || plainFirstPage ? undefined : trigramMatch(patterns, index.counts);
   const args: string[] = [];
   let sql: string;
   if (index === undefined || match === undefined) {

@@ -20,8 +20,41 @@ export function foldSearchWords(words: string): string {
   return words.replace(APOSTROPHES, "'").replace(SPACES, ' ').normalize('NFD').replace(COMBINING_MARKS, '').normalize('NFC');
 }
 
-/** How many trigrams a search asks the index for: the rarest, which leave the fewest verses to check. */
+/** How many verses from the start a word must fill a page in for the plain query to be the quicker. */
+export const EARLY_VERSES = 100;
+
+/**
+ * The words (lower case, ASCII) that at least `pageSize` of the first verses hold as whole words. The
+ * plain query's first page of such a word ends within those verses, since each whole word is also a
+ * match of its LIKE pattern; scanning that few verses costs less than the index's lookups do (measured:
+ * "Jehovah" fills its first page within 81 verses, 0.17 ms by LIKE against 0.23 ms by the index).
+ */
+export function earlyWords(firstVerses: readonly string[], pageSize: number): Set<string> {
+  const verses = new Map<string, number>();
+  for (const text of firstVerses) {
+    for (const word of new Set(text.toLowerCase().split(/[^a-z']+/))) verses.set(word, (verses.get(word) ?? 0) + 1);
+  }
+  return new Set([...verses].filter(([word, count]) => count >= pageSize && word.length >= 3).map(([word]) => word));
+}
+
+/**
+ * Whether the first page of these patterns is quicker by the plain query: one word, one of the early
+ * words. Only the speed depends on it: both ways give the same rows.
+ */
+export function fillsPageEarly(patterns: readonly string[], early: ReadonlySet<string>): boolean {
+  const [pattern, other] = patterns;
+  if (pattern === undefined || other !== undefined) return false;
+  const word = pattern.slice(1, -1);
+  return !/[%_]/.test(word) && /^[\x20-\x7e]+$/.test(word) && early.has(word.toLowerCase());
+}
+
+/** How many trigrams a search asks the index for at most: the rarest, which leave the fewest verses to check. */
 const TRIGRAMS_ASKED = 2;
+/**
+ * A trigram in at most this many verses is asked for alone: checking that few verses costs less than
+ * reading a second trigram's verses to cut them down ("mihebiheby": "eby" is in 8 verses).
+ */
+const FEW_VERSES = 20;
 
 /**
  * The trigrams the index is asked for, as its MATCH text ('"nik" AND "emo"'), or undefined when no word
@@ -49,6 +82,7 @@ export function trigramMatch(patterns: readonly string[], counts: ReadonlyMap<st
     }
   }
   if (found.size === 0) return undefined;
-  const rarest = [...found.values()].sort((a, b) => a.count - b.count).slice(0, TRIGRAMS_ASKED);
+  const sorted = [...found.values()].sort((a, b) => a.count - b.count);
+  const rarest = sorted.slice(0, (sorted[0]?.count ?? 0) <= FEW_VERSES ? 1 : TRIGRAMS_ASKED);
   return rarest.map(({ trigram }) => `"${trigram.replaceAll('"', '""')}"`).join(' AND ');
 }

@@ -2,6 +2,7 @@ import { existsSync, renameSync, rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { quoteIdentifier, type SqlValue, type TrigramIndex } from './SqliteService.ts';
 import {
+  buildSettingsSql,
   checkSchemaName,
   createTrigramTablesSql,
   fileNameOf,
@@ -11,14 +12,16 @@ import {
   isMarkOf,
   markSql,
   markValues,
+  mergeSql,
   optimizeSql,
   sourceRowsSql,
   TrigramCounter,
 } from './trigramIndexFormat.ts';
 
 /**
- * The trigram index on native SQLite, in the same layout as in the web worker. Here the whole build is
- * one step: beside the final name, then renamed, so a build cut short leaves no file under it.
+ * The trigram index on native SQLite, in the same layout and with the same settings and merges as in the
+ * web worker, so both make files alike. Here the whole build is one step: beside the final name, then
+ * renamed, so a build cut short leaves no file under it.
  */
 
 const ROWS_PER_READ = 1000;
@@ -40,7 +43,9 @@ function build(db: Database.Database, source: string, index: TrigramIndex): void
   rmSync(partial, { force: true });
   const target = new Database(partial);
   try {
+    target.exec('PRAGMA auto_vacuum = INCREMENTAL');
     target.exec(createTrigramTablesSql);
+    target.exec(buildSettingsSql);
     target.exec('BEGIN');
     const insert = target.prepare(insertTrigramSql);
     const counter = new TrigramCounter();
@@ -56,12 +61,21 @@ function build(db: Database.Database, source: string, index: TrigramIndex): void
       }
       if (rows.length < ROWS_PER_READ) break;
     }
+    const merge = target.prepare(mergeSql);
+    const totalChanges = target.prepare('SELECT total_changes()').pluck().safeIntegers(false);
+    // A merge that changes fewer than two rows had nothing left to merge.
+    for (let before = Number(totalChanges.get()); ; ) {
+      merge.run();
+      const after = Number(totalChanges.get());
+      if (after - before < 2) break;
+      before = after;
+    }
     target.exec(optimizeSql);
     const insertCount = target.prepare(insertCountSql);
     for (const [term, docs] of counter.entries()) insertCount.run(term, docs);
     target.prepare(insertMarkSql).run(...markValues(source, index));
     target.exec('COMMIT');
-    target.exec('VACUUM');
+    target.exec('PRAGMA incremental_vacuum');
   } finally {
     target.close();
   }
