@@ -1,9 +1,11 @@
 import type {
   OpenOptions,
   Row,
+  SqlStatement,
   SqlValue,
   SqliteConnection,
   SqliteService,
+  StatementResult,
   StructuredQuery,
 } from '../src/platform/sqlite/SqliteService.ts';
 import { structuredQuerySql } from '../src/platform/sqlite/SqliteService.ts';
@@ -102,6 +104,10 @@ class TimedConnection implements SqliteConnection {
     whereArgs?: readonly SqlValue[],
   ): Promise<number> {
     return this.#inner.update(table, values, where, whereArgs);
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    return this.#inner.batch(statements);
   }
 
   async #timed(statement: Statement, work: () => Promise<Row[]>): Promise<Row[]> {

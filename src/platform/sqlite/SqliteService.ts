@@ -12,6 +12,18 @@ export interface StructuredQuery {
   readonly orderBy?: string;
 }
 
+/** One statement of a batch, its values bound by position. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly args?: readonly SqlValue[];
+}
+
+/** What a statement run for its effect reports. */
+export interface StatementResult {
+  readonly changes: number;
+  readonly lastInsertRowid: number;
+}
+
 /** One open database. Table and column names are always the app's own literals, never user input. */
 export interface SqliteConnection {
   readonly path: string;
@@ -27,6 +39,11 @@ export interface SqliteConnection {
     where: string,
     whereArgs?: readonly SqlValue[],
   ): Promise<number>;
+  /**
+   * Runs the statements in order in one transaction: all of them are in the file when it resolves,
+   * none when it rejects (the first failure ends it). Gives each statement's result; rows are not read.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<StatementResult[]>;
 }
 
 export interface OpenOptions {

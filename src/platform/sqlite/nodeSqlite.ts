@@ -7,9 +7,11 @@ import {
   updateSql,
   type OpenOptions,
   type Row,
+  type SqlStatement,
   type SqlValue,
   type SqliteConnection,
   type SqliteService,
+  type StatementResult,
 } from './SqliteService.ts';
 import { checkSchemaVersion } from './schemaVersion.ts';
 
@@ -91,6 +93,17 @@ class NodeConnection implements SqliteConnection {
     return run(
       () => this.#db.prepare(updateSql(table, columns, where)).run(...bindable([...Object.values(values), ...whereArgs])).changes,
     );
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    // better-sqlite3's transaction rolls back on the first failure and throws it.
+    const all = this.#db.transaction(() =>
+      statements.map(({ sql, args = [] }) => {
+        const info = this.#db.prepare(sql).run(...bindable(args));
+        return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+      }),
+    );
+    return run(() => all.immediate());
   }
 }
 

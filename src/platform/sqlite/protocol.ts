@@ -1,4 +1,4 @@
-import type { SqlValue } from './SqliteService.ts';
+import type { SqlStatement, SqlValue } from './SqliteService.ts';
 
 /** What a statement run for its effect reports. */
 export interface RunResult {
@@ -38,6 +38,8 @@ export interface Ops {
   execute: { args: [connection: number, sql: string, args: SqlValue[]]; result: null };
   select: { args: [connection: number, sql: string, args: SqlValue[]]; result: RowSet };
   run: { args: [connection: number, sql: string, args: SqlValue[]]; result: RunResult };
+  /** The statements in one transaction, all or none. */
+  batch: { args: [connection: number, statements: SqlStatement[]]; result: RunResult[] };
 }
 
 export type OpName = keyof Ops;

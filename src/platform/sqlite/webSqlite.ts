@@ -4,9 +4,11 @@ import {
   updateSql,
   type OpenOptions,
   type Row,
+  type SqlStatement,
   type SqlValue,
   type SqliteConnection,
   type SqliteService,
+  type StatementResult,
   type StructuredQuery,
 } from './SqliteService.ts';
 import { joinPoolPath, poolFileName, webDatabaseDirectory } from './poolPath.ts';
@@ -147,6 +149,10 @@ class WebConnection implements SqliteConnection {
     const sql = updateSql(table, Object.keys(values), where);
     const result = await this.#channel.call('run', [this.#id, sql, [...Object.values(values), ...whereArgs]]);
     return result.changes;
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    return this.#channel.call('batch', [this.#id, statements.map(({ sql, args = [] }) => ({ sql, args: [...args] }))]);
   }
 }
 

@@ -1,4 +1,5 @@
 import type { OpenOptions, Row, SqlValue, SqliteConnection, SqliteService } from '../SqliteService.ts';
+import { batchContractCases } from './batchContract.ts';
 
 /**
  * What every SqliteService must do, as plain async cases that throw on a failure. The same
@@ -444,6 +445,7 @@ export const sqliteContractCases: readonly ContractCase[] = [
       }
     },
   },
+  ...batchContractCases,
 ];
 
 export function contractCase(name: string): ContractCase {
