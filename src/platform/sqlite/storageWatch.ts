@@ -2,12 +2,13 @@ import type { OpName } from './protocol.ts';
 
 /**
  * Whether the files this worker writes are still the ones the next start will read. Clearing the
- * site's data while the app is open removes the pool's files from under its open access handles, and
- * Chromium lets writes to those handles go on without an error (measured with the DevTools
- * protocol's Storage.clearDataForOrigin: the origin's storage lists nothing at once, and the star's
- * next save succeeded into a file that no longer exists). So the origin's storage carries a marker
- * with a random generation beside the pool: a worker learns it when it first takes the pool, and after
- * every write checks that the same marker is still there. Once it is not, every later write is refused.
+ * site's data while the app is open removes the pool's files from under its open access handles
+ * (measured with the DevTools protocol's Storage.clearDataForOrigin: the origin's storage lists
+ * nothing at once). A write to those handles then either resolves, into a file that no longer exists
+ * (the star confirmed a save that the next start did not have), or fails as a disk I/O error. So the
+ * origin's storage carries a marker with a random generation beside the pool: a worker learns it on
+ * its first op and checks after every write, and on every failed one, that the same marker is still
+ * there. Once it is not, the write and every later one are refused as StorageLostError.
  */
 
 const MARKER = 'vantoro-pool-generation';
@@ -88,18 +89,47 @@ export class StorageWatch {
   }
 
   /**
-   * A failed write told plainly: the pool's VFS reports a file that cannot grow as a disk I/O error;
-   * when the origin has used up its room, it is reported as full.
+   * A failed write told plainly. The pool's VFS reports any write that did not go through as a disk
+   * I/O error: with the marker gone, the files were removed under it; when the storage cannot grow
+   * by a megabyte, it is full. (The browser's storage estimate cannot tell: it kept the old quota
+   * when the quota was lowered under it.)
    */
-  static async explain(op: OpName, error: unknown): Promise<unknown> {
+  async explain(op: OpName, error: unknown): Promise<unknown> {
     if (READS.has(op) || !(error instanceof Error) || !/SQLITE_(IOERR|FULL)/.test(error.message)) return error;
+    const root = await StorageWatch.#root();
+    if (root === undefined) return error;
     try {
-      const { usage = 0, quota = Infinity } = await navigator.storage.estimate();
-      // What a journal and a few pages take: less than this left is as good as full.
-      if (quota - usage < 1024 * 1024) return new DOMException(`The app's storage is full (${String(usage)} of ${String(quota)} bytes used)`, STORAGE_FULL);
+      if (this.#generation !== undefined && (await readMarker(root)) !== this.#generation) {
+        this.#lost = true;
+        return storageLost();
+      }
+      if (await cannotGrow(root)) return new DOMException("The app's storage is full", STORAGE_FULL);
     } catch {
-      // no estimate: the engine's own error stands
+      // no better account than the engine's own
     }
     return error;
+  }
+}
+
+/**
+ * Whether 1 MiB more cannot be written: appended to the marker, then cut off again. More than the
+ * failed write needed: the engine's rollback has already given back the room its journal took.
+ */
+async function cannotGrow(root: FileSystemDirectoryHandle): Promise<boolean> {
+  const probe = new Uint8Array(1024 * 1024);
+  try {
+    // Opening a handle may itself be refused for want of room.
+    const access = await (await root.getFileHandle(MARKER, { create: true })).createSyncAccessHandle();
+    const size = access.getSize();
+    try {
+      // Chromium answers a write past the quota with a count that is not the length (measured: 2^32 - 8).
+      return access.write(probe, { at: size }) !== probe.byteLength;
+    } finally {
+      access.truncate(size);
+      access.close();
+    }
+  } catch (error) {
+    if (error instanceof DOMException && error.name === STORAGE_FULL) return true;
+    throw error;
   }
 }

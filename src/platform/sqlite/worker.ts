@@ -245,7 +245,7 @@ async function perform(request: Request): Promise<unknown> {
   try {
     result = await handler(current, ...(request.args as unknown[]));
   } catch (error) {
-    throw await StorageWatch.explain(request.op, error);
+    throw await storage.explain(request.op, error);
   }
   await storage.after(request.op);
   return result;
