@@ -1,8 +1,8 @@
 // Which folders of src/ may import which: the layers of the app, checked by the lint.
 // Screens import ui/ and the stores; stores import platform/; platform/ imports nothing of the app.
 // Between feature folders imports go one way only, so there is no circle:
-//   app → every screen folder;  reader → search, saved/saving.ts;  search → saved/saving.ts;
-//   saved → search;  about → notices.
+//   app → every screen folder;  reader → search, saved/saving.ts;  search → saved/saving.ts,
+//   reader/readerAddresses.ts;  saved → search;  about → notices.
 // An entry "folder/file.ts" allows that one file of the folder and nothing else of it.
 
 /** @type {Record<string, string[]>} */
@@ -12,7 +12,7 @@ export const allowedImports = {
   ui: [],
   notices: ['ui', 'store'],
   about: ['ui', 'store', 'notices'],
-  search: ['ui', 'store', 'saved/saving.ts'],
+  search: ['ui', 'store', 'saved/saving.ts', 'reader/readerAddresses.ts'],
   saved: ['ui', 'store', 'search'],
   reader: ['ui', 'store', 'search', 'saved/saving.ts'],
   app: ['ui', 'store', 'reader', 'search', 'saved', 'notices', 'about'],
@@ -22,6 +22,8 @@ export const allowedImports = {
 const allowedImportsOfFiles = {
   // The saving is used by the reader and the result list, so it must not reach back into their screens.
   'saved/saving.ts': ['ui', 'store', 'search/SearchRequest.ts'],
+  // The reader's page addresses, which a found verse or a typed reference opens from the search.
+  'reader/readerAddresses.ts': ['store'],
 };
 
 const folders = Object.keys(allowedImports);

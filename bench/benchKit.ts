@@ -25,16 +25,30 @@ export function stats(values: readonly number[]): string {
 
 let failures = 0;
 
+/** What a target's samples must show beside their median. */
+export interface TargetEvidence {
+  /** The number of samples there must be: one short (a run that failed or did not finish) is a FAIL. */
+  readonly expected?: number;
+  /** Why the samples do not show the thing measured (the list did not scroll, say); given, it is a FAIL. */
+  readonly unseen?: string | undefined;
+}
+
 /**
  * Prints one target as PASS or FAIL at once. The median of `samples` must be at most `bound`; a target
- * measured on no samples (or on a non-finite value) is a FAIL, never a pass.
+ * measured on no samples (or on a non-finite value), on fewer than `expected`, or whose samples do
+ * not show the thing happened (`unseen`) is a FAIL, never a pass.
  */
-export function target(name: string, samples: readonly number[], bound: number, unit = 'ms'): boolean {
+export function target(name: string, samples: readonly number[], bound: number, unit = 'ms', evidence: TargetEvidence = {}): boolean {
   const value = median(samples);
-  const pass = samples.length > 0 && Number.isFinite(value) && value <= bound;
+  const short = evidence.expected !== undefined && samples.length < evidence.expected;
+  const pass = samples.length > 0 && Number.isFinite(value) && value <= bound && !short && evidence.unseen === undefined;
   if (!pass) failures += 1;
   const shown = samples.length === 0 ? 'no samples' : `median ${ms(value)} ${unit} (n=${String(samples.length)})`;
-  console.log(`${pass ? 'PASS' : 'FAIL'}  ${name}: ${shown}, bound ${ms(bound)} ${unit}`);
+  const why = [
+    ...(short ? [`${String(samples.length)} of ${String(evidence.expected)} samples`] : []),
+    ...(evidence.unseen === undefined ? [] : [evidence.unseen]),
+  ];
+  console.log(`${pass ? 'PASS' : 'FAIL'}  ${name}: ${shown}, bound ${ms(bound)} ${unit}${why.length > 0 ? `; ${why.join('; ')}` : ''}`);
   return pass;
 }
 

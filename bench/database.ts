@@ -376,11 +376,11 @@ async function main(): Promise<void> {
         heaps.push(heap);
         printHeap(heap);
       } catch (error) {
-        // One stuck run is reported and left out; the target counts only what was measured.
+        // A stuck run is reported and the next one goes ahead; the target fails unless every run was measured.
         console.log(`  run ${String(run + 1)} failed: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
-    heapTarget(heaps);
+    heapTarget(heaps, memoryRuns);
     console.log(`\n(${String(Math.round((Date.now() - started) / 1000))} s of measuring)`);
   } finally {
     if (kept !== undefined) await closeProfile(kept).catch(() => undefined);
@@ -476,7 +476,8 @@ function printHeap(heap: ProvisioningHeap): void {
   console.log(`    added by provisioning: ${mb(rise)} = ${(rise / databaseSize).toFixed(3)}x the database`);
 }
 
-function heapTarget(heaps: readonly ProvisioningHeap[]): void {
+/** Passes only when each of the `runs` finished and read the worker, and their median is within 3x. */
+function heapTarget(heaps: readonly ProvisioningHeap[], runs: number): void {
   const counted = heaps.filter(measured);
   if (counted.length > 0) {
     const total = median(counted.map(({ firstRun }) => firstRun.combinedPeak));
@@ -484,10 +485,11 @@ function heapTarget(heaps: readonly ProvisioningHeap[]): void {
   }
   // In multiples of the database size, so the bound reads as the 3x it is.
   target(
-    `JS heap added by provisioning (page + worker, ${String(counted.length)} of ${String(heaps.length)} runs), x the database`,
+    `JS heap added by provisioning (page + worker, ${String(counted.length)} of ${String(runs)} runs measured), x the database`,
     counted.map((heap) => provisioningRise(heap) / databaseSize),
     3,
     'x',
+    { expected: runs },
   );
 }
 

@@ -118,20 +118,51 @@ function appendPages(page: Page, pages: number): Promise<number[]> {
   }, pages);
 }
 
-/** Long tasks on the main thread while a finger flings through the whole list, top to bottom. */
-async function longTasksWhileScrolling(page: Page): Promise<number[]> {
-  await page.evaluate(async () => {
+/** The long tasks of a scroll through the result list, and what shows they were looked for. */
+interface ScrollTasks {
+  /** Durations of the long tasks that began once the scrolling did. */
+  readonly tasks: number[];
+  /** How far the list moved, and the height of its screen, in CSS pixels. */
+  readonly scrolled: number;
+  readonly screen: number;
+  /** Whether the observer reported a task of 60 ms run on purpose before the scrolling. */
+  readonly observing: boolean;
+}
+
+const TEST_TASK_MS = 60;
+
+/**
+ * Long tasks on the main thread while the list is scrolled from the top, 12 smooth wheel scrolls of
+ * 8,000 px (synthesized touch flings leave the list where it is in this Chromium: scrollTop stays 0).
+ */
+async function longTasksWhileScrolling(page: Page): Promise<ScrollTasks> {
+  await page.evaluate(async (testTaskMs) => {
     const content = [...document.querySelectorAll('ion-content')].find((e) => e.checkVisibility()) as
       | (HTMLElement & { getScrollElement(): Promise<HTMLElement> })
       | undefined;
     if (content === undefined) throw new Error('no list on screen');
-    (await content.getScrollElement()).scrollTop = 0;
-    const tasks: number[] = [];
-    (window as Window & { benchTasks?: number[] }).benchTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  });
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = 0;
+    const watch = { tasks: [] as number[], observing: false, from: Number.POSITIVE_INFINITY, scroller, observer: null as PerformanceObserver | null };
+    (window as Window & { benchScroll?: typeof watch }).benchScroll = watch;
+    watch.observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.startTime >= watch.from) watch.tasks.push(entry.duration);
+        else if (entry.duration >= testTaskMs) watch.observing = true;
+      }
+    });
+    watch.observer.observe({ type: 'longtask' });
+    // A long task of the page's own: an observer that does not report it would report nothing while
+    // scrolling. It runs as a task of the page (a script run over the protocol is not reported).
+    setTimeout(() => {
+      const end = performance.now() + testTaskMs;
+      while (performance.now() < end) {
+        // the test task: the thread held on purpose
+      }
+    }, 0);
+    await new Promise((resolve) => setTimeout(resolve, testTaskMs + 300));
+    watch.from = performance.now();
+  }, TEST_TASK_MS);
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 12; i++) {
     await cdp.send('Input.synthesizeScrollGesture', {
@@ -139,12 +170,23 @@ async function longTasksWhileScrolling(page: Page): Promise<number[]> {
       y: 600,
       yDistance: -8000,
       speed: 6000,
-      gestureSourceType: 'touch',
+      gestureSourceType: 'mouse',
       repeatCount: 1,
     });
   }
   await cdp.detach();
-  return page.evaluate(() => (window as Window & { benchTasks?: number[] }).benchTasks ?? []);
+  return page.evaluate(() => {
+    const watch = (window as Window & { benchScroll?: { tasks: number[]; observing: boolean; scroller: HTMLElement } }).benchScroll;
+    if (watch === undefined) throw new Error('the scroll was not watched');
+    return { tasks: watch.tasks, scrolled: watch.scroller.scrollTop, screen: watch.scroller.clientHeight, observing: watch.observing };
+  });
+}
+
+/** Why the scroll's samples do not show long tasks looked for while the list moved, or undefined. */
+function scrollUnseen({ scrolled, screen, observing }: ScrollTasks): string | undefined {
+  if (!observing) return `the long-task observer did not report a task of ${String(TEST_TASK_MS)} ms`;
+  if (screen === 0 || scrolled < screen) return `the list scrolled ${String(scrolled)} px, less than its screen (${String(screen)} px)`;
+  return undefined;
 }
 
 interface Case {
@@ -225,7 +267,8 @@ async function main(): Promise<void> {
     });
     const nativeSecond = nativeRun({ words: 'ny', verses: '' }, 20).times;
     const nativeAfterHeld = nativeRun({ words: 'ny', verses: '' }, HELD_ROWS).times;
-    const tasks = await phase('scrolling through the list', 120_000, () => longTasksWhileScrolling(page));
+    const scrolling = await phase('scrolling through the list', 120_000, () => longTasksWhileScrolling(page));
+    const { tasks } = scrolling;
 
     console.log('Search screens, Chromium (SQLite WASM in the worker, the built app) beside better-sqlite3 (same statement, same file):');
     for (const { name, browser: inBrowser, node } of firstPages) {
@@ -233,11 +276,15 @@ async function main(): Promise<void> {
     }
     console.log(`  End of the list to the page painted, rows 21-40 ("ny"): ${stats(paging.second)}; native ${stats(nativeSecond)}`);
     console.log(`  End of the list to the page painted, after ${String(HELD_ROWS)} rows held: ${stats(paging.afterHeld)}; native ${stats(nativeAfterHeld)}; ratio ${ratio(paging.afterHeld, nativeAfterHeld)}`);
-    console.log(`  Long tasks while scrolling ${String(HELD_ROWS + repeat * 20)} rows: ${String(tasks.length)}${tasks.length === 0 ? '' : ` (longest ${ms(Math.max(...tasks))} ms)`}`);
+    console.log(
+      `  Long tasks while scrolling ${String(HELD_ROWS + repeat * 20)} rows (${String(Math.round(scrolling.scrolled))} px): ` +
+        `${String(tasks.length)}${tasks.length === 0 ? '' : ` (longest ${ms(Math.max(...tasks))} ms)`}`,
+    );
     for (const { name, browser: inBrowser } of firstPages) target(`first page painted within 100 ms of the tap, ${name}`, inBrowser, 100);
     target('a page after 2,000 rows painted within 50 ms of reaching the end', paging.afterHeld, 50);
     // Every task is a sample: the longest must stay within the bound, so the bound applies to the maximum.
-    target('longest main-thread task while scrolling', [Math.max(0, ...tasks)], 50);
+    // None is a pass only when the list did scroll and the observer was seen to report a long task.
+    target('longest main-thread task while scrolling', [Math.max(0, ...tasks)], 50, 'ms', { unseen: scrollUnseen(scrolling) });
   } finally {
     await browser.close();
     server.stop();

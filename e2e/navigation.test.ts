@@ -120,20 +120,6 @@ test.describe('the page stack in the address', () => {
     await expectHome(page);
   });
 
-  test('a page without an address (search) still opens and closes as before, and a reload there shows home', async ({
-    page,
-  }) => {
-    await openHome(page);
-    await page.getByRole('button', { name: 'Fikarohana', exact: true }).tap();
-    await expectTop(page, 'Fikarohana');
-    await expect(page).toHaveURL(/\/$/);
-    await page.reload();
-    await expectHome(page);
-    // The entry of the search page is no longer under the home screen: one Back leaves the app.
-    await browserBack(page);
-    await expect(page).toHaveURL('about:blank');
-  });
-
   test('start-up at a chapter address starts the database only after the first frame', async ({ page }) => {
     await page.addInitScript(() => {
       const times: { frame?: number; worker?: number; chapterInFirstFrame?: boolean } = {};

@@ -110,6 +110,9 @@ describe('the built scripture database', () => {
     ['a footnote number after punctuation ("Ony,1 na")', 0, (_r, t) => /[?,;.:!]\d/u.test(withoutNotes(t).replace(/\([^)]*\)/g, '()'))],
     ['kept: a cross-reference in parentheses ("(Sal. 95.7-11)")', 287, (_r, t) => /\([^)]*\d[^)]*\)/.test(t)],
     ['no space after a full stop, comma or colon (Matio 24:23 kept)', 1, (_r, t) => /[.,:]\p{L}/u.test(withoutNotes(t))],
+    ['no space after a semicolon, in a note too ("adala;Fa", "lehibe;\'hataony")', 0, (_r, t) => /;'?\p{L}/u.test(t)],
+    ['kept: a semicolon before the next word', 11_038, (_r, t) => /; \p{L}/u.test(t)],
+    ['a translator note without the space after "Na:" ("[Na:Tsy", "[ Na:(")', 0, (_r, t) => /\[ ?Na:(?! )/.test(t)],
     ['a doubled "ny"', 0, (_r, t) => /(^|[^\p{L}])ny ny($|[^\p{L}])/iu.test(t)],
     ['a "?" for a lost letter ("t?nany", "l?;", "Jehovah ?,")', 0, (_r, t) => /\p{L}\?\p{L}|\?;|\s\?[,"]/u.test(t)],
     ['kept: a translator note "[Na: …]"', 1115, (_r, t) => /\[ ?Na:/.test(t)],
@@ -139,6 +142,12 @@ describe('the built scripture database', () => {
     ['1 Petera', 3, 15, "manamasina an'i Kristy ho Tompo"],
     ['Josoa', 24, 15, "tany an-dafin'ny Ony, na"],
     ['Fitomaniana', 3, 10, "'DALETA' Tonga bera"],
+    ['Ohabolana', 23, 9, "Aza miteny amin'ny adala; Fa hohamavoiny"],
+    ['Obadia', 1, 19, "tendrombohitr'i Esao; Ary ny any"],
+    ['Levitikosy', 4, 9, 'ny ila-atiny lehibe; hataony indray'],
+    ['Salamo', 35, 16, '[Heb. hahazoa-mofo; na: tena mpanendrikendrika'],
+    ['Matio', 24, 2, 'tsy horavana. [Na: Tsy hitanareo'],
+    ['2 Tesaloniana', 2, 8, "[ Na: (holevonin'ny Tompo)]"],
   ] as const)('%s %i:%i reads "%s"', (book, chapter, number, text) => {
     expect(verse(book, chapter, number)).toContain(text);
   });

@@ -44,6 +44,8 @@ const noTables: RepairTables = {
   strayBrackets: [],
   missingSpaces: [],
   keptMissingSpaces: [],
+  semicolonSpaces: [],
+  noteSpaces: [],
   questionMarkLetters: [],
   doubledArticles: [],
   keptDoubledArticles: [],
@@ -150,6 +152,8 @@ describe('repairScriptureText', () => {
       strayDigitVerses: 0,
       strayBracketVerses: 0,
       missingSpaceVerses: 0,
+      semicolonVerses: 0,
+      noteSpaceVerses: 0,
       questionMarkVerses: 0,
       doubledArticleVerses: 0,
     });
@@ -165,6 +169,11 @@ describe('repairScriptureText', () => {
     ['a bracket that closes nothing', ['nandao azy i]ay anjely'], /closes nothing: Genesisy 1:1/],
     ['a comma run into the next word', ['lalana,Izay mandeha'], /no space after punctuation: Genesisy 1:1/],
     ['a full stop run into the next sentence', ['ny vidiny.Na nanao'], /no space after punctuation: Genesisy 1:1/],
+    ['a semicolon run into the next word', ["amin'ny adala;Fa hohamavoiny"], /no space after a semicolon: Genesisy 1:1/],
+    ['a semicolon run into a word in a note', ['tamiko.[Heb. hahazoa-mofo; na;tena]'], /no space after a semicolon: Genesisy 1:1/],
+    ['a semicolon and an apostrophe for the space', ["lehibe;'hataony indray"], /no space after a semicolon: Genesisy 1:1/],
+    ['a note\'s "Na:" run into its text', ['tsy horavana. [Na:Tsy hitanareo]'], /"Na:": Genesisy 1:1/],
+    ['a spaced note\'s "Na:" run into its parenthesis', ["ny fihaviany; [ Na:(holevonin'ny Tompo)]"], /"Na:": Genesisy 1:1/],
     ['a doubled article', ["tamin'ny ny ota"], /doubled "ny": Genesisy 1:1/],
     ['a doubled article at the start', ['Ny ny tanana'], /doubled "ny": Genesisy 1:1/],
     ['a "?" inside a word', ["amin'ny t?nany"], /lost letter: Genesisy 1:1/],
@@ -191,7 +200,7 @@ describe('the later repairs', () => {
     reason: 'test',
   });
 
-  it('mends digits, brackets, spaces and doubled articles, and keeps what reads right', () => {
+  it('mends digits, brackets, spaces, semicolons, notes and doubled articles, and keeps what reads right', () => {
     const books = fixture({
       Genesisy: [
         "niteraka an'1 Enoka izy",
@@ -200,6 +209,7 @@ describe('the later repairs', () => {
         "tamin'ny ny ota",
         'ary ny ny fiainana',
         "'ALEFA' Sambatra ny mahitsy lalana ; [Na:amin']",
+        'ny adala;Fa [Heb. mofo; na;tena]',
       ],
     });
     const { books: repaired } = repairScriptureText(
@@ -209,6 +219,8 @@ describe('the later repairs', () => {
         strayBrackets: [at(2, 'i]ay', 'ilay')],
         missingSpaces: [at(3, ',Izay', ', Izay')],
         doubledArticles: [at(4, "'ny ny", "'ny")],
+        semicolonSpaces: [at(7, 'adala;Fa', 'adala; Fa'), at(7, 'na;tena', 'na: tena')],
+        noteSpaces: [at(6, '[Na:amin', '[Na: amin')],
         keptDoubledArticles: [{ book: 'Genesisy', chapter: 1, verse: 5, reason: 'reads right' }],
       }),
     );
@@ -218,8 +230,9 @@ describe('the later repairs', () => {
       'lalana, Izay mandeha',
       "tamin'ny ota",
       'ary ny ny fiainana',
-      // A note keeps its own spacing, and so does the space before punctuation.
-      "'ALEFA' Sambatra ny mahitsy lalana ; [Na:amin']",
+      // The space before punctuation is kept; a note gets the space after its "Na:".
+      "'ALEFA' Sambatra ny mahitsy lalana ; [Na: amin']",
+      'ny adala; Fa [Heb. mofo; na: tena]',
     ]);
   });
 

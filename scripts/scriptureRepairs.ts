@@ -1,7 +1,8 @@
 // Repairs of the source text. The package's text is plain ASCII apart from damage: each U+FFFD marks
 // one lost letter (an accented vowel such as ì or ô, by the words it sits in), two verses carry stray
 // "}}" markup, seven elisions have a space after the apostrophe, and the reviewed tables of
-// scriptureTextEdits.ts mend stray digits and brackets, missing spaces and doubled articles.
+// scriptureTextEdits.ts mend stray digits and brackets, missing spaces (after a semicolon and after a
+// note's "Na:" too) and doubled articles.
 // Everything else stays as given: the bracketed notes, the acrostic letters, a space before punctuation.
 import type { SourceBook, SourceChapter, SourceVerse } from './scriptureSource.ts';
 import {
@@ -9,7 +10,9 @@ import {
   KEPT_DOUBLED_ARTICLES,
   KEPT_MISSING_SPACES,
   MISSING_SPACES,
+  NOTE_SPACES,
   QUESTION_MARK_LETTERS,
+  SEMICOLON_SPACES,
   STRAY_BRACKETS,
   STRAY_DIGITS,
   type KeptVerse,
@@ -143,6 +146,8 @@ export interface RepairTables {
   readonly strayBrackets: readonly TextEdit[];
   readonly missingSpaces: readonly TextEdit[];
   readonly keptMissingSpaces: readonly KeptVerse[];
+  readonly semicolonSpaces: readonly TextEdit[];
+  readonly noteSpaces: readonly TextEdit[];
   readonly questionMarkLetters: readonly TextEdit[];
   readonly doubledArticles: readonly TextEdit[];
   readonly keptDoubledArticles: readonly KeptVerse[];
@@ -156,6 +161,8 @@ export const REPAIR_TABLES: RepairTables = {
   strayBrackets: STRAY_BRACKETS,
   missingSpaces: MISSING_SPACES,
   keptMissingSpaces: KEPT_MISSING_SPACES,
+  semicolonSpaces: SEMICOLON_SPACES,
+  noteSpaces: NOTE_SPACES,
   questionMarkLetters: QUESTION_MARK_LETTERS,
   doubledArticles: DOUBLED_ARTICLES,
   keptDoubledArticles: KEPT_DOUBLED_ARTICLES,
@@ -173,6 +180,8 @@ export interface RepairSummary {
   readonly strayDigitVerses: number;
   readonly strayBracketVerses: number;
   readonly missingSpaceVerses: number;
+  readonly semicolonVerses: number;
+  readonly noteSpaceVerses: number;
   readonly questionMarkVerses: number;
   readonly doubledArticleVerses: number;
 }
@@ -197,6 +206,10 @@ export const DAMAGE = {
   footnoteNumber: /[?,;.:!]\d/u,
   /** Punctuation followed by a letter, outside the notes ("avy,ary", "vidiny.Na"). */
   missingSpace: /[.,:]\p{L}/u,
+  /** A semicolon against the next word, in a note too ("adala;Fa", "lehibe;'hataony"). */
+  semicolonSpace: /;'?\p{L}/u,
+  /** A translator note's "Na:" ("or:") against its text ("[Na:Tsy", "[ Na:("). */
+  noteNaSpace: /\[ ?Na:(?! )/u,
   /** A "?" for a lost letter: inside a word, as "?;", or alone before a comma or quote ("Jehovah ?,"). */
   lostLetterMark: /\p{L}\?\p{L}|\?;|\s\?[,"]/u,
   /** The article twice, as two words ("ny ny", "'ny ny"). */
@@ -443,6 +456,13 @@ export function repairScriptureText(
   repaired = applyTextEdits(repaired, tables.questionMarkLetters);
   requireNone(repaired, 'a "?" for a lost letter', (text) => DAMAGE.lostLetterMark.test(text));
 
+  // After the lost letters: "haz?;ny" is a "?;" mark, not a semicolon.
+  repaired = applyTextEdits(repaired, tables.semicolonSpaces);
+  requireNone(repaired, 'no space after a semicolon', (text) => DAMAGE.semicolonSpace.test(text));
+
+  repaired = applyTextEdits(repaired, tables.noteSpaces);
+  requireNone(repaired, 'no space after a note\'s "Na:"', (text) => DAMAGE.noteNaSpace.test(text));
+
   repaired = applyTextEdits(repaired, tables.doubledArticles);
   requireOnly(repaired, 'a doubled "ny"', (text) => DAMAGE.doubledArticle.test(text), tables.keptDoubledArticles);
 
@@ -460,6 +480,8 @@ export function repairScriptureText(
       strayDigitVerses: verses(tables.strayDigits),
       strayBracketVerses: verses(tables.strayBrackets),
       missingSpaceVerses: verses(tables.missingSpaces),
+      semicolonVerses: verses(tables.semicolonSpaces),
+      noteSpaceVerses: verses(tables.noteSpaces),
       questionMarkVerses: verses(tables.questionMarkLetters),
       doubledArticleVerses: verses(tables.doubledArticles),
     },
@@ -474,7 +496,8 @@ export function describeRepairs(summary: RepairSummary): string {
     `stray braces in ${summary.strayBraceVerses} verses, ` +
     `spaces after an elision in ${summary.elisionVerses} verses, ` +
     `stray digits in ${summary.strayDigitVerses}, stray brackets in ${summary.strayBracketVerses}, ` +
-    `missing spaces in ${summary.missingSpaceVerses}, "?" for a lost letter in ${summary.questionMarkVerses}, ` +
+    `missing spaces in ${summary.missingSpaceVerses}, after a semicolon in ${summary.semicolonVerses}, ` +
+    `after a note's "Na:" in ${summary.noteSpaceVerses}, "?" for a lost letter in ${summary.questionMarkVerses}, ` +
     `doubled articles in ${summary.doubledArticleVerses}`
   );
 }

@@ -205,3 +205,38 @@ export const QUESTION_MARK_LETTERS: readonly TextEdit[] = [
   edit('1 Petera', 4, 7, 'mahon?;na tena', 'mahonona tena', `${LOST}: "mahonona tena" as in 1 Petera 1:13`),
   edit('1 Petera', 5, 8, 'Mahon?;na tena', 'Mahonona tena', `${LOST}: "mahonona tena" as in 1 Petera 1:13`),
 ];
+
+const SEMICOLON = 'a semicolon runs into the next word; the text puts a space after it 12,822 times';
+
+/** No space after a semicolon, in the verse or in its note. */
+export const SEMICOLON_SPACES: readonly TextEdit[] = [
+  edit('Levitikosy', 4, 9, "lehibe;'hataony", 'lehibe; hataony', 'an apostrophe for the space: "lehibe; hataony" in Levitikosy 3:4, 3:10, 3:15'),
+  edit('Mpitsara', 1, 6, 'Adoni-bezeka;ary', 'Adoni-bezeka; ary', SEMICOLON),
+  edit('Salamo', 5, 2, 'o;fa', 'o; fa', SEMICOLON),
+  edit('Salamo', 5, 6, 'lainga;ny', 'lainga; ny', SEMICOLON),
+  edit('Salamo', 12, 4, 'lelanay;miandany', 'lelanay; miandany', SEMICOLON),
+  edit('Salamo', 34, 9, 'masina;fa', 'masina; fa', SEMICOLON),
+  edit('Salamo', 35, 15, 'niangona;olona', 'niangona; olona', SEMICOLON),
+  edit('Salamo', 35, 16, 'mofo; na;tena', 'mofo; na: tena', 'a semicolon for the colon of the note\'s "or:", written "; na: " in 20 notes'),
+  edit('Salamo', 38, 9, 'rehetra;ary', 'rehetra; ary', SEMICOLON),
+  edit('Salamo', 38, 16, 'aho;ary', 'aho; ary', SEMICOLON),
+  edit('Ohabolana', 23, 9, 'adala;Fa', 'adala; Fa', `${SEMICOLON}; the second line keeps its capital, as "fonao, Dia" in 23:15`),
+  edit('Obadia', 1, 19, 'Esao;Ary', 'Esao; Ary', SEMICOLON),
+];
+
+const NOTE_NA = 'the note\'s "Na:" runs into its text; 975 notes write "[Na: "';
+const NOTE_NA_PARENTHESIS = 'the note\'s "Na:" runs into its text; 55 notes write "Na: (" ("[ Na: (ny kapoaka)]" in Matio 26:27)';
+
+/** A translator note "[Na:…]" ("or: …") without the space after its "Na:". */
+export const NOTE_SPACES: readonly TextEdit[] = [
+  edit('Joba', 3, 5, '[Na:handoto', '[Na: handoto', NOTE_NA),
+  edit('Mika', 3, 8, "[Na:amin']", "[Na: amin']", NOTE_NA),
+  edit('Matio', 6, 12, '[Na:nitrosa]', '[Na: nitrosa]', `${NOTE_NA}, as the note before it in the verse, "[Na: trosa]"`),
+  edit('Matio', 21, 25, '[Na:nieritreritra]', '[Na: nieritreritra]', NOTE_NA),
+  edit('Matio', 24, 2, '[Na:Tsy', '[Na: Tsy', NOTE_NA),
+  edit('Matio', 27, 53, '[Na:ary', '[Na: ary', NOTE_NA),
+  edit('Marka', 2, 16, '[Na:Ary', '[Na: Ary', NOTE_NA),
+  edit('Marka', 9, 28, '[Na:Nahoana', '[Na: Nahoana', NOTE_NA),
+  edit('2 Tesaloniana', 2, 8, '[ Na:(', '[ Na: (', NOTE_NA_PARENTHESIS),
+  edit('1 Petera', 1, 22, '[ Na:(', '[ Na: (', NOTE_NA_PARENTHESIS),
+];

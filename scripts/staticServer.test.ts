@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { cacheControl, pagePolicy } from './staticServer.ts';
+import { byteRange, cacheControl, contentType, headerPolicy, MAX_PATH_LENGTH, pagePolicy, preferredEncoding, requestPath } from './staticServer.ts';
 
 describe('cacheControl', () => {
   test.each([
@@ -25,5 +25,130 @@ describe('pagePolicy', () => {
     ['a report-only policy is not the policy', `<meta http-equiv="Content-Security-Policy-Report-Only" content="a">`, undefined],
   ])('%s', (_name, html, expected) => {
     expect(pagePolicy(`<head>${html}</head>`)).toBe(expected);
+  });
+});
+
+describe('headerPolicy', () => {
+  test.each([
+    ['the page policy, framing refused', "default-src 'self'", "default-src 'self'; frame-ancestors 'none'"],
+    ['no page policy: framing refused alone', undefined, "frame-ancestors 'none'"],
+    ['a policy that says frame-ancestors itself is kept', "default-src 'self'; frame-ancestors 'self'", "default-src 'self'; frame-ancestors 'self'"],
+  ])('%s', (_name, policy, expected) => {
+    expect(headerPolicy(policy)).toBe(expected);
+  });
+});
+
+describe('byteRange, on a file of 1,000 bytes', () => {
+  const part = (start: number, end: number) => ({ kind: 'part', start, end });
+  const whole = { kind: 'whole' };
+  const unsatisfiable = { kind: 'unsatisfiable' };
+  test.each([
+    ['no header', undefined, whole],
+    ['the first bytes', 'bytes=0-99', part(0, 99)],
+    ['one byte', 'bytes=0-0', part(0, 0)],
+    ['from a byte to the end', 'bytes=900-', part(900, 999)],
+    ['an end past the file is cut to it', 'bytes=990-5000', part(990, 999)],
+    ['the last 100 bytes', 'bytes=-100', part(900, 999)],
+    ['a suffix longer than the file is all of it', 'bytes=-5000', part(0, 999)],
+    ['the unit in capitals, spaces around', ' Bytes = 0-9 ', part(0, 9)],
+    ['the last byte', 'bytes=999-999', part(999, 999)],
+    ['inverted', 'bytes=100-1', unsatisfiable],
+    ['starting at the end', 'bytes=1000-', unsatisfiable],
+    ['starting past the end, with an end', 'bytes=5000-6000', unsatisfiable],
+    ['a suffix of nothing', 'bytes=-0', unsatisfiable],
+    ['letters', 'bytes=abc', unsatisfiable],
+    ['no range at all', 'bytes=', unsatisfiable],
+    ['a dash alone', 'bytes=-', unsatisfiable],
+    ['three numbers', 'bytes=1-2-3', unsatisfiable],
+    ['hexadecimal', 'bytes=0x10-0x20', unsatisfiable],
+    ['a negative end', 'bytes=5--1', unsatisfiable],
+    ['spaces inside the range', 'bytes=0 - 9', unsatisfiable],
+    ['a number beyond any file', `bytes=${'9'.repeat(400)}-`, unsatisfiable],
+    ['an end beyond any number, cut to the file', `bytes=10-${'9'.repeat(400)}`, part(10, 999)],
+    ['another unit: not a byte range', 'items=0-9', whole],
+    ['no unit at all: not a byte range', 'garbage', whole],
+    ['several ranges: the whole file', 'bytes=0-1,5-6', whole],
+    ['several ranges, one of them in the file', 'bytes=0-1,5000-', whole],
+    ['several ranges, none in the file', 'bytes=1000-,2000-', unsatisfiable],
+    ['several ranges, one unreadable', 'bytes=0-1,x', unsatisfiable],
+    ['a thousand ranges', `bytes=${Array.from({ length: 1000 }, (_, i) => `${String(i)}-${String(i)}`).join(',')}`, whole],
+    ['an empty element of the list is no range', 'bytes=0-9,', part(0, 9)],
+  ])('%s: %s', (_name, header, expected) => {
+    expect(byteRange(header, 1000)).toEqual(expected);
+  });
+
+  test('an empty file has no byte to give', () => {
+    expect(byteRange('bytes=0-', 0)).toEqual(unsatisfiable);
+    expect(byteRange('bytes=-5', 0)).toEqual(unsatisfiable);
+    expect(byteRange(undefined, 0)).toEqual(whole);
+  });
+});
+
+describe('contentType', () => {
+  test.each([
+    ['/index.html', 'text/html; charset=utf-8'],
+    ['/assets/index-tkh2XV-C.js', 'text/javascript; charset=utf-8'],
+    ['/assets/index-DWRUgbgZ.css', 'text/css; charset=utf-8'],
+    ['/app-start.json', 'application/json'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+    ['/assets/sqlite3-1OfyVWLO.wasm', 'application/wasm'],
+    ['/assets/db/vantoro_.db', 'application/vnd.sqlite3'],
+    ['/assets/images/data', 'application/octet-stream'],
+    ['/notifications/vantoro_sorelima', 'application/json'],
+    ['/robots.txt', 'text/plain; charset=utf-8'],
+    ['/assets/images/heading.png', 'image/png'],
+    ['/assets/images/books.webp', 'image/webp'],
+    ['/ICON.PNG', 'image/png'],
+    // Anything else is bytes, never a guess the browser would make.
+    ['/assets/index.js.br', 'application/octet-stream'],
+    ['/assets/unknown.xyz', 'application/octet-stream'],
+    ['/.htaccess', 'application/octet-stream'],
+    ['/LICENSE', 'application/octet-stream'],
+  ])('%s', (path, expected) => {
+    expect(contentType(path)).toBe(expected);
+  });
+});
+
+describe('preferredEncoding', () => {
+  const both = new Set(['br', 'gzip'] as const);
+  test.each([
+    ['a browser', 'gzip, deflate, br, zstd', both, 'br'],
+    ['gzip only', 'gzip', both, 'gzip'],
+    ['brotli refused', 'br;q=0, gzip', both, 'gzip'],
+    ['everything refused', 'br;q=0, gzip;q=0', both, undefined],
+    ['any coding', '*', both, 'br'],
+    ['any but brotli', '*, br;q=0', both, 'gzip'],
+    ['identity', 'identity', both, undefined],
+    ['no header', undefined, both, undefined],
+    ['a weight that is no number', 'br;q=x, gzip;q=0.5', both, 'gzip'],
+    ['case and spaces', ' GZIP ; Q=0.8 ', both, 'gzip'],
+    ['brotli wanted, only gzip there', 'br, gzip', new Set(['gzip'] as const), 'gzip'],
+    ['no copy there', 'br, gzip', new Set<'br' | 'gzip'>(), undefined],
+  ])('%s', (_name, header, available, expected) => {
+    expect(preferredEncoding(header, available)).toBe(expected);
+  });
+});
+
+describe('requestPath', () => {
+  test.each([
+    ['a file', '/assets/db/vantoro_.db', { path: '/assets/db/vantoro_.db' }],
+    ['with a query', '/?fbclid=1', { path: '/' }],
+    ['encoded letters', '/caf%C3%A9.txt', { path: '/café.txt' }],
+    ['the absolute form', 'http://127.0.0.1:4173/index.html?x', { path: '/index.html' }],
+    ['badly encoded', '/%E0%A4%A', { problem: 'bad' }],
+    ['a lone percent', '/100%', { problem: 'bad' }],
+    ['a NUL', '/index.html%00.js', { problem: 'bad' }],
+    ['a control character', '/a%0Ab', { problem: 'bad' }],
+    ['a step up', '/../etc/passwd', { problem: 'bad' }],
+    ['an encoded step up', '/assets/%2e%2e/%2e%2e/package.json', { problem: 'bad' }],
+    ['an encoded slash and step up', '/assets/..%2f..%2fpackage.json', { problem: 'bad' }],
+    ['a backslash step up', '/..\\..\\package.json', { problem: 'bad' }],
+    ['a dot segment', '/./index.html', { problem: 'bad' }],
+    ['not a path', '*', { problem: 'bad' }],
+    ['an authority', '127.0.0.1:443', { problem: 'bad' }],
+    ['nothing', undefined, { problem: 'bad' }],
+    ['longer than any file', `/${'a'.repeat(MAX_PATH_LENGTH)}`, { problem: 'long' }],
+  ])('%s', (_name, target, expected) => {
+    expect(requestPath(target)).toEqual(expected);
   });
 });

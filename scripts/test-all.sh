@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Runs every check: typecheck, lint, unit tests, then the browser tests against the built app.
-# Installs what it needs first. Ends with one line: "N passed, N failed".
+# Installs what it needs first. Ends with two lines: "N skipped", then "N passed, N failed".
 # Arguments go to Playwright, e.g. `npm test -- --workers=3`.
 set -u
 cd "$(dirname "$0")/.."
@@ -35,22 +35,37 @@ step "lint" npx --no-install eslint .
 
 echo "== unit tests"
 npx --no-install vitest run --reporter=default --reporter=json --outputFile="$results/unit.json"
+unit_status=$?
 
+# A runner that never ran has failed: with no report, the counter counts one failure for it too.
+browser_status=1
 echo "== build"
 if npx --no-install vite build >"$results/build.log" 2>&1; then
   passed=$((passed + 1))
   step "size budget" npx --no-install tsx scripts/size-report.ts
   echo "== browser tests"
   PLAYWRIGHT_JSON_OUTPUT_NAME="$results/browser.json" npx --no-install playwright test --reporter=list,json "$@"
+  browser_status=$?
 else
   cat "$results/build.log"
   failed=$((failed + 1))
 fi
 
-# Adds the test counts of both runners to the counts of the steps above.
-read -r p f < <(npx --no-install tsx scripts/count-results.ts "$results/unit.json" "$results/browser.json")
-passed=$((passed + p))
-failed=$((failed + f))
+# Adds the test counts of both runners, checked against their exit codes, to the counts of the steps
+# above. A counter that fails, or prints anything but three numbers, is a failure of its own: the
+# summary never reads "0 failed" for counts it could not read.
+skipped=0
+counts=$(npx --no-install tsx scripts/count-results.ts "$results/unit.json" "$unit_status" "$results/browser.json" "$browser_status")
+counter_status=$?
+if [ "$counter_status" -eq 0 ] && [[ "$counts" =~ ^([0-9]+)\ ([0-9]+)\ ([0-9]+)$ ]]; then
+  passed=$((passed + 10#${BASH_REMATCH[1]}))
+  failed=$((failed + 10#${BASH_REMATCH[2]}))
+  skipped=$((skipped + 10#${BASH_REMATCH[3]}))
+else
+  echo "== test counts FAILED: count-results exited with $counter_status and printed \"$counts\""
+  failed=$((failed + 1))
+fi
 rm -rf "$results"
+echo "$skipped skipped"
 echo "$passed passed, $failed failed"
 [ "$failed" -eq 0 ]

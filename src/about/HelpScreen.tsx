@@ -9,6 +9,7 @@ import { checkForNotice } from '../notices/checkForNotice.ts';
 import { noticeCheckServices } from '../notices/noticeCheckServices.ts';
 import type { NoticeScreen } from '../notices/NoticeScreen.ts';
 import { showNoticeDialog } from '../notices/showNoticeDialog.ts';
+import { CHANGE_HISTORY_ADDRESS } from './aboutAddresses.ts';
 import { ChangeHistoryScreen } from './ChangeHistoryScreen.tsx';
 import './about.css';
 
@@ -16,7 +17,7 @@ const loadAboutPage = () => helpPages.loadAboutPage();
 const loadAppVersion = () => helpPages.loadAppVersion();
 
 function openChangeHistory(): void {
-  pushPage(() => <ChangeHistoryScreen />);
+  pushPage(() => <ChangeHistoryScreen />, CHANGE_HISTORY_ADDRESS);
 }
 
 /** The app's version, the link to the change history and the help page; opening it checks for a notice. */

@@ -1,5 +1,8 @@
 import { createElement } from 'react';
+import { HELP_ADDRESS } from '../about/aboutAddresses.ts';
 import { BOOK_LIST_ADDRESS } from '../reader/readerAddresses.ts';
+import { SAVED_TEXTS_ADDRESS } from '../saved/savedAddresses.ts';
+import { SEARCH_ADDRESS } from '../search/searchAddresses.ts';
 import type { PageFactory } from '../ui/navigation.ts';
 import { LazyScreen } from './LazyScreen.tsx';
 import { ScreenLoader } from './ScreenLoader.ts';
@@ -56,17 +59,20 @@ export const homeEntries: readonly MenuEntry[] = [
     title: 'Fikarohana',
     subtitle: 'Fikarohana teny na toko sy andininy',
     ...entryScreen(screens.search),
+    address: SEARCH_ADDRESS,
   },
   {
     imageUrl: 'assets/images/home_tehirizo.png',
     title: 'Ny lahatsoratra voatahiry',
     subtitle: 'Ireo lahatsoratra notehirizinao',
     ...entryScreen(screens.saved),
+    address: SAVED_TEXTS_ADDRESS,
   },
   {
     imageUrl: 'assets/images/home_fanoroana.png',
     title: 'Fanoroana',
     subtitle: 'Momba ny rindran-kajy sy fanoroana',
     ...entryScreen(screens.help),
+    address: HELP_ADDRESS,
   },
 ];

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { createNoticeFile, type HttpResponse, type HttpService } from '../store/noticeFile.ts';
+import { createNoticeFile, HttpBodyTooLargeError, NOTICE_MAX_BYTES, type HttpResponse, type HttpService } from '../store/noticeFile.ts';
 import { createSettings } from '../store/settings.ts';
 import { MemoryPreferences } from '../store/testing/MemoryPreferences.ts';
 import { checkForNotice, type NoticeCheckServices } from './checkForNotice.ts';
@@ -12,19 +12,32 @@ const NOW = new Date(2027, 0, 15, 9, 30);
 const TODAY = '2027115';
 const YESTERDAY = '2027114';
 
-/** An HTTP client that gives one fixed answer (or failure) and records what it was asked. */
+/**
+ * An HTTP client that gives one fixed answer (or failure) and records what it was asked. Like the
+ * platform's, it refuses a body longer than the limit it is given.
+ */
 class FakeHttp implements HttpService {
   readonly requests: string[] = [];
   constructor(private readonly answer: () => Promise<HttpResponse>) {}
-  get(url: string): Promise<HttpResponse> {
+  async get(url: string, _timeoutMs: number, maxBodyBytes?: number): Promise<HttpResponse> {
     this.requests.push(url);
-    return this.answer();
+    const response = await this.answer();
+    if (maxBodyBytes !== undefined && new TextEncoder().encode(response.body).length > maxBodyBytes) {
+      throw new HttpBodyTooLargeError(response.status, maxBodyBytes);
+    }
+    return response;
   }
 }
 
 const ok = (body: string) => () => Promise.resolve({ status: 200, body });
 const status = (code: number) => () => Promise.resolve({ status: code, body: '{"id":"99","message":"x"}' });
 const failing = (error: Error) => () => Promise.reject(error);
+/** The message that makes `{"id":"8","message":…}` exactly `bytes` bytes of UTF-8: padded with a two-byte letter. */
+const messageOfFileBytes = (bytes: number): string => {
+  const padding = bytes - '{"id":"8","message":"Salama "}'.length;
+  return `Salama ${'é'.repeat(Math.floor(padding / 2))}${'e'.repeat(padding % 2)}`;
+};
+const noticeOfBytes = (bytes: number): string => JSON.stringify({ id: '8', message: messageOfFileBytes(bytes) });
 const unused = () => Promise.reject(new Error('no request was expected'));
 
 const screen: NoticeScreen = { isShown: () => true };
@@ -78,6 +91,10 @@ const cases: Case[] = [
   ...['[{"id":"8"}]', '"8"', 'null', '8'].map(
     (body): Case => ({ name: `the JSON ${body} is not an object`, stored: seen, answer: ok(body), requested: true, message: null, day: YESTERDAY, id: '7', error: noticeCheckErrors.unreadable }),
   ),
+  { name: 'a notice file of exactly 64 KB is read', stored: seen, answer: ok(noticeOfBytes(NOTICE_MAX_BYTES)), requested: true, message: messageOfFileBytes(NOTICE_MAX_BYTES), day: YESTERDAY, id: '8', error: null },
+  { name: 'a notice file one byte over 64 KB fails as too long', stored: seen, answer: ok(noticeOfBytes(NOTICE_MAX_BYTES + 1)), requested: true, message: null, day: YESTERDAY, id: '7', error: noticeCheckErrors.tooLarge },
+  { name: 'a body of 5 MB fails as too long, whatever it holds', stored: seen, answer: ok('x'.repeat(5_000_000)), requested: true, message: null, day: YESTERDAY, id: '7', error: noticeCheckErrors.tooLarge },
+  { name: 'a long body of a status other than 200 records the day', stored: seen, answer: () => Promise.resolve({ status: 404, body: '<p>Tsy hita</p>'.repeat(10_000) }), requested: true, message: null, day: TODAY, id: '7', error: null },
   { name: 'a network failure fails', stored: seen, answer: failing(new TypeError('Failed to fetch')), requested: true, message: null, day: YESTERDAY, id: '7', error: noticeCheckErrors.network },
   { name: 'a time-out fails', stored: seen, answer: failing(new DOMException('signal timed out', 'TimeoutError')), requested: true, message: null, day: YESTERDAY, id: '7', error: noticeCheckErrors.timeout },
 ];

@@ -2,6 +2,8 @@
 export const noticeCheckErrors = {
   timeout: "Tara loatra ny valin'ny tambajotra",
   network: 'Tsy tratra ny tambajotra',
+  /** A notice file longer than a notice can be (NOTICE_MAX_BYTES). */
+  tooLarge: 'Lava loatra ny filazana',
   unreadable: 'Tsy azo vakiana ny fampahafantarana',
   badId: "Diso ny laharan'ny fampahafantarana",
   badMessage: "Diso ny hafatry ny fampahafantarana",

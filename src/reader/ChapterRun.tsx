@@ -16,7 +16,7 @@ export const ChapterRun = memo(
   function ChapterRun({ run, drawRaised }: ChapterRunProps) {
     return (
       <span
-        className={run.selected ? `chapter-run-${run.kind} chapter-run-selected` : `chapter-run-${run.kind}`}
+        className={`chapter-run-${run.kind}${run.selected ? ' chapter-run-selected' : ''}${run.marked ? ' chapter-run-marked' : ''}`}
         data-verse={run.longPress ? run.position : undefined}
       >
         {drawRaised && run.superscript ? <span className="chapter-run-raised">{run.text}</span> : run.text}

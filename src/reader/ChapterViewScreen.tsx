@@ -5,19 +5,25 @@ import { FabButton } from '../ui/FabButton.tsx';
 import { IconButton } from '../ui/IconButton.tsx';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
+import { Spinner } from '../ui/Spinner.tsx';
 import { useLoad } from '../ui/useLoad.ts';
 import type { Chapter } from '../store/Chapter.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
 import { settings } from '../store/settings.ts';
+import { passageOfChapter, sharePassage } from '../store/sharing.ts';
 import type { Verse } from '../store/Verse.ts';
 import { ChapterRun } from './ChapterRun.tsx';
+import { ChapterSteps } from './ChapterSteps.tsx';
 import { chapterTitle } from './chapterTitle.ts';
 import { composeChapterText } from './composeChapterText.ts';
 import { openSearchDialog } from '../search/openSearchDialog.ts';
 import { saveFromChapterView } from '../saved/saving.ts';
 import { fontDrawsSuperscripts } from './superscriptSupport.ts';
 import { introductionSize, nextSizeIncrement, storedSizeIncrement, verseSize } from './textSize.ts';
+import type { ChapterPlace } from './readerAddresses.ts';
+import { useChapterPlace } from './useChapterPlace.ts';
 import { useLongPress } from '../ui/useLongPress.ts';
+import { showShareOutcome } from '../ui/showShareOutcome.ts';
 import { VERSE_TOGGLE_MARK } from './verseToggleMark.ts';
 import { noSelection, toggleVerse, type VerseSelection } from './verseSelection.ts';
 import './reader.css';
@@ -37,12 +43,19 @@ function sizeVariables(increment: number): CSSProperties {
   } as CSSProperties;
 }
 
+interface ChapterViewScreenProps {
+  readonly chapter: Chapter;
+  /** Where it opens: a verse at the top of the text, verses marked (a reload, a typed reference). */
+  readonly place?: ChapterPlace | undefined;
+}
+
 /** One chapter: its introduction, then every verse as one selectable text, with size buttons. */
-export function ChapterViewScreen({ chapter }: { readonly chapter: Chapter }) {
+export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
   // Both loads at once, each redrawing on its own when it arrives; what a touch on the chapter's row
   // has read already is drawn in the first frame. A failed or empty verse load shows the introduction alone.
   const loadVerses = useCallback(() => scriptureDatabase.getVerses(chapter._id), [chapter._id]);
-  const chapterVerses = useLoad(loadVerses, scriptureDatabase.versesInHand(chapter._id)).value ?? noVerses;
+  const verseLoad = useLoad(loadVerses, scriptureDatabase.versesInHand(chapter._id));
+  const chapterVerses = verseLoad.value ?? noVerses;
   const storedSize = useLoad(loadStoredSize, settings.inHand('sizeAdd')).value;
   // Once the reader has pressed a size button, the stored value (even one arriving late) no longer counts.
   const [chosenSize, setChosenSize] = useState<number | undefined>(undefined);
@@ -81,9 +94,15 @@ export function ChapterViewScreen({ chapter }: { readonly chapter: Chapter }) {
     saveFromChapterView({ chapter, selectedNumbers: selection.selectedNumbers, chapterVerses }, { clearSelection }).catch(ignore);
   };
 
+  // The selection stays as it is: the reader may share the same verses again, or save them.
+  const share = (): void => {
+    sharePassage(passageOfChapter(chapter, selection.selectedNumbers, chapterVerses)).then(showShareOutcome, ignore);
+  };
+
+  const markedVerses = useChapterPlace(content, text, chapterVerses, place);
   const runs = useMemo(
-    () => composeChapterText({ chapterVerses, sizeIncrement, selectedFlags: selection.selectedFlags }),
-    [chapterVerses, sizeIncrement, selection.selectedFlags],
+    () => composeChapterText({ chapterVerses, sizeIncrement, selectedFlags: selection.selectedFlags, markedVerses }),
+    [chapterVerses, sizeIncrement, selection.selectedFlags, markedVerses],
   );
 
   return (
@@ -93,6 +112,7 @@ export function ChapterViewScreen({ chapter }: { readonly chapter: Chapter }) {
         <>
           <IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />
           <IconButton icon="star" label="Tehirizo" onClick={save} />
+          {selection.selectedNumbers.length > 0 ? <IconButton icon="share" label="Zarao" onClick={share} /> : null}
         </>
       }
     >
@@ -104,6 +124,12 @@ export function ChapterViewScreen({ chapter }: { readonly chapter: Chapter }) {
               <ChapterRun key={`${run.position}${run.kind}`} run={run} drawRaised={drawRaised} />
             ))}
           </div>
+          {verseLoad.status === 'loading' && chapterVerses.length === 0 ? (
+            <div className="chapter-loading">
+              <Spinner label="Andraso kely" />
+            </div>
+          ) : null}
+          {chapterVerses.length === 0 ? null : <ChapterSteps chapter={chapter} />}
         </div>
         <Fab>
           <div className="size-buttons">

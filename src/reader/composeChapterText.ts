@@ -17,6 +17,8 @@ export interface ChapterTextState {
   readonly chapterVerses: readonly ChapterVerse[];
   readonly sizeIncrement: number;
   readonly selectedFlags: ReadonlyMap<number, boolean>;
+  /** Verse numbers shown marked for a while (a typed reference, a found verse). */
+  readonly markedVerses?: ReadonlySet<number>;
 }
 
 export type RunKind = 'number' | 'text' | 'separator';
@@ -31,6 +33,8 @@ export interface TextRun {
   readonly colour: string;
   /** The text of a selected verse (drawn in the selection colour). */
   readonly selected: boolean;
+  /** The text of a verse the reader was sent to, marked for a while; never the selection colour. */
+  readonly marked: boolean;
   /** Drawn with the OpenType feature "sups". */
   readonly superscript: boolean;
   /** A multiple of the font size, or null for the base line height. */
@@ -45,6 +49,7 @@ export function composeChapterText(state: ChapterTextState): TextRun[] {
   const runs: TextRun[] = [];
   state.chapterVerses.forEach((verse, position) => {
     const selected = state.selectedFlags.get(position) === true;
+    const marked = state.markedVerses?.has(verse.b_and) === true;
     runs.push(
       {
         kind: 'number',
@@ -53,6 +58,7 @@ export function composeChapterText(state: ChapterTextState): TextRun[] {
         fontSize: size,
         colour: VERSE_NUMBER_COLOUR,
         selected: false,
+        marked: false,
         superscript: true,
         lineHeight: null,
         longPress: false,
@@ -64,6 +70,7 @@ export function composeChapterText(state: ChapterTextState): TextRun[] {
         fontSize: size,
         colour: selected ? SELECTED_VERSE_COLOUR : VERSE_TEXT_COLOUR,
         selected,
+        marked,
         superscript: false,
         lineHeight: VERSE_LINE_HEIGHT,
         longPress: true,
@@ -75,6 +82,7 @@ export function composeChapterText(state: ChapterTextState): TextRun[] {
         fontSize: size,
         colour: VERSE_TEXT_COLOUR,
         selected: false,
+        marked: false,
         superscript: false,
         lineHeight: null,
         longPress: false,
@@ -94,6 +102,7 @@ export function drawsSame(a: TextRun, b: TextRun): boolean {
     a.position === b.position &&
     a.text === b.text &&
     a.selected === b.selected &&
+    a.marked === b.marked &&
     a.longPress === b.longPress
   );
 }

@@ -18,3 +18,25 @@ export const READER_ADDRESS_PATTERNS = {
   chapterList: /^\/boky\/(\d+)$/,
   chapter: /^\/boky\/(\d+)\/toko\/(\d+)$/,
 } as const;
+
+/**
+ * Where a chapter view opens: the verse at the top of its text, and the verses marked for a few
+ * seconds (a typed reference, a found verse). Kept with the page's history entry as its place.
+ */
+export interface ChapterPlace {
+  readonly verse: number;
+  readonly marked?: readonly number[];
+}
+
+function isVerseNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
+
+/** The chapter place in a place read back from the history, or undefined for anything else. */
+export function chapterPlaceIn(place: unknown): ChapterPlace | undefined {
+  if (typeof place !== 'object' || place === null) return undefined;
+  const { verse, marked } = place as { verse?: unknown; marked?: unknown };
+  if (!isVerseNumber(verse)) return undefined;
+  if (Array.isArray(marked) && marked.every(isVerseNumber)) return { verse, marked };
+  return { verse };
+}

@@ -4,7 +4,7 @@ import { settings } from '../store/settings.ts';
 import { BookListScreen } from './BookListScreen.tsx';
 import { ChapterListScreen } from './ChapterListScreen.tsx';
 import { ChapterViewScreen } from './ChapterViewScreen.tsx';
-import { READER_ADDRESS_PATTERNS } from './readerAddresses.ts';
+import { chapterPlaceIn, READER_ADDRESS_PATTERNS } from './readerAddresses.ts';
 
 async function findBook(bookId: string | undefined) {
   const books = await scriptureDatabase.getBooks();
@@ -36,9 +36,10 @@ export const readerRoutes: readonly AddressRoute[] = [
       const found = chapters.find((chapter) => String(chapter.t_toko) === number);
       if (found === undefined) return null;
       const chapter = found.withBookShortName(book.b_sname);
-      // Read before the page is built, so that it appears whole: its verses at their size.
-      await Promise.all([scriptureDatabase.getVerses(chapter._id), settings.read('sizeAdd')]).catch(() => undefined);
-      return () => <ChapterViewScreen chapter={chapter} />;
+      // Started here, not awaited: the page shows its spinner until the verses come.
+      scriptureDatabase.getVerses(chapter._id).catch(() => undefined);
+      await settings.read('sizeAdd').catch(() => undefined);
+      return (place) => <ChapterViewScreen chapter={chapter} place={chapterPlaceIn(place)} />;
     },
   },
 ];

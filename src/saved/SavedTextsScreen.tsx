@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { openSearchDialog } from '../search/openSearchDialog.ts';
+import { resultsAddress } from '../search/searchAddresses.ts';
 import { DamagedSavedText, storedForm, type ListedSavedText } from '../store/DamagedSavedText.ts';
 import type { SavedText } from '../store/SavedText.ts';
 import { savedTextsDatabase, type SavedTextOrder } from '../store/SavedTextsDatabase.ts';
@@ -174,7 +175,7 @@ export function SavedTextsScreen() {
       const savedText = savedTexts[index];
       if (selectionMode) setSelection((current) => tapRow(current, index));
       else if (savedText instanceof DamagedSavedText) void showMessageBar('Tsy azo sokafana ny lahatsoratra simba', FAILURE_MESSAGE_MS);
-      else if (savedText !== undefined) pushPage(resultsPageFor(savedText));
+      else if (savedText !== undefined) pushPage(resultsPageFor(savedText), resultsAddress(savedText.search));
     },
   });
 

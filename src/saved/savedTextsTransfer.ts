@@ -1,8 +1,8 @@
 import { savedTextsDatabase } from '../store/SavedTextsDatabase.ts';
+import { deliverSavedTextsFile } from '../store/SavedTextsDelivery.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
 import { showMessageBar } from '../ui/messageBar.ts';
 import { holdUnsavedInput } from '../ui/unsavedInput.ts';
-import { deliverFile } from './deliverFile.ts';
 import { failureReason } from './failureReason.ts';
 import { importMessage, planImport } from './importPlan.ts';
 import { exportFileName, exportFileText, MAX_FILE_BYTES, readSavedTextsFile } from './savedTextsFile.ts';
@@ -23,7 +23,7 @@ export async function exportSavedTexts(): Promise<void> {
       return;
     }
     const now = new Date();
-    if (await deliverFile(exportFileName(now), exportFileText(list, books, now))) {
+    if (await deliverSavedTextsFile(exportFileName(now), exportFileText(list, books, now))) {
       void showMessageBar(`Navoaka ho rakitra ny lahatsoratra ${String(list.length)}`, MESSAGE_MS);
     }
   } catch (error) {

@@ -1,8 +1,9 @@
 import { IonButton } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLoad } from '../ui/useLoad.ts';
 import { Book } from '../store/Book.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import { emptySearchFields, type SearchFields } from './searchAddresses.ts';
 import type { SearchRequest } from './SearchRequest.ts';
 import { searchRequestFromFields } from './searchRequestFromFields.ts';
 import { SearchField } from './SearchField.tsx';
@@ -19,19 +20,26 @@ interface SearchFormProps {
   readonly onSearch: (request: SearchRequest) => void;
   /** Nothing to search for. */
   readonly onNothing: () => void;
+  /** The fields to start from (the search screen after a reload). */
+  readonly initial?: SearchFields | undefined;
+  /** Told of the fields as they are typed. */
+  readonly onFieldsChange?: ((fields: SearchFields) => void) | undefined;
 }
 
 /**
  * The fields of a search: words, a book, a chapter and a verse list, then "Tadiavo". The keyboard's
  * search key in any field does what the button does.
  */
-export function SearchForm({ onSearch, onNothing }: SearchFormProps) {
+export function SearchForm({ onSearch, onNothing, initial = emptySearchFields, onFieldsChange }: SearchFormProps) {
   // Until the books arrive (or when they fail) the selector offers nothing and the rest still works.
   const books = useLoad(loadBooks).value ?? noBooks;
-  const [words, setWords] = useState('');
-  const [chapter, setChapter] = useState('');
-  const [verses, setVerses] = useState('');
-  const [bookId, setBookId] = useState<number | undefined>(undefined);
+  const [words, setWords] = useState(initial.words);
+  const [chapter, setChapter] = useState(initial.chapter);
+  const [verses, setVerses] = useState(initial.verses);
+  const [bookId, setBookId] = useState<number | undefined>(initial.bookId);
+  useEffect(() => {
+    onFieldsChange?.({ words, bookId, chapter, verses });
+  }, [onFieldsChange, words, bookId, chapter, verses]);
 
   const start = (): void => {
     const request = searchRequestFromFields({ words, bookId, chapter, verses });

@@ -5,14 +5,18 @@ import { IconButton } from '../ui/IconButton.tsx';
 import { listenToContentScroll } from '../ui/listenToContentScroll.ts';
 import { isSelecting, longPressRow, noRowSelected, tapRow, toggleRow, type RowSelection } from '../ui/rowSelection.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
+import { showShareOutcome } from '../ui/showShareOutcome.ts';
 import { useLongPress } from '../ui/useLongPress.ts';
 import { usePagedLoad } from '../ui/usePagedLoad.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import { passageVerseOfRow, sharePassage } from '../store/sharing.ts';
 import type { Verse } from '../store/Verse.ts';
 import { openSearchDialog } from './openSearchDialog.ts';
 import { ResultPage } from './ResultPage.tsx';
 import { resultsTitle } from './resultsTitle.ts';
+import type { ResultsPlace } from './searchAddresses.ts';
 import type { SearchRequest } from './SearchRequest.ts';
+import { useResultsPlace } from './useResultsPlace.ts';
 import './search.css';
 
 /** A scroll offset is fractional: within a pixel of the end counts as the end. */
@@ -39,7 +43,13 @@ function ignore(): void {
  * The verses of one request, twenty at a time: the next twenty load when the list is scrolled to its
  * end. A long press starts selecting rows, which the save button then stores one by one.
  */
-export function SearchResultsScreen({ request }: { readonly request: SearchRequest }) {
+interface SearchResultsScreenProps {
+  readonly request: SearchRequest;
+  /** Where it opens: the row at the top and the pages loaded (a reload). */
+  readonly place?: ResultsPlace | undefined;
+}
+
+export function SearchResultsScreen({ request, place }: SearchResultsScreenProps) {
   const loadPage = useCallback((offset: number) => scriptureDatabase.searchVerses(offset, request), [request]);
   const { items: rows, byPage, loadNext } = usePagedLoad(loadPage);
   const [selectedRows, setSelectedRows] = useState<RowSelection>(noRowSelected);
@@ -58,13 +68,16 @@ export function SearchResultsScreen({ request }: { readonly request: SearchReque
     [loadNext],
   );
 
+  useResultsPlace(content, list, byPage, loadNext, place);
+
   const leaveSelectionMode = useCallback(() => {
     setSelectedRows(noRowSelected);
   }, []);
   // Enter or Space is a long press outside selection mode and a tap inside it: a toggle either way.
   useLongPress(list, content, {
     marker: 'data-row',
-    selectableText: false,
+    // The rows' text can be selected and copied as the chapter text can.
+    selectableText: true,
     onLongPress: (index) => {
       setSelectedRows((current) => longPressRow(current, index));
     },
@@ -80,6 +93,12 @@ export function SearchResultsScreen({ request }: { readonly request: SearchReque
     saveFromResults({ selectionMode, selectedRows, rows, request }, { leaveSelectionMode }).catch(ignore);
   };
 
+  // In verse order whatever the order of selecting; the selection stays for another share or a save.
+  const share = (): void => {
+    const verses = selectedRows.map((index) => rows[index]).filter((row): row is Verse => row !== undefined);
+    sharePassage(verses.map(passageVerseOfRow)).then(showShareOutcome, ignore);
+  };
+
   const lastPage = byPage.at(-1);
   const title = lastPage === undefined ? '' : resultsTitle(lastPage, request);
   return (
@@ -90,6 +109,7 @@ export function SearchResultsScreen({ request }: { readonly request: SearchReque
         <>
           <IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />
           <IconButton icon="star" label="Tehirizo" onClick={save} />
+          {selectionMode ? <IconButton icon="share" label="Zarao" onClick={share} /> : null}
         </>
       }
     >

@@ -1,21 +1,27 @@
 import { IonContent } from '@ionic/react';
-import { goBack, pushPage } from '../ui/navigation.ts';
+import { goBack, pushPage, rememberPlace } from '../ui/navigation.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
+import { resultsAddress, type SearchFields } from './searchAddresses.ts';
 import { SearchForm } from './SearchForm.tsx';
 import type { SearchRequest } from './SearchRequest.ts';
 import { SearchResultsScreen } from './SearchResultsScreen.tsx';
 
 function showResults(request: SearchRequest): void {
-  pushPage(() => <SearchResultsScreen request={request} />);
+  pushPage(() => <SearchResultsScreen request={request} />, resultsAddress(request));
+}
+
+/** The fields as typed are the screen's place: a reload gives them back. */
+function keepFields(fields: SearchFields): void {
+  rememberPlace(fields);
 }
 
 /** The search form as a page; it stays under its result lists with its fields as they were. */
-export function SearchScreen() {
+export function SearchScreen({ fields }: { readonly fields?: SearchFields | undefined }) {
   return (
     <ScreenPage title="Fikarohana">
       <IonContent>
         {/* Nothing to search for: back to the home screen. */}
-        <SearchForm onSearch={showResults} onNothing={goBack} />
+        <SearchForm onSearch={showResults} onNothing={goBack} initial={fields} onFieldsChange={keepFields} />
       </IonContent>
     </ScreenPage>
   );

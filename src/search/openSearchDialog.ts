@@ -2,6 +2,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { createElement } from 'react';
 import { pushPage } from '../ui/navigation.ts';
 import { openOverlay } from '../ui/openOverlay.ts';
+import { resultsAddress } from './searchAddresses.ts';
 import { SearchDialog } from './SearchDialog.tsx';
 import { SearchResultsScreen } from './SearchResultsScreen.tsx';
 
@@ -20,7 +21,7 @@ export function openSearchDialog(): void {
       createElement(SearchDialog, {
         onSearch: (request) => {
           close();
-          pushPage(() => createElement(SearchResultsScreen, { request }));
+          pushPage(() => createElement(SearchResultsScreen, { request }), resultsAddress(request));
         },
         onNothing: close,
       }),

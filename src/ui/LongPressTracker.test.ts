@@ -78,6 +78,11 @@ describe('LongPressTracker', () => {
     expect(run(steps).taps).toEqual(expected);
   });
 
+  test('a mouse dragged past 10 px (selecting text) brings no tap; one that trembles less still taps', () => {
+    expect(run([['down', 1, 2, 5, 5], ['move', 1, 60, 5], ['up', 1], ['click'], ['down', 1, 2, 5, 5], ['up', 1], ['click']], false).taps).toEqual([false, true]);
+    expect(run([['down', 1, 2, 5, 5], ['move', 1, 12, 9], ['up', 1], ['click']], false).taps).toEqual([true]);
+  });
+
   test('mouse holds fire like fingers', () => {
     expect(run([['down', 1, 4, 10, 10], ['wait', 500]], false).fired).toEqual([4]);
   });

@@ -67,7 +67,10 @@ export class LongPressTracker {
   move(pointerId: number, x: number, y: number): void {
     const press = this.#press;
     if (press?.pointerId !== pointerId || press.fired) return;
-    if (Math.hypot(x - press.x, y - press.y) > MOVE_TOLERANCE_PX) this.cancel();
+    if (Math.hypot(x - press.x, y - press.y) <= MOVE_TOLERANCE_PX) return;
+    // A mouse dragged on a target is selecting its text: the click at its release is no tap.
+    if (!press.touchLike) this.#swallowClick = true;
+    this.cancel();
   }
 
   /** The pointer went up or the platform took it over (pointercancel). */

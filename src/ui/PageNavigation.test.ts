@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { BrowserHistory, BrowserLocation } from './browserHistory.ts';
-import { PageNavigation, type AddressRoute, type NavStack, type PageFactory } from './PageNavigation.ts';
+import type { AddressRoute, NavStack, PageFactory } from './navigationTypes.ts';
+import { PageNavigation } from './PageNavigation.ts';
 
 interface Entry {
   readonly state: unknown;
@@ -105,6 +106,11 @@ class FakeStack implements NavStack {
     this.pages.length = index + 1;
     return Promise.resolve(true);
   }
+
+  setPages(components: PageFactory[]): Promise<boolean> {
+    this.pages.splice(0, this.pages.length, ...components.map(nameOf));
+    return Promise.resolve(true);
+  }
 }
 
 function page(name: string): PageFactory {
@@ -117,7 +123,13 @@ function nameOf(factory: PageFactory): string {
 
 const routes: AddressRoute[] = [
   { pattern: /^\/boky$/, resolve: () => Promise.resolve(page('books')) },
-  { pattern: /^\/boky\/(\d+)$/, resolve: ([id]) => Promise.resolve(id === '999' ? null : page(`book ${String(id)}`)) },
+  {
+    pattern: /^\/boky\/(\d+)$/,
+    // The place handed to the page shows in its name.
+    resolve: ([id]) =>
+      Promise.resolve(id === '999' ? null : (place: unknown) => page(`book ${String(id)}${place === undefined ? '' : ` at ${JSON.stringify(place)}`}`)()),
+  },
+  { pattern: /^\/boky\/\d+\/toko$/, resolve: () => Promise.resolve((place: unknown) => page(`chapters at ${JSON.stringify(place)}`)()) },
 ];
 
 /** Runs every move and rebuild under way to its end. */
@@ -132,7 +144,7 @@ function start(browser: FakeBrowser): { navigation: PageNavigation; stack: FakeS
       clearTimeout(timer);
     };
   };
-  const navigation = new PageNavigation({ history: browser, location: browser, routes, afterFirstFrame });
+  const navigation = new PageNavigation({ home: page('home'), history: browser, location: browser, routes, afterFirstFrame });
   const stack = new FakeStack();
   navigation.attach(stack, browser.window, browser.document);
   return { navigation, stack };
@@ -335,5 +347,101 @@ describe('pages rebuilt from the address', () => {
     navigation.back();
     await settle();
     expect(stack.pages).toStrictEqual(['home']);
+  });
+});
+
+describe('pages shown in place of the stack, and the place kept', () => {
+  test('an address shown from a deep page replaces the stack, and Back walks down the new pages only', async () => {
+    const browser = new FakeBrowser();
+    const { navigation, stack } = start(browser);
+    navigation.push(page('books'), '/boky');
+    await settle();
+    navigation.push(page('book 19'), '/boky/19');
+    await settle();
+    navigation.push(page('chapter'), '/boky/19/toko/119');
+    await settle();
+    expect(navigation.showAddress('/boky/43', 16)).toBe(true);
+    await settle();
+    expect(stack.pages).toStrictEqual(['home', 'books', 'book 43 at 16']);
+    expect(browser.summary()).toStrictEqual(['0 /', '1 /#/boky', '2 /#/boky/43']);
+    expect(browser.index).toBe(2);
+    navigation.back();
+    await settle();
+    expect(stack.pages).toStrictEqual(['home', 'books']);
+  });
+
+  test('shown from a dialog, the pages come once the dialog has taken its entry back', async () => {
+    const browser = new FakeBrowser();
+    const { navigation, stack } = start(browser);
+    navigation.push(page('search'));
+    await settle();
+    const closedByItself = navigation.registerDialog(vi.fn());
+    closedByItself();
+    navigation.showAddress('/boky/43');
+    await settle();
+    expect(stack.pages).toStrictEqual(['home', 'books', 'book 43']);
+    expect(browser.summary()).toStrictEqual(['0 /', '1 /#/boky', '2 /#/boky/43']);
+  });
+
+  test('the place remembered on the top page is handed to it when a reload rebuilds it', async () => {
+    const browser = new FakeBrowser();
+    const first = start(browser);
+    first.navigation.push(page('books'), '/boky');
+    await settle();
+    first.navigation.push(page('book 43'), '/boky/43');
+    await settle();
+    first.navigation.remember(12);
+    // A dialog's entry carries the place too, so a reload with it open keeps it.
+    first.navigation.registerDialog(vi.fn());
+    const reloaded = start(browser);
+    await settle();
+    expect(reloaded.stack.pages).toStrictEqual(['home', 'books', 'book 43 at 12']);
+    expect(browser.index).toBe(2);
+  });
+
+  test('a place is not written over a dialog entry or during a move', async () => {
+    const browser = new FakeBrowser();
+    const { navigation } = start(browser);
+    navigation.push(page('book 43'), '/boky/43');
+    await settle();
+    navigation.registerDialog(vi.fn());
+    navigation.remember(5);
+    expect(browser.summary().at(-1)).toBe('1+1 /#/boky/43');
+    expect((browser.state as { place?: unknown }).place).toBeUndefined();
+  });
+
+  test('a page under the top, built only as Back uncovers it after a reload, gets the place of its own entry', async () => {
+    // As the toolkit does: only the top page is built when pages are put in, the others when uncovered.
+    class LazyStack extends FakeStack {
+      readonly #unbuilt = new Map<number, PageFactory>();
+      override insertPages(index: number, components: PageFactory[]): Promise<boolean> {
+        components.slice(0, -1).forEach((component, offset) => this.#unbuilt.set(index + offset, component));
+        this.pages.splice(index, 0, ...components.map((component, offset) => (offset === components.length - 1 ? nameOf(component) : '(unbuilt)')));
+        return Promise.resolve(true);
+      }
+      override popTo(index: number): Promise<boolean> {
+        this.pages.length = index + 1;
+        const uncovered = this.#unbuilt.get(index);
+        if (uncovered !== undefined) this.pages[index] = nameOf(uncovered);
+        return Promise.resolve(true);
+      }
+    }
+    const browser = new FakeBrowser([
+      { state: { vantoroDepth: 0 }, url: '/' },
+      { state: { vantoroDepth: 1 }, url: '/#/boky' },
+      { state: { vantoroDepth: 2, place: 7 }, url: '/#/boky/43' },
+      { state: { vantoroDepth: 3, place: 30 }, url: '/#/boky/43/toko' },
+    ]);
+    const stack = new LazyStack();
+    const afterFirstFrame = (run: () => void): (() => void) => {
+      run();
+      return () => undefined;
+    };
+    new PageNavigation({ home: page('home'), history: browser, location: browser, routes, afterFirstFrame }).attach(stack, browser.window, browser.document);
+    await settle();
+    expect(stack.pages).toStrictEqual(['home', '(unbuilt)', '(unbuilt)', 'chapters at 30']);
+    browser.back();
+    await settle();
+    expect(stack.pages).toStrictEqual(['home', '(unbuilt)', 'book 43 at 7']);
   });
 });

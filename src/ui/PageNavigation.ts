@@ -1,38 +1,11 @@
 import type { ReactElement } from 'react';
 import { afterNextFrame } from './afterNextFrame.ts';
+import { listenToBackKey } from './backKey.ts';
 import { addressIn, readMark, urlFor, type BrowserHistory, type BrowserLocation, type HistoryMark } from './browserHistory.ts';
-import { parseAddress, type AddressRoute as Route } from './pageAddress.ts';
-
-/** Builds a fresh page each time it is pushed. */
-export type PageFactory = () => ReactElement;
-
-/** A page that an address names; `resolve` loads what it needs, or gives null when it does not exist. */
-export type AddressRoute = Route<PageFactory>;
-
-/** The part of the toolkit's page stack that the navigation drives. */
-export interface NavStack {
-  push(component: PageFactory, props?: null, options?: { animated: boolean }): Promise<boolean>;
-  insertPages(index: number, components: PageFactory[], options?: { animated: boolean }): Promise<boolean>;
-  popTo(index: number, options?: { animated: boolean }): Promise<boolean>;
-}
-
-export interface NavigationOptions {
-  readonly history: BrowserHistory;
-  readonly location: BrowserLocation;
-  /** The pages an address can name; each page's address extends the one of the page below it. */
-  readonly routes: readonly AddressRoute[];
-  /** Schedules the rebuild of the stack from the address at start, so start-up itself touches no data. */
-  readonly afterFirstFrame?: (run: () => void) => () => void;
-}
-
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
-
-// Above the toolkit's own overlay handler (100), so the back key goes through the history like browser Back.
-const BACK_BUTTON_PRIORITY = 101;
-/** A step the browser cannot take (no entry there) never answers: entries wait this long at most. */
-const SELF_MOVE_MS = 1000;
+import type { AddressRoute, NavigationOptions, NavStack, PageAddress, PageFactory } from './navigationTypes.ts';
+import { MAX_ADDRESS_LENGTH } from './pageAddress.ts';
+import { resolveAddress } from './resolveAddress.ts';
+import { SelfMoves } from './SelfMoves.ts';
 
 function noop(): void {
   // Nothing to cancel.
@@ -49,7 +22,9 @@ export class PageNavigation {
   readonly #history: BrowserHistory;
   readonly #location: BrowserLocation;
   readonly #routes: readonly AddressRoute[];
+  readonly #home: PageFactory;
   readonly #afterFirstFrame: (run: () => void) => () => void;
+  readonly #moves: SelfMoves;
   #stack: NavStack | null = null;
   /**
    * The address of each page of the stack, home ('') first. A page pushed without an address keeps
@@ -58,28 +33,21 @@ export class PageNavigation {
   #addresses: string[] = [''];
   /** How to close each open dialog, the newest last. */
   readonly #dialogs: (() => void)[] = [];
-  /** History moves made by the app itself, whose popstate must not act again. */
-  #selfMoves = 0;
-  /**
-   * History entries to add once the app's own moves have landed: a move is carried out later, against
-   * the entries there are by then, and an entry added before it lands would be the one it removes.
-   */
-  #afterSelfMoves: (() => void)[] = [];
-  #selfMoveTimer: ReturnType<typeof setTimeout> | undefined;
   /** Counts the rebuilds from an address; a rebuild overtaken by a newer one, or by detach, stops. */
   #rebuilds = 0;
   #rebuilding = false;
   /** A push whose page is not in yet: a second tap meanwhile opens nothing. */
   #pushing = false;
 
-  constructor({ history, location, routes, afterFirstFrame = afterNextFrame }: NavigationOptions) {
+  constructor({ home, history, location, routes, afterFirstFrame = afterNextFrame }: NavigationOptions) {
+    this.#home = home;
     this.#history = history;
     this.#location = location;
     this.#routes = routes;
     this.#afterFirstFrame = afterFirstFrame;
+    this.#moves = new SelfMoves(history);
   }
 
-  /** Pages above home. */
   get depth(): number {
     return this.#addresses.length - 1;
   }
@@ -97,7 +65,7 @@ export class PageNavigation {
     if (address === '') {
       // A reload on a page without an address: its entry sits above home's; step back to that one.
       const above = (mark?.vantoroDepth ?? 0) + (mark?.dialogs ?? 0);
-      if (above > 0) this.#moveBySelf(-above);
+      if (above > 0) this.#moves.move(-above);
       else this.#history.replaceState({ vantoroDepth: 0 } satisfies HistoryMark, '');
     } else {
       this.#rebuilding = true;
@@ -106,15 +74,20 @@ export class PageNavigation {
       });
     }
     windowEvents.addEventListener('popstate', this.#onPopState);
-    documentEvents.addEventListener('ionBackButton', this.#onBackButton);
+    const stopBackKey = listenToBackKey(
+      documentEvents,
+      () => this.depth > 0 || this.#dialogs.length > 0,
+      () => {
+        this.back();
+      },
+    );
     return () => {
       cancel();
       this.#rebuilds += 1;
       this.#rebuilding = false;
       windowEvents.removeEventListener('popstate', this.#onPopState);
-      documentEvents.removeEventListener('ionBackButton', this.#onBackButton);
-      clearTimeout(this.#selfMoveTimer);
-      this.#afterSelfMoves = [];
+      stopBackKey();
+      this.#moves.stop();
       this.#stack = null;
     };
   }
@@ -124,18 +97,20 @@ export class PageNavigation {
    * routes); a page pushed without one is not rebuilt by a reload. False when the stack takes no page
    * now: it is being rebuilt from the address, the page before is still coming in, or it is gone.
    */
-  push(page: PageFactory, address?: string): boolean {
+  push(page: PageFactory, address?: PageAddress): boolean {
     const stack = this.#stack;
     if (stack === null || this.#rebuilding || this.#pushing) return false;
-    const pageAddress = address ?? this.#addresses.at(-1) ?? '';
+    const below = this.#addresses.at(-1) ?? '';
+    const own = typeof address === 'function' ? address(below) : address;
+    // One too long to be read back would only land a reload on home: the page below's does better.
+    const pageAddress = own === undefined || own.length > MAX_ADDRESS_LENGTH ? below : own;
     this.#addresses.push(pageAddress);
     const depth = this.depth;
-    this.#whenHistorySettled(() => {
+    this.#moves.whenSettled(() => {
       this.#history.pushState({ vantoroDepth: depth } satisfies HistoryMark, '', urlFor(this.#location, pageAddress));
     });
     this.#pushing = true;
-    // In its place, with its content in its first frame; its top bar fades in (ui/screen.css). Back
-    // keeps the toolkit's transition.
+    // In its place, its top bar fading in (ui/screen.css); Back keeps the toolkit's transition.
     void stack
       .push(page, null, { animated: false })
       .catch(() => false)
@@ -149,6 +124,51 @@ export class PageNavigation {
   back(): void {
     this.#history.back();
   }
+  /**
+   * Shows the pages that `address` names in place of the whole stack, home under them, as a reload
+   * would (the next chapter, a typed reference): the new top page appears in place, and Back walks down
+   * the new pages, never back through the ones they replaced. `place` is handed to the new top page and
+   * kept in its history entry. False when the stack takes no pages now.
+   */
+  showAddress(address: string, place?: unknown): boolean {
+    const stack = this.#stack;
+    if (stack === null || this.#rebuilding) return false;
+    this.#rebuilding = true;
+    const rebuild = ++this.#rebuilds;
+    const replaced = this.depth;
+    void resolveAddress(address, this.#routes)
+      .then(async (found) => {
+        if (rebuild !== this.#rebuilds || this.#stack !== stack) return;
+        this.#addresses = ['', ...found.map((link) => link.address)];
+        // Back to home's entry first (after any dialog's step back), then an entry for each new page.
+        const addEntries = (): void => {
+          found.forEach((link, index) => {
+            const mark: HistoryMark = { vantoroDepth: index + 1, ...(index === found.length - 1 && place !== undefined ? { place } : {}) };
+            this.#history.pushState(mark, '', urlFor(this.#location, link.address));
+          });
+        };
+        this.#moves.whenSettled(() => {
+          if (replaced > 0) this.#moves.move(-replaced);
+          this.#moves.whenSettled(addEntries);
+        });
+        await this.#replaceStack(stack, this.#factories(found, place));
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (rebuild === this.#rebuilds) this.#rebuilding = false;
+      });
+    return true;
+  }
+
+  /**
+   * Keeps where the reader is on the top page (a verse, a row) in its history entry, so that a reload
+   * or a restored tab gives it back to the rebuilt page. Ignored while a dialog or a move is under way.
+   */
+  remember(place: unknown): void {
+    const mark = readMark(this.#history.state);
+    if (mark?.vantoroDepth !== this.depth || mark.dialogs !== 0 || this.#moves.pending || this.#rebuilding) return;
+    this.#history.replaceState({ vantoroDepth: mark.vantoroDepth, place } satisfies HistoryMark, '');
+  }
 
   /**
    * Registers an open dialog so that the back action closes it before any page. Gives the function to
@@ -158,26 +178,25 @@ export class PageNavigation {
     this.#dialogs.push(close);
     let entered = false;
     let closed = false;
-    this.#whenHistorySettled(() => {
+    this.#moves.whenSettled(() => {
       if (closed) return;
       entered = true;
-      this.#history.pushState({ vantoroDepth: this.depth, dialogs: this.#dialogs.length } satisfies HistoryMark, '');
+      // The page's place goes with it, so that a reload while the dialog is open keeps it too.
+      const place = readMark(this.#history.state)?.place;
+      const mark: HistoryMark = { vantoroDepth: this.depth, dialogs: this.#dialogs.length, ...(place === undefined ? {} : { place }) };
+      this.#history.pushState(mark, '');
     });
     return () => {
       closed = true;
       const index = this.#dialogs.lastIndexOf(close);
       if (index < 0) return; // already closed by the back action
       this.#dialogs.splice(index, 1);
-      if (entered) this.#moveBySelf(-1);
+      if (entered) this.#moves.move(-1);
     };
   }
 
   readonly #onPopState = (): void => {
-    if (this.#selfMoves > 0) {
-      this.#selfMoves -= 1;
-      if (this.#selfMoves === 0) this.#runAfterSelfMoves();
-      return;
-    }
+    if (this.#moves.landed()) return;
     const closeDialog = this.#dialogs.pop();
     if (closeDialog !== undefined) {
       closeDialog();
@@ -195,26 +214,37 @@ export class PageNavigation {
       void this.#stack?.popTo(target);
     } else if (target > this.depth) {
       // A forward move to pages that no longer exist: step back to where the stack is.
-      this.#moveBySelf(this.depth - target);
+      this.#moves.move(this.depth - target);
     }
-  };
-
-  readonly #onBackButton = (event: Event): void => {
-    const detail = (event as CustomEvent<BackButtonDetail>).detail;
-    detail.register(BACK_BUTTON_PRIORITY, (processNextHandler) => {
-      if (this.depth === 0 && this.#dialogs.length === 0) processNextHandler();
-      else this.back();
-    });
   };
 
   /** Shows the pages of the address now in the browser, in place of the whole stack, as after a reload. */
   #openAddress(): void {
-    const stack = this.#stack;
-    if (stack === null) return;
+    if (this.#stack === null) return;
     this.#addresses = [''];
-    void stack.popTo(0, { animated: false });
     this.#rebuilding = true;
-    void this.#rebuild(addressIn(this.#location), null);
+    void this.#rebuild(addressIn(this.#location), null, true);
+  }
+
+  /**
+   * The whole stack in one step, without a transition: the new top page appears in place of the old
+   * one, and the toolkit builds the pages under it only as Back uncovers them.
+   */
+  #replaceStack(stack: NavStack, pages: readonly PageFactory[]): Promise<boolean> {
+    return stack.setPages([this.#home, ...pages], { animated: false });
+  }
+
+  /**
+   * The pages of an address as the stack builds them: the top one with `topPlace` when one is given,
+   * and every other with the place of its own history entry, read as it is built, which is when Back
+   * uncovers it (its entry is then the current one).
+   */
+  #factories(found: readonly { page: (place: unknown) => ReactElement }[], topPlace?: unknown): PageFactory[] {
+    return found.map(({ page }, index) => () => {
+      if (index === found.length - 1 && topPlace !== undefined) return page(topPlace);
+      const mark = readMark(this.#history.state);
+      return page(mark?.vantoroDepth === index + 1 ? mark.place : undefined);
+    });
   }
 
   /**
@@ -222,11 +252,11 @@ export class PageNavigation {
    * there (each carries its depth), so the pages are only pushed again; an opened link has no entries
    * yet, so one is made for every page, with home under them.
    */
-  async #rebuild(address: string, mark: HistoryMark | null): Promise<void> {
+  async #rebuild(address: string, mark: HistoryMark | null, replace = false): Promise<void> {
     const rebuild = ++this.#rebuilds;
     const current = (): boolean => rebuild === this.#rebuilds && this.#stack !== null;
     try {
-      const found = await this.#resolveChain(address);
+      const found = await resolveAddress(address, this.#routes);
       const stack = this.#stack;
       if (!current() || stack === null) return;
       const entryDepth = mark?.vantoroDepth ?? 0;
@@ -237,53 +267,16 @@ export class PageNavigation {
         if (!fromReload) this.#history.pushState({ vantoroDepth: this.depth } satisfies HistoryMark, '', urlFor(this.#location, pageAddress));
       }
       // All at once and without a transition: the rebuilt page appears in one frame, with no page between.
-      if (found.length > 0) await stack.insertPages(1, found.map(({ page }) => page), { animated: false });
+      if (replace) await this.#replaceStack(stack, this.#factories(found));
+      else if (found.length > 0) await stack.insertPages(1, this.#factories(found), { animated: false });
       if (!current() || !fromReload) return;
       // Pages without an address, and dialogs, are not rebuilt: step back to the entry of the top page.
       const above = entryDepth - this.depth + (mark.dialogs ?? 0);
-      if (above > 0) this.#moveBySelf(-above);
+      if (above > 0) this.#moves.move(-above);
     } catch {
       // A page that could not be rebuilt leaves the pages below it.
     } finally {
       if (rebuild === this.#rebuilds) this.#rebuilding = false;
     }
-  }
-
-  /** The pages an address names, each resolved; stops at the first that names nothing that exists. */
-  async #resolveChain(address: string): Promise<{ page: PageFactory; address: string }[]> {
-    const chain = parseAddress(address, this.#routes);
-    const pages = await Promise.all(chain.map(({ route, params }) => route.resolve(params).catch(() => null)));
-    const found: { page: PageFactory; address: string }[] = [];
-    for (const [index, page] of pages.entries()) {
-      const link = chain[index];
-      if (page === null || link === undefined) break;
-      found.push({ page, address: link.address });
-    }
-    return found;
-  }
-
-  /** A history move of the app's own, whose popstate is not a user's. */
-  #moveBySelf(delta: number): void {
-    this.#selfMoves += 1;
-    clearTimeout(this.#selfMoveTimer);
-    this.#selfMoveTimer = setTimeout(() => {
-      this.#selfMoves = 0;
-      this.#runAfterSelfMoves();
-    }, SELF_MOVE_MS);
-    this.#history.go(delta);
-  }
-
-  /** Runs `add` (which adds a history entry) now, or once the app's own moves under way have landed. */
-  #whenHistorySettled(add: () => void): void {
-    if (this.#selfMoves === 0) add();
-    else this.#afterSelfMoves.push(add);
-  }
-
-  #runAfterSelfMoves(): void {
-    clearTimeout(this.#selfMoveTimer);
-    this.#selfMoveTimer = undefined;
-    const waiting = this.#afterSelfMoves;
-    this.#afterSelfMoves = [];
-    for (const run of waiting) run();
   }
 }

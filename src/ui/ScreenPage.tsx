@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { afterNextFrame } from './afterNextFrame.ts';
 import { IconButton } from './IconButton.tsx';
 import { goBack } from './navigation.ts';
+import { useFittedTitle } from './useFittedTitle.ts';
 import './screen.css';
 
 interface ScreenPageProps {
@@ -37,6 +38,7 @@ function makeScrollAreasFocusable(page: Element): () => void {
 /** A pushed page: the top bar with the back arrow, its title and actions, then the body. */
 export function ScreenPage({ title, actions, children, leading }: ScreenPageProps) {
   const heading = useRef<HTMLHeadingElement>(null);
+  useFittedTitle(heading, title);
   useEffect(() => {
     const element = heading.current;
     if (element === null) return undefined;

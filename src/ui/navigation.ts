@@ -1,6 +1,7 @@
-import { PageNavigation, type AddressRoute, type NavStack, type PageFactory } from './PageNavigation.ts';
+import type { AddressRoute, NavStack, PageAddress, PageFactory } from './navigationTypes.ts';
+import { PageNavigation } from './PageNavigation.ts';
 
-export type { AddressRoute, PageFactory } from './PageNavigation.ts';
+export type { AddressRoute, PageAddress, PageFactory } from './navigationTypes.ts';
 
 /** The app's navigation, from the moment the page stack is on screen until it goes. */
 let current: PageNavigation | null = null;
@@ -9,8 +10,8 @@ let current: PageNavigation | null = null;
  * Connects the app's page stack to the browser history, with the pages that addresses name; gives the
  * function that disconnects it.
  */
-export function startNavigation(stack: NavStack, routes: readonly AddressRoute[]): () => void {
-  const navigation = new PageNavigation({ history: window.history, location: window.location, routes });
+export function startNavigation(stack: NavStack, home: PageFactory, routes: readonly AddressRoute[]): () => void {
+  const navigation = new PageNavigation({ home, history: window.history, location: window.location, routes });
   current = navigation;
   const detach = navigation.attach(stack, window, document);
   return () => {
@@ -20,11 +21,27 @@ export function startNavigation(stack: NavStack, routes: readonly AddressRoute[]
 }
 
 /**
- * Opens a page above the current one, as its own history entry; `address` names it, so that a reload
- * opens it again. False when no page can open now.
+ * Opens a page above the current one, as its own history entry; `address` names it (or makes its name
+ * from the address of the page below), so that a reload opens it again. False when no page can open now.
  */
-export function pushPage(page: PageFactory, address?: string): boolean {
+export function pushPage(page: PageFactory, address?: PageAddress): boolean {
   return current?.push(page, address) ?? false;
+}
+
+/**
+ * Shows the pages `address` names in place of the whole stack, home under them, as a reload would:
+ * Back then walks down those pages. `place` goes to the new top page (see `rememberPlace`).
+ */
+export function showAddress(address: string, place?: unknown): boolean {
+  return current?.showAddress(address, place) ?? false;
+}
+
+/**
+ * Keeps where the reader is on the top page (a verse, a row) with its history entry; a reload or a
+ * restored tab hands it to the page its address rebuilds.
+ */
+export function rememberPlace(place: unknown): void {
+  current?.remember(place);
 }
 
 /** The system back action: closes the open dialog, or else the current page. */

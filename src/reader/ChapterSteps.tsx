@@ -1,0 +1,65 @@
+import { useCallback } from 'react';
+import { MaterialIcon } from '../ui/MaterialIcon.tsx';
+import { showAddress } from '../ui/navigation.ts';
+import { useLoad } from '../ui/useLoad.ts';
+import type { Chapter } from '../store/Chapter.ts';
+import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import { chapterNeighbours, noNeighbours } from './chapterNeighbours.ts';
+import { chapterAddress } from './readerAddresses.ts';
+
+function ignore(): void {
+  // The chapter view's own load meets the same failure.
+}
+
+/**
+ * The new chapter replaces the chapter view, with the pages its address implies under it, so Back
+ * goes to the chapter list of the book now read, never back through every chapter read.
+ */
+function openChapter(chapter: Chapter): void {
+  showAddress(chapterAddress(chapter));
+}
+
+/** A finger on the button: the chapter's verses start loading, as on a chapter row. */
+function readChapter(chapter: Chapter): void {
+  scriptureDatabase.getVerses(chapter._id).catch(ignore);
+}
+
+/** After the last verse: "Toko teo aloha" and "Toko manaraka", each left out where there is no such chapter. */
+export function ChapterSteps({ chapter }: { readonly chapter: Chapter }) {
+  const load = useCallback(() => chapterNeighbours(chapter), [chapter]);
+  const { previous, next } = useLoad(load).value ?? noNeighbours;
+  return (
+    <nav className="chapter-steps" aria-label="Toko hafa">
+      {previous === null ? null : (
+        <button
+          type="button"
+          className="chapter-step"
+          onPointerDown={() => {
+            readChapter(previous);
+          }}
+          onClick={() => {
+            openChapter(previous);
+          }}
+        >
+          <MaterialIcon name="chevron_left" />
+          <span>Toko teo aloha</span>
+        </button>
+      )}
+      {next === null ? null : (
+        <button
+          type="button"
+          className="chapter-step chapter-step-next"
+          onPointerDown={() => {
+            readChapter(next);
+          }}
+          onClick={() => {
+            openChapter(next);
+          }}
+        >
+          <span>Toko manaraka</span>
+          <MaterialIcon name="chevron_right" />
+        </button>
+      )}
+    </nav>
+  );
+}
