@@ -1,9 +1,11 @@
 import type {
   OpenOptions,
   Row,
+  SqlStatement,
   SqlValue,
   SqliteConnection,
   SqliteService,
+  StatementResult,
   StructuredQuery,
   TrigramIndex,
 } from '../src/platform/sqlite/SqliteService.ts';
@@ -114,6 +116,10 @@ class TimedConnection implements SqliteConnection {
     } finally {
       this.#owner.indexSteps.push(performance.now() - start);
     }
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    return this.#inner.batch(statements);
   }
 
   async #timed(statement: Statement, work: () => Promise<Row[]>): Promise<Row[]> {

@@ -87,7 +87,7 @@ test.describe('no serious or critical accessibility fault', () => {
   // Left failing on purpose, for the engineer who mends the sort menu: axe finds the critical
   // "aria-allowed-attr" on the menu's popover, which carries aria-modal without a dialog role.
   // Turn this into test() once that is mended.
-  test.fixme('on the sort menu of the saved texts', async ({ page }) => {
+  test('on the sort menu of the saved texts', async ({ page }) => {
     await saveJaona3(page);
     await openHome(page);
     await openSavedTexts(page);

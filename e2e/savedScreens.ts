@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { joinPoolPath, webDatabaseDirectory } from '../src/platform/sqlite/poolPath.ts';
@@ -175,3 +175,36 @@ export async function seedSavedTexts(page: Page, texts: readonly (readonly [stri
 }
 
 export const chapterSearch = (bookId: number, chapter: number): string => `{"toko":${String(chapter)},"bid":${String(bookId)},"and":null,"q":null}`;
+
+/** Chooses an entry of one of the list's top-bar menus ("Alaharo", "Safidy hafa"). */
+export async function chooseFromMenu(page: Page, menu: string, entry: string): Promise<void> {
+  await barButton(page, menu).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await expect(page.getByRole('menuitem', { name: entry, exact: true })).toBeHidden();
+}
+
+/** "Avoahy ho rakitra": the file the browser downloads, by its name and text. */
+export async function exportFile(page: Page): Promise<{ name: string; text: string }> {
+  const download = page.waitForEvent('download');
+  await chooseFromMenu(page, 'Safidy hafa', 'Avoahy ho rakitra');
+  const file = await download;
+  const path = await file.path();
+  return { name: file.suggestedFilename(), text: readFileSync(path, 'utf8') };
+}
+
+/** "Ampidiro rakitra" with a file of this name and content, chosen in the browser's file chooser. */
+export async function importFile(page: Page, name: string, content: string | Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await chooseFromMenu(page, 'Safidy hafa', 'Ampidiro rakitra');
+  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: typeof content === 'string' ? Buffer.from(content) : content });
+}
+
+/** Clears the site's data (storage, files, caches) as the browser's settings do, with the app still open. */
+export async function clearSiteData(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -14,6 +14,7 @@ import { packagedScripture } from '../src/store/packagedScripture.ts';
 import { collectPageErrors, GENESISY_1_1, homeCard, openBooks, openChapter } from './bookScreens.ts';
 import { KillableBrowser } from './killableBrowser.ts';
 import { poolSlotFiles, usedSlots, type SlotOnDisk } from './poolOnDisk.ts';
+import { backHome, barButton, hold, openSavedTexts, savedRow, savedRows, star } from './savedScreens.ts';
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url));
 const currentBuild = resolve(projectDir, process.env.VANTORO_OUT_DIR ?? 'dist');
@@ -298,6 +299,45 @@ test.describe('an installed app and the next release', () => {
       // The new copy has a name of its own; the old one is left as it was, not opened or removed.
       const names = usedSlots(poolSlotFiles(profile)).map((slot) => slot.name);
       expect(names).toEqual(expect.arrayContaining([poolPath(packagedScripture.fileName), poolPath(next.packaged.fileName)]));
+    } finally {
+      for (const browser of browsers.splice(0)) await browser.kill();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('a tab with an unsaved note is not reloaded by the update another tab starts; the note is kept, stored, then the tab takes the new version', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'vantoro-update-note-'));
+    try {
+      const { browser, reader, errors: readerErrors } = await installThenPublishNext(profile, browsers);
+      await star(reader, 'Voatahiry ny toko');
+      await backHome(reader);
+      await openSavedTexts(reader);
+      await hold(reader, savedRow(reader, 'Genesisy 1'));
+      await barButton(reader, 'Ahitsio').click();
+      const note = 'Naoty mbola tsy voatahiry\nandalana faharoa';
+      const field = reader.getByRole('textbox', { name: 'Ahitsio' });
+      await field.fill(note);
+
+      // The app started in another tab takes the waiting version over.
+      const second = await browser.newPage();
+      const secondErrors = collectPageErrors(second);
+      await second.goto(origin);
+      await expect(homeCard(second)).toBeVisible({ timeout: 60_000 });
+      await expect.poll(() => runningShell(second), { timeout: 60_000 }).toBe(nextShell);
+      // The tab with the note now runs under the new worker, and stays as it is.
+      await expect.poll(() => reader.evaluate(() => navigator.serviceWorker.controller?.state), { timeout: 20_000 }).toBe('activated');
+      await reader.waitForTimeout(3000);
+      expect(await runningShell(reader)).toBe(currentShell);
+      await expect(field).toHaveValue(note);
+
+      // Saved: once the note is in the file, the tab reloads into the new version.
+      await reader.getByRole('button', { name: 'Tehirizo' }).filter({ visible: true }).click();
+      await expect.poll(() => runningShell(reader), { timeout: 60_000 }).toBe(nextShell);
+      await reader.goto(origin);
+      await expect(homeCard(reader)).toBeVisible({ timeout: 60_000 });
+      await openSavedTexts(reader);
+      await expect.poll(() => savedRows(reader)).toEqual([{ name: 'Genesisy 1', info: note }]);
+      expect([...readerErrors, ...secondErrors]).toEqual([]);
     } finally {
       for (const browser of browsers.splice(0)) await browser.kill();
       rmSync(profile, { recursive: true, force: true });

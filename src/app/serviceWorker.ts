@@ -1,9 +1,12 @@
 import { Capacitor } from '@capacitor/core';
+import { whenNoUnsavedInput } from '../ui/unsavedInput.ts';
 
 // Updates: the browser installs a new version in the background while the app runs, and it waits
 // there. At the next start it takes over before the older shell draws anything, and every page an
 // older version served reloads as it takes control: no page runs an older shell, or asks for an
-// older build's files, beside the new version's.
+// older build's files, beside the new version's. A page that holds unsaved input (a note being
+// typed, a write on its way) reloads only once it holds none: the reader's typing is never lost to
+// an update; until then it runs on with the files it has.
 
 const supported = (): boolean => !Capacitor.isNativePlatform() && 'serviceWorker' in navigator;
 
@@ -36,7 +39,9 @@ export function registerServiceWorker(): void {
   workers.addEventListener('controllerchange', () => {
     if (!servedByWorker || reloading) return;
     reloading = true;
-    window.location.reload();
+    void whenNoUnsavedInput().then(() => {
+      window.location.reload();
+    });
   });
   // After the first frame and the page's own load, so the cache fill never competes with start-up.
   // The app starts after the first frame, which is often after the load already.

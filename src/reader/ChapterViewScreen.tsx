@@ -90,7 +90,7 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
     const clearSelection = () => {
       setSelection(noSelection);
     };
-    // A failed save shows nothing and keeps the selection.
+    // A failed save says why in the message bar (the saving does) and keeps the selection.
     saveFromChapterView({ chapter, selectedNumbers: selection.selectedNumbers, chapterVerses }, { clearSelection }).catch(ignore);
   };
 

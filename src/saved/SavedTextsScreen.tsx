@@ -1,47 +1,47 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { openSearchDialog } from '../search/openSearchDialog.ts';
 import { resultsAddress } from '../search/searchAddresses.ts';
+import { DamagedSavedText, storedForm, type ListedSavedText } from '../store/DamagedSavedText.ts';
 import type { SavedText } from '../store/SavedText.ts';
 import { savedTextsDatabase, type SavedTextOrder } from '../store/SavedTextsDatabase.ts';
 import { IconButton } from '../ui/IconButton.tsx';
+import { MaterialIcon } from '../ui/MaterialIcon.tsx';
 import { showMessageBar } from '../ui/messageBar.ts';
 import { pushPage } from '../ui/navigation.ts';
-import { isSelecting, longPressRow, noRowSelected, tapRow, type RowSelection } from '../ui/rowSelection.ts';
+import { isSelecting, longPressRow, noRowSelected, tapRow, toggleRow, type RowSelection } from '../ui/rowSelection.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
 import { showMessageDialog } from '../ui/showMessageDialog.ts';
+import { holdUnsavedInput } from '../ui/unsavedInput.ts';
 import { useLoad } from '../ui/useLoad.ts';
 import { useLongPress } from '../ui/useLongPress.ts';
+import { failureReason } from './failureReason.ts';
+import { MenuButton } from './MenuButton.tsx';
 import { resultsPageFor } from './resultsPageFor.tsx';
 import { SavedTextEditor } from './SavedTextEditor.tsx';
-import { SavedTextRow } from './SavedTextRow.tsx';
+import { SavedTextsList } from './SavedTextsList.tsx';
 import { listingAfterWrite, nextDateOrder, shownSavedTexts, type ChangedList, type Listing } from './savedTextsListing.ts';
-import { SortMenuButton } from './SortMenuButton.tsx';
+import { exportSavedTexts, importSavedTextsFile } from './savedTextsTransfer.ts';
 import './saved.css';
 
-/** Rows per box that the browser skips, unlaid and unpainted, while it is far from the screen (saved.css). */
-const GROUP_SIZE = 25;
+const DELETED_MESSAGE_MS = 5000;
+const FAILURE_MESSAGE_MS = 6000;
 
-/** The index of each group's first row. */
-function groupStarts(rows: number): number[] {
-  return Array.from({ length: Math.ceil(rows / GROUP_SIZE) }, (_, group) => group * GROUP_SIZE);
+/** Runs a write while holding off an update's reload, so that no page reload cuts it short. */
+async function held<T>(write: () => Promise<T>): Promise<T> {
+  const release = holdUnsavedInput();
+  try {
+    return await write();
+  } finally {
+    release();
+  }
 }
 
-const DELETED_MESSAGE_MS = 2000;
-const FAILURE_MESSAGE_MS = 4000;
-
-/** A read that finds nothing leaves the list as it is, as a failed read does. */
-async function listSavedTexts(order: SavedTextOrder): Promise<readonly SavedText[]> {
-  const list = await savedTextsDatabase.listSavedTexts(order);
-  if (list.length === 0) throw new Error('No saved text to show');
-  return list;
-}
-
-/** Every saved text, newest first until another order is chosen; reopen, select, edit and delete them. */
+/** Every saved text, newest first until another order is chosen; reopen, select, edit, delete, export and import them. */
 export function SavedTextsScreen() {
-  // Read when the screen opens and when an order is chosen; a read overtaken by a newer one is dropped.
+  // Read when the screen opens, when an order is chosen and after a write that adds rows; a read overtaken by a newer one is dropped.
   const [listing, setListing] = useState<Listing>({ order: 'id DESC' });
-  const loadList = useCallback(() => listSavedTexts(listing.order), [listing]);
+  const loadList = useCallback(() => savedTextsDatabase.listSavedTexts(listing.order), [listing]);
   const { value: loaded, status } = useLoad(loadList);
   const [changed, setChanged] = useState<ChangedList | undefined>(undefined);
   const savedTexts = shownSavedTexts(loaded, listing, status, changed);
@@ -57,9 +57,13 @@ export function SavedTextsScreen() {
   }, []);
 
   /** Shows the list as a write left it. Called with the values of the render that started the write. */
-  const changeList = (change: (list: readonly SavedText[]) => readonly SavedText[]): void => {
+  const changeList = (change: (list: readonly ListedSavedText[]) => readonly ListedSavedText[]): void => {
     setChanged({ listing, list: change(savedTexts) });
     setListing((current) => listingAfterWrite(current, listing, status));
+  };
+  /** Reads the list again, in the order shown. */
+  const reload = (): void => {
+    if (open.current) setListing((current) => ({ order: current.order }));
   };
 
   const sortBy = (order: SavedTextOrder): void => {
@@ -70,55 +74,70 @@ export function SavedTextsScreen() {
     setSelection(noRowSelected);
   };
 
-  const selectedTexts = (): SavedText[] =>
-    selection.map((index) => savedTexts[index]).filter((text): text is SavedText => text !== undefined);
+  const selectedTexts = (): ListedSavedText[] =>
+    selection.map((index) => savedTexts[index]).filter((text): text is ListedSavedText => text !== undefined);
+
+  /** Puts deleted rows back as they were, under their own keys where free, so at their old places. */
+  const putBack = async (texts: readonly ListedSavedText[]): Promise<void> => {
+    const rows = [...texts].sort((a, b) => (a.id ?? 0) - (b.id ?? 0)).map(storedForm);
+    try {
+      await held(() => savedTextsDatabase.addStoredRows(rows));
+    } catch (error) {
+      void showMessageBar(`Tsy naverina ny lahatsoratra: ${failureReason(error)}`, FAILURE_MESSAGE_MS);
+      return;
+    }
+    reload();
+  };
 
   const deleteSelection = async (): Promise<void> => {
     if (writing.current) return;
     writing.current = true;
     const doomed = selectedTexts();
-    const deleted = new Set<number>();
-    const withoutDeleted = (list: readonly SavedText[]): readonly SavedText[] =>
-      list.filter((text) => text.id === undefined || !deleted.has(text.id));
     try {
-      // Each delete is in the file before its row leaves the list, so the list never shows less than is stored.
-      for (const text of doomed) {
-        if (text.id === undefined) continue;
-        await savedTextsDatabase.deleteSavedText(text.id);
-        deleted.add(text.id);
-      }
-    } catch {
-      if (!open.current) return;
-      changeList(withoutDeleted);
-      if (deleted.size > 0) setSelection(noRowSelected);
-      void showMessageBar("Tsy voafafa ny lahatsoratra: nisy olana tamin'ny tahiry", FAILURE_MESSAGE_MS);
+      // All in one transaction, in the file before the rows leave the list.
+      await held(() => savedTextsDatabase.deleteSavedTexts(doomed.flatMap((text) => (text.id === undefined ? [] : [text.id]))));
+    } catch (error) {
+      if (open.current) void showMessageBar(`Tsy voafafa ny lahatsoratra: ${failureReason(error)}`, FAILURE_MESSAGE_MS);
       return;
     } finally {
       writing.current = false;
     }
     if (!open.current) return;
-    changeList(withoutDeleted);
+    changeList((list) => list.filter((text) => !doomed.includes(text)));
     setSelection(noRowSelected);
-    void showMessageBar("Nesorina tao amin'ny tahiry ny lahatsoratra", DELETED_MESSAGE_MS);
+    void showMessageBar("Nesorina tao amin'ny tahiry ny lahatsoratra", DELETED_MESSAGE_MS, {
+      label: 'Averina',
+      onAction: () => {
+        void putBack(doomed);
+      },
+    });
   };
 
   const storeEdit = async (edited: SavedText): Promise<void> => {
+    let found: boolean;
     try {
-      await savedTextsDatabase.updateSavedTextInfo(edited);
-    } catch {
+      found = await held(() => savedTextsDatabase.updateSavedTextInfo(edited));
+    } catch (error) {
       // The list keeps the note that is in the file, and the selection stays for another try.
-      if (open.current) void showMessageBar("Tsy voatahiry ny fanitsiana: nisy olana tamin'ny tahiry", FAILURE_MESSAGE_MS);
+      if (open.current) void showMessageBar(`Tsy voatahiry ny fanitsiana: ${failureReason(error)}`, FAILURE_MESSAGE_MS);
       return;
     }
     if (!open.current) return;
-    changeList((list) => list.map((text) => (text.id === edited.id ? edited : text)));
     setSelection(noRowSelected);
+    if (!found) {
+      // Deleted meanwhile, in another tab: the list shows what the file now holds.
+      void showMessageBar('Efa voafafa io lahatsoratra io', FAILURE_MESSAGE_MS);
+      reload();
+      return;
+    }
+    changeList((list) => list.map((text) => (text.id === edited.id ? edited : text)));
   };
 
   const editSelection = (): void => {
     const [only, ...others] = selectedTexts();
-    if (only === undefined || others.length > 0) {
-      void showMessageDialog({ header: 'Hadisoana', message: 'Tahiry iray ihany no azo ovaina', button: 'OK' });
+    if (only === undefined || others.length > 0 || only instanceof DamagedSavedText) {
+      const message = only instanceof DamagedSavedText && others.length === 0 ? 'Tsy azo ovaina ny lahatsoratra simba' : 'Tahiry iray ihany no azo ovaina';
+      void showMessageDialog({ header: 'Hadisoana', message, button: 'OK' });
       return;
     }
     pushPage(() => (
@@ -131,10 +150,21 @@ export function SavedTextsScreen() {
     ));
   };
 
+  const fileInput = useRef<HTMLInputElement>(null);
+  const importChosen = (event: ChangeEvent<HTMLInputElement>): void => {
+    const file = event.target.files?.[0];
+    // Cleared, so that choosing the same file again is a change too.
+    event.target.value = '';
+    if (file === undefined) return;
+    void importSavedTextsFile(file).then((added) => {
+      if (added) reload();
+    });
+  };
+
   const content = useRef<HTMLIonContentElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const selectionMode = isSelecting(selection);
-  // A row is a button: Enter or Space clicks it, a tap either way.
+  // A row is a button: Enter clicks it, a tap either way; Space is handled by the list (SavedTextsList).
   useLongPress(list, content, {
     marker: 'data-row',
     selectableText: false,
@@ -144,6 +174,7 @@ export function SavedTextsScreen() {
     onTap: (index) => {
       const savedText = savedTexts[index];
       if (selectionMode) setSelection((current) => tapRow(current, index));
+      else if (savedText instanceof DamagedSavedText) void showMessageBar('Tsy azo sokafana ny lahatsoratra simba', FAILURE_MESSAGE_MS);
       else if (savedText !== undefined) pushPage(resultsPageFor(savedText), resultsAddress(savedText.search));
     },
   });
@@ -167,37 +198,58 @@ export function SavedTextsScreen() {
         ) : (
           <>
             <IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />
-            <SortMenuButton
-              onByDate={() => {
-                sortBy(nextDateOrder(listing.order));
-              }}
-              onByName={() => {
-                sortBy('name');
-              }}
-            />
+            <MenuButton
+              label="Alaharo"
+              choices={[
+                {
+                  label: 'Araka ny daty',
+                  onChoose: () => {
+                    sortBy(nextDateOrder(listing.order));
+                  },
+                },
+                {
+                  label: 'Araka ny anarana',
+                  onChoose: () => {
+                    sortBy('name');
+                  },
+                },
+              ]}
+            >
+              <MaterialIcon name="sort" />
+            </MenuButton>
+            <MenuButton
+              label="Safidy hafa"
+              choices={[
+                {
+                  label: 'Avoahy ho rakitra',
+                  onChoose: () => {
+                    void exportSavedTexts();
+                  },
+                },
+                {
+                  label: 'Ampidiro rakitra',
+                  onChoose: () => {
+                    fileInput.current?.click();
+                  },
+                },
+              ]}
+            >
+              <MaterialIcon name="more_vert" />
+            </MenuButton>
           </>
         )
       }
     >
       <IonContent ref={content}>
-        {savedTexts.length === 0 ? <p className="saved-empty">Tsy mbola misy lahatsoratra voatahiry</p> : null}
-        <div ref={list} className="saved-list" hidden={savedTexts.length === 0}>
-          {groupStarts(savedTexts.length).map((first) => (
-            <div key={first} className="saved-group">
-              {savedTexts.slice(first, first + GROUP_SIZE).map((savedText, offset) => {
-                const index = first + offset;
-                return (
-                  <SavedTextRow
-                    key={savedText.id ?? `new-${String(index)}`}
-                    savedText={savedText}
-                    index={index}
-                    selected={selectionMode ? selection.includes(index) : undefined}
-                  />
-                );
-              })}
-            </div>
-          ))}
-        </div>
+        <input ref={fileInput} type="file" accept="application/json,.json" hidden aria-hidden="true" tabIndex={-1} onChange={importChosen} />
+        <SavedTextsList
+          savedTexts={savedTexts}
+          selection={selection}
+          listRef={list}
+          onToggle={(index) => {
+            setSelection((current) => toggleRow(current, index));
+          }}
+        />
       </IonContent>
     </ScreenPage>
   );

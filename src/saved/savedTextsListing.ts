@@ -1,4 +1,4 @@
-import type { SavedText } from '../store/SavedText.ts';
+import type { ListedSavedText } from '../store/DamagedSavedText.ts';
 import type { SavedTextOrder } from '../store/SavedTextsDatabase.ts';
 import type { LoadState } from '../ui/useLoad.ts';
 
@@ -13,10 +13,10 @@ export type ReadingStatus = LoadState<unknown>['status'];
 /** The list as the screen's own writes left it, and the listing it was shown under. */
 export interface ChangedList {
   readonly listing: Listing;
-  readonly list: readonly SavedText[];
+  readonly list: readonly ListedSavedText[];
 }
 
-const noSavedTexts: readonly SavedText[] = [];
+const noSavedTexts: readonly ListedSavedText[] = [];
 
 /**
  * The rows to show: what the last reading brought, except that the screen's own changes stay until a
@@ -24,11 +24,11 @@ const noSavedTexts: readonly SavedText[] = [];
  * before them, or failed, so it is not shown over them.
  */
 export function shownSavedTexts(
-  loaded: readonly SavedText[] | undefined,
+  loaded: readonly ListedSavedText[] | undefined,
   listing: Listing,
   status: ReadingStatus,
   changed: ChangedList | undefined,
-): readonly SavedText[] {
+): readonly ListedSavedText[] {
   const newerReading = changed === undefined || (changed.listing !== listing && status === 'loaded');
   return newerReading ? (loaded ?? noSavedTexts) : changed.list;
 }

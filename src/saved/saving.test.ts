@@ -10,15 +10,20 @@ let failInsertNumber: number | undefined;
 let inserts = 0;
 
 vi.mock('../store/SavedTextsDatabase.ts', () => ({
+  // As the store does it: a batch lands whole or not at all.
   savedTextsDatabase: {
-    async insertSavedText(text: SavedText): Promise<number> {
-      inserts += 1;
+    async insertSavedTexts(texts: readonly SavedText[]): Promise<number[]> {
       await Promise.resolve();
-      if (inserts === failInsertNumber) throw new Error('disk full');
-      events.push(`insert ${text.name} | ${text.info} | ${text.search.toJson()}`);
-      return inserts;
+      if (failInsertNumber !== undefined && failInsertNumber <= inserts + texts.length) {
+        const error = new Error('SQLITE_FULL: database or disk is full');
+        throw error;
+      }
+      for (const text of texts) events.push(`insert ${text.name} | ${text.info} | ${text.search.toJson()}`);
+      inserts += texts.length;
+      return texts.map((_, i) => inserts - texts.length + i + 1);
     },
   },
+  writeFailureKind: (error: unknown) => (error instanceof Error && error.message.startsWith('SQLITE_FULL') ? 'storageFull' : 'other'),
 }));
 vi.mock('../ui/messageBar.ts', () => ({
   showMessageBar(message: string, ms: number): Promise<void> {
@@ -59,10 +64,10 @@ describe('saveFromChapterView', () => {
     expect(events).toEqual(['insert Genesisy 1 | teny 1... | {"toko":1,"bid":1,"and":null,"q":null}', 'message Voatahiry ny toko 4000']);
   });
 
-  test.each([[[2]], [[]]])('a failed insert (selection %j) rejects with no message and keeps the selection', async (selectedNumbers) => {
+  test.each([[[2]], [[]]])('a failed insert (selection %j) says why, confirms nothing and keeps the selection', async (selectedNumbers) => {
     failInsertNumber = 1;
-    await expect(saveFromChapterView({ chapter, selectedNumbers, chapterVerses }, view)).rejects.toThrow('disk full');
-    expect(events).toEqual([]);
+    await expect(saveFromChapterView({ chapter, selectedNumbers, chapterVerses }, view)).rejects.toThrow('SQLITE_FULL');
+    expect(events).toEqual(['message Tsy voatahiry: feno ny toerana fitehirizana 6000']);
   });
 });
 
@@ -77,11 +82,11 @@ describe('saveFromResults', () => {
     ]);
   });
 
-  test('a failure part-way keeps what was stored, stores no more, shows nothing and stays in selection mode', async () => {
+  test('a failure of one row stores none of them, says why and stays in selection mode', async () => {
     failInsertNumber = 2;
-    await expect(saveFromResults({ selectionMode: true, selectedRows: [0, 1, 2], rows, request }, list)).rejects.toThrow('disk full');
-    expect(events).toEqual(['insert Jaona 1, 10 | soratra Jaona... | {"toko":1,"bid":40,"and":"10","q":null}']);
-    expect(inserts).toBe(2);
+    await expect(saveFromResults({ selectionMode: true, selectedRows: [0, 1, 2], rows, request }, list)).rejects.toThrow('SQLITE_FULL');
+    expect(events).toEqual(['message Tsy voatahiry: feno ny toerana fitehirizana 6000']);
+    expect(inserts).toBe(0);
   });
 
   test.each([

@@ -37,7 +37,7 @@ function pagesFrom(byPage: readonly (readonly Verse[])[]): { verses: readonly Ve
 }
 
 function ignore(): void {
-  // A failed save shows nothing.
+  // A failed save says why in the message bar (the saving does); a failed share has nothing to say.
 }
 
 /**

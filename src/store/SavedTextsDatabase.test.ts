@@ -36,6 +36,14 @@ function saved(name: string, info = `${name} info`, search = new SearchRequest({
   return new SavedText({ name, info, search });
 }
 
+/** The list, every row of it read whole. */
+async function readable(store: SavedTextsDatabase, order?: SavedTextOrder): Promise<SavedText[]> {
+  return (await store.listSavedTexts(order)).map((text) => {
+    if (!(text instanceof SavedText)) throw new Error(`row ${String(text.id)} is damaged: ${text.problem}`);
+    return text;
+  });
+}
+
 /** Reads the file directly, beside the app's own connection. */
 function inFile<T>(read: (db: Database.Database) => T): T {
   const db = new Database(file, { readonly: true });
@@ -108,19 +116,19 @@ describe('the saved-texts file', () => {
     const store = open();
     await store.insertSavedText(saved('a'));
     await store.deleteSavedText(99);
-    await store.updateSavedTextInfo(new SavedText({ id: 99, name: 'x', info: 'x', search: new SearchRequest() }));
-    expect((await store.listSavedTexts()).map((text) => text.info)).toEqual(['a info']);
+    expect(await store.updateSavedTextInfo(new SavedText({ id: 99, name: 'x', info: 'x', search: new SearchRequest() }))).toBe(false);
+    expect((await readable(store)).map((text) => text.info)).toEqual(['a info']);
   });
 
   test('an update writes only the note: name, request and place in the order stay', async () => {
     const store = open();
     for (const name of ['a', 'b', 'c']) await store.insertSavedText(saved(name));
-    const [, middle] = await store.listSavedTexts('id');
+    const [, middle] = await readable(store, 'id');
     if (middle === undefined) throw new Error('no middle row');
     // Another name and request in the record must not reach the file.
     const edited = new SavedText({ id: middle.id, name: 'novaina', info: '  naoty vaovao\n', search: new SearchRequest({ words: 'x' }) });
-    await store.updateSavedTextInfo(edited);
-    const after = await open().listSavedTexts('id');
+    expect(await store.updateSavedTextInfo(edited)).toBe(true);
+    const after = await readable(open(), 'id');
     expect(after.map((text) => [text.id, text.name, text.info])).toEqual([
       [1, 'a', 'a info'],
       [2, 'b', '  naoty vaovao\n'],
@@ -162,29 +170,54 @@ describe('listing orders', () => {
   );
 });
 
-describe('rows that cannot be read', () => {
-  test.each([
-    ['a search that is not JSON', "'{toko:3'"],
-    ['a search that is a JSON list', "'[3,43]'"],
-    ['a search that is JSON null', "'null'"],
-    ['a search of the wrong types', `'{"toko":"3","bid":43}'`],
-    ['a missing search', 'NULL'],
-  ])('%s fails the whole load', async (_what, search) => {
+describe('writes of several rows', () => {
+  test('a save of several texts is one transaction: a failure in the third leaves none of them', async () => {
     const store = open();
-    await store.insertSavedText(saved('a'));
+    await store.insertSavedText(saved('teo aloha'));
     const db = new Database(file);
-    db.exec(`INSERT INTO android_favorite (name, info, search) VALUES ('b', 'b', ${search})`);
+    db.exec("CREATE TRIGGER refuse_third BEFORE INSERT ON android_favorite WHEN NEW.name = 'c' BEGIN SELECT RAISE(ABORT, 'tsy azo'); END");
     db.close();
-    await expect(store.listSavedTexts()).rejects.toThrow();
+    await expect(store.insertSavedTexts([saved('a'), saved('b'), saved('c'), saved('d')])).rejects.toThrow(/tsy azo/);
+    expect((await readable(store)).map((text) => text.name)).toEqual(['teo aloha']);
+    expect(await store.insertSavedTexts([saved('a'), saved('b')])).toEqual([2, 3]);
   });
 
-  test('a name that is not text fails the whole load', async () => {
+  test('rows put back keep their keys where free, take new ones where taken, and keep their stored values', async () => {
     const store = open();
-    await store.getDatabase();
+    for (const name of ['a', 'b', 'c', 'd']) await store.insertSavedText(saved(name));
+    const before = await store.listSavedTexts('id');
+    await store.deleteSavedTexts([2, 3]);
+    await store.insertSavedText(saved('e'));
+    await store.addStoredRows([
+      { id: 2, name: 'b', info: 'b info', search: '{"toko":3,"bid":43,"and":null,"q":null}' },
+      // Key 5 went to "e" meanwhile: this one takes the next free key.
+      { id: 5, name: 'x', info: null, search: 7 },
+      { name: 'vaovao', info: '', search: '{}' },
+    ]);
+    const after = await store.listSavedTexts('id');
+    expect(after.map((text) => [text.id, text.name])).toEqual([
+      [1, 'a'],
+      [2, 'b'],
+      [4, 'd'],
+      [5, 'e'],
+      [6, 'x'],
+      [7, 'vaovao'],
+    ]);
+    expect(after[1]).toEqual(before[1]);
+    // Stored as the column's TEXT affinity keeps it, as any insert would.
+    expect(inFile((db) => db.prepare('SELECT info, search FROM android_favorite WHERE id = 6').get())).toEqual({ info: null, search: '7' });
+  });
+
+  test('a delete of several keys is one transaction', async () => {
+    const store = open();
+    for (const name of ['a', 'b', 'c']) await store.insertSavedText(saved(name));
     const db = new Database(file);
-    db.exec(`INSERT INTO android_favorite (name, info, search) VALUES (NULL, 'b', '{"toko":null,"bid":null,"and":null,"q":null}')`);
+    db.exec("CREATE TRIGGER keep_b BEFORE DELETE ON android_favorite WHEN OLD.name = 'b' BEGIN SELECT RAISE(ABORT, 'tsy azo fafana'); END");
     db.close();
-    await expect(store.listSavedTexts()).rejects.toThrow(/name/);
+    await expect(store.deleteSavedTexts([1, 2, 3])).rejects.toThrow(/tsy azo fafana/);
+    expect((await readable(store, 'id')).map((text) => text.name)).toEqual(['a', 'b', 'c']);
+    await store.deleteSavedTexts([1, 3, 99]);
+    expect((await readable(store, 'id')).map((text) => text.name)).toEqual(['b']);
   });
 });
 

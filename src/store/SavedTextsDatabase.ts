@@ -1,7 +1,9 @@
 import { storage as platformStorage, type StorageService } from '../platform/storage.ts';
 import { sqlite } from '../platform/sqlite/index.ts';
-import type { SqliteConnection, SqliteService } from '../platform/sqlite/SqliteService.ts';
-import { SavedText } from './SavedText.ts';
+import type { SqlStatement, SqliteConnection, SqliteService } from '../platform/sqlite/SqliteService.ts';
+import { STORAGE_FULL, STORAGE_LOST } from '../platform/sqlite/storageWatch.ts';
+import { readListedRow, type ListedSavedText, type StoredSavedText } from './DamagedSavedText.ts';
+import type { SavedText } from './SavedText.ts';
 
 export const savedTextsFileName = 'Favorite.db';
 
@@ -10,6 +12,17 @@ export const createSavedTextsTable =
   'CREATE TABLE android_favorite (id INTEGER PRIMARY KEY AUTOINCREMENT, name VARCHAR(255), info TEXT, search TEXT)';
 
 const SCHEMA_VERSION = 1;
+
+/**
+ * What kind of failure a write met: the app's stored files were removed while it ran (the site's data
+ * cleared), the storage is full, or something else went wrong.
+ */
+export function writeFailureKind(error: unknown): 'storageLost' | 'storageFull' | 'other' {
+  if (!(error instanceof Error)) return 'other';
+  if (error.name === STORAGE_LOST) return 'storageLost';
+  if (error.name === STORAGE_FULL || /SQLITE_FULL/.test(error.message)) return 'storageFull';
+  return 'other';
+}
 
 /** The orders the list can be read in: newest first, oldest first, by name. */
 export const savedTextOrders = ['id DESC', 'id', 'name'] as const;
@@ -49,32 +62,57 @@ export class SavedTextsDatabase {
 
   /** Stores a new saved text (its id absent: SQLite assigns a key never used before) and gives the key. */
   async insertSavedText(savedText: SavedText): Promise<number> {
-    if (savedText.id !== undefined) throw new TypeError('A new saved text has no id yet');
-    const db = await this.getDatabase();
-    const id = await db.insert('android_favorite', savedText.toMap());
-    this.#askForPersistence();
+    const [id] = await this.insertSavedTexts([savedText]);
+    if (id === undefined) throw new Error('The insert gave no key');
     return id;
   }
 
-  /** Every saved text, in one of the three orders; no order means newest first. */
-  async listSavedTexts(order: SavedTextOrder = 'id DESC'): Promise<SavedText[]> {
+  /**
+   * Stores new saved texts in one transaction, in this order (the last gets the highest key): all of
+   * them or, on a failure, none. Gives their keys.
+   */
+  async insertSavedTexts(savedTexts: readonly SavedText[]): Promise<number[]> {
+    if (savedTexts.some((text) => text.id !== undefined)) throw new TypeError('A new saved text has no id yet');
+    const db = await this.getDatabase();
+    const results = await db.batch(savedTexts.map((text) => insertStored({ ...text.toMap(), id: undefined })));
+    this.#askForPersistence();
+    return results.map((result) => result.lastInsertRowid);
+  }
+
+  /**
+   * Puts rows back as they were stored, in one transaction and in this order: each under its own key
+   * when no row has it, else under a new one. Rows without a key get a new one.
+   */
+  async addStoredRows(rows: readonly StoredSavedText[]): Promise<void> {
+    const db = await this.getDatabase();
+    await db.batch(rows.map(insertStored));
+    if (rows.length > 0) this.#askForPersistence();
+  }
+
+  /** Every saved text, in one of the three orders; no order means newest first. A damaged row is listed as such. */
+  async listSavedTexts(order: SavedTextOrder = 'id DESC'): Promise<ListedSavedText[]> {
     // Checked at run time too: the order goes into the statement's text, so nothing else may reach it.
     if (!isSavedTextOrder(order)) throw new RangeError(`Saved texts cannot be listed in the order ${JSON.stringify(order)}`);
     const db = await this.getDatabase();
     const rows = await db.query('android_favorite', { orderBy: order });
-    return rows.map((row) => SavedText.fromMap(row));
+    return rows.map(readListedRow);
   }
 
   async deleteSavedText(id: number): Promise<void> {
-    const db = await this.getDatabase();
-    await db.rawQuery('DELETE FROM android_favorite WHERE id = ?', [id]);
+    await this.deleteSavedTexts([id]);
   }
 
-  /** Writes only the note; the name and the request never change after the insert. */
-  async updateSavedTextInfo(savedText: SavedText): Promise<void> {
+  /** Deletes the rows of these keys in one transaction: all of them or none. A key no row has is no error. */
+  async deleteSavedTexts(ids: readonly number[]): Promise<void> {
+    const db = await this.getDatabase();
+    await db.batch(ids.map((id) => ({ sql: 'DELETE FROM android_favorite WHERE id = ?', args: [id] })));
+  }
+
+  /** Writes only the note; the name and the request never change after the insert. Gives whether the row was there. */
+  async updateSavedTextInfo(savedText: SavedText): Promise<boolean> {
     if (savedText.id === undefined) throw new TypeError('Only a stored saved text can be updated');
     const db = await this.getDatabase();
-    await db.update('android_favorite', { info: savedText.info }, 'id = ?', [savedText.id]);
+    return (await db.update('android_favorite', { info: savedText.info }, 'id = ?', [savedText.id])) > 0;
   }
 
   /**
@@ -86,6 +124,19 @@ export class SavedTextsDatabase {
     this.#persistenceAsked = true;
     void this.#storage.requestPersistence();
   }
+}
+
+/**
+ * An insert of a row as stored. Its key is kept when no row holds it (SQLite's AUTOINCREMENT still
+ * never hands it out again); a key that is taken, or none, gives a new one.
+ */
+function insertStored({ id, name, info, search }: StoredSavedText): SqlStatement {
+  return {
+    sql:
+      'INSERT INTO android_favorite (id, name, info, search) VALUES ' +
+      '((SELECT ? WHERE NOT EXISTS (SELECT 1 FROM android_favorite WHERE id = ?)), ?, ?, ?)',
+    args: [id ?? null, id ?? null, name, info, search],
+  };
 }
 
 export const savedTextsDatabase = new SavedTextsDatabase(sqlite, platformStorage);

@@ -29,6 +29,18 @@ export interface TrigramIndex {
   readonly column: string;
 }
 
+/** One statement of a batch, its values bound by position. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly args?: readonly SqlValue[];
+}
+
+/** What a statement run for its effect reports. */
+export interface StatementResult {
+  readonly changes: number;
+  readonly lastInsertRowid: number;
+}
+
 /** One open database. Table and column names are always the app's own literals, never user input. */
 export interface SqliteConnection {
   readonly path: string;
@@ -52,6 +64,12 @@ export interface SqliteConnection {
    * a build cut short (the app closed, the page reloaded) leaves nothing, and the next one starts over.
    */
   stepTrigramIndex(index: TrigramIndex): Promise<boolean>;
+
+  /**
+   * Runs the statements in order in one transaction: all of them are in the file when it resolves,
+   * none when it rejects (the first failure ends it). Gives each statement's result; rows are not read.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<StatementResult[]>;
 }
 
 export interface OpenOptions {

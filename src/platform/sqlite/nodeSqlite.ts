@@ -7,9 +7,11 @@ import {
   updateSql,
   type OpenOptions,
   type Row,
+  type SqlStatement,
   type SqlValue,
   type SqliteConnection,
   type SqliteService,
+  type StatementResult,
   type TrigramIndex,
 } from './SqliteService.ts';
 import { attachNodeTrigramIndex } from './nodeTrigramIndex.ts';
@@ -107,6 +109,17 @@ class NodeConnection implements SqliteConnection {
       this.#index = key;
       return true;
     });
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    // better-sqlite3's transaction rolls back on the first failure and throws it.
+    const all = this.#db.transaction(() =>
+      statements.map(({ sql, args = [] }) => {
+        const info = this.#db.prepare(sql).run(...bindable(args));
+        return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+      }),
+    );
+    return run(() => all.immediate());
   }
 }
 

@@ -1,4 +1,4 @@
-import type { SqlValue, TrigramIndex } from './SqliteService.ts';
+import type { SqlStatement, SqlValue, TrigramIndex } from './SqliteService.ts';
 
 /** What a statement run for its effect reports. */
 export interface RunResult {
@@ -40,6 +40,8 @@ export interface Ops {
   run: { args: [connection: number, sql: string, args: SqlValue[]]; result: RunResult };
   /** One step towards the index on a read-only connection; true once it is attached. */
   indexStep: { args: [connection: number, index: TrigramIndex]; result: boolean };
+  /** The statements in one transaction, all or none. */
+  batch: { args: [connection: number, statements: SqlStatement[]]; result: RunResult[] };
 }
 
 export type OpName = keyof Ops;

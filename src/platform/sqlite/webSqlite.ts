@@ -4,9 +4,11 @@ import {
   updateSql,
   type OpenOptions,
   type Row,
+  type SqlStatement,
   type SqlValue,
   type SqliteConnection,
   type SqliteService,
+  type StatementResult,
   type StructuredQuery,
   type TrigramIndex,
 } from './SqliteService.ts';
@@ -153,6 +155,10 @@ class WebConnection implements SqliteConnection {
   stepTrigramIndex(index: TrigramIndex): Promise<boolean> {
     const { path, schema, table, column } = index;
     return this.#channel.call('indexStep', [this.#id, { path, schema, table, column }]);
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    return this.#channel.call('batch', [this.#id, statements.map(({ sql, args = [] }) => ({ sql, args: [...args] }))]);
   }
 }
 

@@ -1,19 +1,23 @@
-import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { poolFileName } from './poolPath.ts';
 import { engineNow, loadEngine } from './poolHandOver.ts';
 import type { ErrorInfo, OpName, Ops, Request, Response } from './protocol.ts';
-import { bindArgs, select } from './rowReader.ts';
+import { select } from './rowReader.ts';
 import { checkSchemaVersion } from './schemaVersion.ts';
+import { exercise, runBatch, runStatement } from './statementRunner.ts';
+import { StorageWatch } from './storageWatch.ts';
 import { stepTrigramIndex } from './trigramIndex.ts';
 import { abort, connectionFor, connectionsTo, dbOf, findConnection, keepFreeSlots, openFile, pool, register, removeFile } from './workerConnections.ts';
 
 /**
  * The one thread that touches SQLite: the engine and the OPFS SAH pool live here, and every op runs
  * to completion before the next starts. The ops are here; the open connections, the pool's hand-over
- * between tabs, the reading of rows and the building of a trigram index have files of their own.
+ * between tabs, the reading of rows, the running of statements, the watch on storage and the building
+ * of a trigram index have files of their own.
  */
 
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
+const storage = new StorageWatch();
 
 const DATABASE_HEADER = new TextEncoder().encode('SQLite format 3\0');
 
@@ -21,27 +25,6 @@ function checkDatabaseBytes(bytes: Uint8Array): void {
   const headerOk = DATABASE_HEADER.every((byte, i) => bytes[i] === byte);
   if (!headerOk || bytes.byteLength < 512 || bytes.byteLength % 512 !== 0) {
     throw new TypeError(`These ${String(bytes.byteLength)} bytes are not an SQLite database file`);
-  }
-}
-
-/**
- * Runs the engine's parser, planner and row loop once on a scratch database in memory, so the first
- * real query does not also pay for their first run. Nothing of it is stored.
- */
-function exercise(sqlite3: Sqlite3Static): void {
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  try {
-    db.exec(
-      'CREATE TABLE t (_id INTEGER PRIMARY KEY, k INTEGER, v TEXT);' +
-        'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 200)' +
-        " INSERT INTO t SELECT i, i % 7, 'row ' || i FROM n;" +
-        'CREATE INDEX t_k ON t (k);',
-    );
-    // As every read-only open runs it: cold, it costs that open about 1.5 ms.
-    db.exec('PRAGMA locking_mode = EXCLUSIVE');
-    select(sqlite3, db, 'SELECT * FROM "t" WHERE k = ? ORDER BY v', [3]);
-  } finally {
-    db.close();
   }
 }
 
@@ -133,16 +116,11 @@ const handlers: Handlers = {
   },
 
   run(current, id, sql, args) {
-    const db = dbOf(id, current);
-    const statement = db.prepare(sql);
-    try {
-      // Bound as a select binds, so a value written and a value looked up match.
-      bindArgs(engineNow(), db, statement, args);
-      statement.step();
-    } finally {
-      statement.finalize();
-    }
-    return { changes: db.changes(), lastInsertRowid: Number(engineNow().capi.sqlite3_last_insert_rowid(db)) };
+    return runStatement(engineNow(), dbOf(id, current), sql, args);
+  },
+
+  batch(current, id, statements) {
+    return runBatch(engineNow(), dbOf(id, current), statements);
   },
 
   indexStep(current, id, index) {
@@ -166,7 +144,16 @@ async function perform(request: Request): Promise<unknown> {
   }
   const current = await pool.acquire();
   const handler = handlers[request.op] as (current: SAHPoolUtil, ...args: unknown[]) => unknown;
-  return handler(current, ...(request.args as unknown[]));
+  // A write is answered only once its file is known to be the one the next start reads.
+  await storage.before(request.op);
+  let result: unknown;
+  try {
+    result = await handler(current, ...(request.args as unknown[]));
+  } catch (error) {
+    throw await storage.explain(request.op, error);
+  }
+  await storage.after(request.op);
+  return result;
 }
 
 async function serve(request: Request): Promise<void> {

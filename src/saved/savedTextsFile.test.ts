@@ -1,0 +1,120 @@
+import { describe, expect, test } from 'vitest';
+import { SearchRequest } from '../search/SearchRequest.ts';
+import { DamagedSavedText, type StoredSavedText } from '../store/DamagedSavedText.ts';
+import { SavedText } from '../store/SavedText.ts';
+import { importMessage, planImport } from './importPlan.ts';
+import { exportFileName, exportFileText, readSavedTextsFile, type ImportedText } from './savedTextsFile.ts';
+
+const books = new Map([
+  [1, 'Genesisy'],
+  [43, 'Jaona'],
+]);
+const now = new Date(2025, 2, 7, 9, 5);
+
+const chapter = new SavedText({ id: 3, name: 'Jaona 3', info: 'Ary nisy Fariseo...', search: new SearchRequest({ bookId: 43, chapter: 3 }) });
+const verses = new SavedText({ id: 2, name: 'Genesisy 1, 1.3', info: 'naoty\nfaharoa 😀 <b>x</b>', search: new SearchRequest({ bookId: 1, chapter: 1, verses: '1.3' }) });
+const search = new SavedText({ id: 1, name: 'Fikarohana 7/3/2025 9:5', info: '', search: new SearchRequest({ words: 'fitiavana', verses: '' }) });
+const damaged = new DamagedSavedText({ id: 4, name: null, info: new Uint8Array([0, 255]), search: '{toko:3' }, 'not JSON');
+
+function read(text: string): readonly (ImportedText | StoredSavedText)[] {
+  const reading = readSavedTextsFile(text);
+  if (!reading.ok) throw new Error(`refused: ${reading.reason}`);
+  return reading.entries;
+}
+
+/** A valid file with its first text replaced by `text`. */
+function fileWith(text: unknown): string {
+  const [first] = (JSON.parse(exportFileText([chapter], books, now)) as { texts: unknown[] }).texts;
+  return JSON.stringify({ format: 'vantoro-saved-texts', version: 1, exported: now.toISOString(), texts: [first, text] });
+}
+
+const goodText = { name: 'a', info: 'b', search: { toko: 3, bid: 43, and: null, q: null }, book: 'Jaona' };
+
+describe('the export file', () => {
+  test('is named by the local date', () => {
+    expect(exportFileName(now)).toBe('vantoro-tahiry-2025-03-07.json');
+  });
+
+  test('holds the format, version, time and the texts newest first with their book names; damaged rows go apart, at their place', () => {
+    const file = JSON.parse(exportFileText([damaged, chapter, verses, search], books, now)) as Record<string, unknown>;
+    expect(file).toEqual({
+      format: 'vantoro-saved-texts',
+      version: 1,
+      exported: now.toISOString(),
+      texts: [
+        { name: 'Jaona 3', info: 'Ary nisy Fariseo...', search: { toko: 3, bid: 43, and: null, q: null }, book: 'Jaona' },
+        { name: 'Genesisy 1, 1.3', info: 'naoty\nfaharoa 😀 <b>x</b>', search: { toko: 1, bid: 1, and: '1.3', q: null }, book: 'Genesisy' },
+        { name: 'Fikarohana 7/3/2025 9:5', info: '', search: { toko: null, bid: null, and: '', q: 'fitiavana' }, book: null },
+      ],
+      damaged: [{ place: 0, name: null, info: { bytes: '00ff' }, search: '{toko:3' }],
+    });
+    expect(Object.keys(JSON.parse(exportFileText([chapter], books, now)) as object)).toEqual(['format', 'version', 'exported', 'texts']);
+  });
+
+  test('reads back as it was written: the same texts and stored values, in the same order', () => {
+    const entries = read(exportFileText([chapter, damaged, verses, search], books, now));
+    expect(entries.map((entry) => ('savedText' in entry ? [entry.savedText.name, entry.savedText.info, entry.savedText.search.toJson(), entry.book] : entry))).toEqual([
+      ['Jaona 3', 'Ary nisy Fariseo...', chapter.search.toJson(), 'Jaona'],
+      { name: null, info: new Uint8Array([0, 255]), search: '{toko:3' },
+      ['Genesisy 1, 1.3', verses.info, verses.search.toJson(), 'Genesisy'],
+      ['Fikarohana 7/3/2025 9:5', '', search.search.toJson(), null],
+    ]);
+  });
+});
+
+describe('a file that is refused whole', () => {
+  test.each([
+    ['not JSON', '{"format": "vantoro-saved-texts", ', 'tsy rakitra JSON io'],
+    ['JSON of another kind', '[1, 2]', "tsy rakitra tahirin'i Vantoro io"],
+    ['another format', JSON.stringify({ format: 'other', version: 1, exported: now.toISOString(), texts: [] }), "tsy rakitra tahirin'i Vantoro io"],
+    ['another version', JSON.stringify({ format: 'vantoro-saved-texts', version: 2, exported: now.toISOString(), texts: [] }), 'dikan-drakitra 2 tsy fantatra'],
+    ['no version', JSON.stringify({ format: 'vantoro-saved-texts', exported: now.toISOString(), texts: [] }), 'dikan-drakitra null tsy fantatra'],
+    ['no texts list', JSON.stringify({ format: 'vantoro-saved-texts', version: 1, exported: now.toISOString(), texts: {} }), "tsy rakitra tahirin'i Vantoro io"],
+    ['an export time that is no time', JSON.stringify({ format: 'vantoro-saved-texts', version: 1, exported: 'omaly', texts: [] }), "tsy rakitra tahirin'i Vantoro io"],
+    ['a text that is not an object', fileWith('Jaona 3'), 'diso ny lahatsoratra faha-2 (tsy zavatra JSON)'],
+    ['a name that is a number', fileWith({ ...goodText, name: 3 }), 'diso ny lahatsoratra faha-2 (name)'],
+    ['a missing note', fileWith({ ...goodText, info: undefined }), 'diso ny lahatsoratra faha-2 (info)'],
+    ['a book id as text', fileWith({ ...goodText, search: { ...goodText.search, bid: '43' } }), 'diso ny lahatsoratra faha-2 (search.bid)'],
+    ['a chapter of 1e308', fileWith({ ...goodText, search: { ...goodText.search, toko: 1e308 } }), 'diso ny lahatsoratra faha-2 (search.toko)'],
+    ['a fractional chapter', fileWith({ ...goodText, search: { ...goodText.search, toko: 2.5 } }), 'diso ny lahatsoratra faha-2 (search.toko)'],
+    ['a verse list as a number', fileWith({ ...goodText, search: { ...goodText.search, and: 16 } }), 'diso ny lahatsoratra faha-2 (search.and)'],
+    ['a request without its words key', fileWith({ ...goodText, search: { toko: 3, bid: 43, and: null } }), 'diso ny lahatsoratra faha-2 (search.q)'],
+    ['a request that is a list', fileWith({ ...goodText, search: [3, 43] }), 'diso ny lahatsoratra faha-2 (search)'],
+    ['a book name as a number', fileWith({ ...goodText, book: 43 }), 'diso ny lahatsoratra faha-2 (book)'],
+    [
+      'a damaged row of the wrong shape',
+      JSON.stringify({ format: 'vantoro-saved-texts', version: 1, exported: now.toISOString(), texts: [], damaged: [{ place: 0, name: {}, info: null, search: null }] }),
+      'diso ny lahatsoratra simba (name)',
+    ],
+  ])('%s', (_what, text, reason) => {
+    expect(readSavedTextsFile(text)).toEqual({ ok: false, reason });
+  });
+});
+
+describe('an import', () => {
+  const entries = read(exportFileText([chapter, verses, chapter, search, damaged], books, now));
+
+  test('into an empty list adds every text oldest first, a text saved twice twice', () => {
+    const plan = planImport(entries, [], books);
+    expect(plan.rows.map((row) => row.name)).toEqual([null, search.name, chapter.name, verses.name, chapter.name]);
+    expect(plan.rows.every((row) => row.id === undefined)).toBe(true);
+    expect(importMessage(plan)).toBe('Nampidirina 5; efa nisy 0');
+  });
+
+  test('over the list it came from adds nothing; over a part of it adds only the rest, as often as they are missing', () => {
+    expect(importMessage(planImport(entries, [chapter, verses, chapter, search, damaged], books))).toBe('Nampidirina 0; efa nisy 5');
+    const plan = planImport(entries, [chapter, search], books);
+    expect(plan.rows.map((row) => row.name)).toEqual([null, verses.name, chapter.name]);
+    expect(importMessage(plan)).toBe('Nampidirina 3; efa nisy 2');
+  });
+
+  test('a note changed since counts as another text', () => {
+    expect(planImport(entries, [chapter.withInfo('naoty vaovao')], books).rows).toHaveLength(5);
+  });
+
+  test('a text whose book id now names another book is left out and said', () => {
+    const plan = planImport(entries, [], new Map([[43, 'Matio'], [1, 'Genesisy']]));
+    expect(plan.rows.map((row) => row.name)).toEqual([null, search.name, verses.name]);
+    expect(importMessage(plan)).toBe("Nampidirina 3; efa nisy 0; 2 tsy mifanaraka amin'ny boky");
+  });
+});

@@ -1,0 +1,65 @@
+import { savedTextsDatabase } from '../store/SavedTextsDatabase.ts';
+import { deliverSavedTextsFile } from '../store/SavedTextsDelivery.ts';
+import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import { showMessageBar } from '../ui/messageBar.ts';
+import { holdUnsavedInput } from '../ui/unsavedInput.ts';
+import { failureReason } from './failureReason.ts';
+import { importMessage, planImport } from './importPlan.ts';
+import { exportFileName, exportFileText, MAX_FILE_BYTES, readSavedTextsFile } from './savedTextsFile.ts';
+
+const MESSAGE_MS = 6000;
+
+/** Each book id's short name, by which a file says which book a saved text names. */
+async function bookNames(): Promise<Map<number, string>> {
+  return new Map((await scriptureDatabase.getBooks()).map((book) => [book._id, book.b_sname]));
+}
+
+/** Writes every saved text, as the file holds them now, newest first, to one file for the reader to keep. */
+export async function exportSavedTexts(): Promise<void> {
+  try {
+    const [list, books] = await Promise.all([savedTextsDatabase.listSavedTexts('id DESC'), bookNames()]);
+    if (list.length === 0) {
+      void showMessageBar('Tsy mbola misy lahatsoratra voatahiry', MESSAGE_MS);
+      return;
+    }
+    const now = new Date();
+    if (await deliverSavedTextsFile(exportFileName(now), exportFileText(list, books, now))) {
+      void showMessageBar(`Navoaka ho rakitra ny lahatsoratra ${String(list.length)}`, MESSAGE_MS);
+    }
+  } catch (error) {
+    void showMessageBar(`Tsy navoaka: ${failureReason(error)}`, MESSAGE_MS);
+  }
+}
+
+/**
+ * Adds the saved texts of a file chosen by the reader in one transaction, or none of them when the
+ * file is refused; says which in the message bar. Resolves to whether any text was added.
+ */
+export async function importSavedTextsFile(file: File): Promise<boolean> {
+  const refuse = (reason: string): false => {
+    void showMessageBar(`Tsy nampidirina: ${reason}`, MESSAGE_MS);
+    return false;
+  };
+  // Checked before it is read: a huge file is never brought into memory.
+  if (file.size > MAX_FILE_BYTES) return refuse('mihoatra ny 5 MB ny rakitra');
+  let text: string;
+  try {
+    text = await file.text();
+  } catch {
+    return refuse('tsy voavaky ny rakitra');
+  }
+  const reading = readSavedTextsFile(text);
+  if (!reading.ok) return refuse(reading.reason);
+  const release = holdUnsavedInput();
+  try {
+    const [there, books] = await Promise.all([savedTextsDatabase.listSavedTexts('id'), bookNames()]);
+    const plan = planImport(reading.entries, there, books);
+    await savedTextsDatabase.addStoredRows(plan.rows);
+    void showMessageBar(importMessage(plan), MESSAGE_MS);
+    return plan.rows.length > 0;
+  } catch (error) {
+    return refuse(failureReason(error));
+  } finally {
+    release();
+  }
+}
