@@ -33,6 +33,8 @@ async function openDialog(page: Page): Promise<void> {
   await settled(page);
   await page.getByRole('button', { name: 'Hikaroka' }).filter({ visible: true }).click();
   await expect(dialog(page)).toBeVisible();
+  // Its fade and slide in are over: what is checked after is what stays on screen.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length)).toBe(0);
 }
 
 test.describe('the search screen', () => {
