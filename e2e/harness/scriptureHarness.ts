@@ -1,6 +1,7 @@
 import { webAssets } from '../../src/platform/assets.ts';
 import { createWebSqlite, type WebSqlite } from '../../src/platform/sqlite/webSqlite.ts';
 import { SearchRequest, type SearchRequestMap } from '../../src/search/SearchRequest.ts';
+import { webCopyLocks } from '../../src/store/oldCopies.ts';
 import { ScriptureDatabase } from '../../src/store/ScriptureDatabase.ts';
 
 /** Plain results, so they cross page.evaluate unchanged. */
@@ -16,8 +17,11 @@ export interface VerseSummary {
  * and benchmarks. Each store gets a worker of its own, as a fresh run of the app would.
  */
 export interface ScriptureHarness {
-  /** Makes a store and gives its number for the calls below. */
-  create(): number;
+  /**
+   * Makes a store and gives its number for the calls below; with `copyLocks`, it holds its copy's
+   * Web Lock and removes copies of other data once its own is open, as the app's store does.
+   */
+  create(options?: { readonly copyLocks?: boolean }): number;
   /** Ends the store's worker, as closing the app does. */
   terminate(store: number): void;
   getDatabase(store: number): Promise<void>;
@@ -47,10 +51,11 @@ function storeOf(id: number): ScriptureDatabase {
 }
 
 window.vantoroScripture = {
-  create() {
+  create(options = {}) {
     const sqlite = createWebSqlite();
     const id = nextStore++;
-    stores.set(id, { db: new ScriptureDatabase(sqlite, webAssets), sqlite });
+    const db = new ScriptureDatabase(sqlite, webAssets, undefined, options.copyLocks === true ? { copyLocks: webCopyLocks } : {});
+    stores.set(id, { db, sqlite });
     return id;
   },
   terminate(id) {

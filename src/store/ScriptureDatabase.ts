@@ -1,19 +1,44 @@
 import { assets, type AssetsService } from '../platform/assets.ts';
 import { sqlite } from '../platform/sqlite/index.ts';
 import type { SqliteConnection, SqliteService } from '../platform/sqlite/SqliteService.ts';
+import { storage, type RoomService } from '../platform/storage.ts';
 import type { SearchRequest } from '../search/SearchRequest.ts';
 import { Book } from './Book.ts';
 import { Chapter } from './Chapter.ts';
+import { readChapterFile } from './chapterFiles.ts';
+import { databaseAssetPaths, databaseAssetUrl } from './databaseAssets.ts';
+import { isQuotaError, NoRoomForCopyError, roomShortfall } from './copyRoom.ts';
+import { removeOldCopies, webCopyLocks, type CopyLocks } from './oldCopies.ts';
 import { packagedScripture } from './packagedScripture.ts';
 import { ReadCache } from './ReadCache.ts';
 import { searchVerses } from './searchVerses.ts';
+import { settings } from './settings.ts';
 import { Verse } from './Verse.ts';
 
-/** The packaged database as the data build describes it: the copy's name, and the hash it comes from. */
+/** The packaged database as the data build describes it: the copy's name, and the bytes it comes from. */
 export interface PackagedDatabase {
   readonly fileName: string;
   /** SHA-256 of the joined assets, in lowercase hex. */
   readonly sha256: string;
+  /** The size of the joined assets. */
+  readonly bytes: number;
+}
+
+/** Where the name of the last complete copy is kept from one run to the next. */
+export interface CopyRecord {
+  read(): Promise<string | null>;
+  write(fileName: string): Promise<void>;
+}
+
+export interface ScriptureDatabaseOptions {
+  /** Tells a later run that its copy is complete without asking the engine; without it, the copy counts once open. */
+  readonly copyRecord?: CopyRecord;
+  /** While the copy is not complete, chapters are read from their chapter files. */
+  readonly chapterFiles?: boolean;
+  /** Says how much room there is: a copy that cannot fit is not downloaded. */
+  readonly storage?: RoomService;
+  /** Once this copy is open, copies of earlier data that no tab reads are removed. */
+  readonly copyLocks?: CopyLocks;
 }
 
 /** Chapters whose verses are kept once read: a reader going back and forth reads none of them twice. */
@@ -21,44 +46,59 @@ const VERSES_KEPT = 40;
 
 /**
  * The copy's name carries the data version and a hash of the bytes: only this exact name is looked
- * for, so new data gets a fresh copy beside an older one, which is never read or removed.
+ * for, so new data gets a fresh copy beside an older one, which goes once the new one is open.
  */
 export const databaseFileName = packagedScripture.fileName;
 
-/** The database file is these assets' bytes joined, in this order. */
-export const databaseAssetPaths = ['assets/db/vantoro_.db', 'assets/images/data'] as const;
+export { databaseAssetPaths, databaseAssetUrl } from './databaseAssets.ts';
 
 /** The packaged scripture text, copied once to the database folder and then only read. */
 export class ScriptureDatabase {
   readonly #sqlite: SqliteService;
   readonly #assets: AssetsService;
   readonly #packaged: PackagedDatabase;
+  readonly #options: ScriptureDatabaseOptions;
   #connection: SqliteConnection | undefined;
   #opening: Promise<SqliteConnection> | undefined;
+  #copyComplete: Promise<boolean> | undefined;
+  /** A copy refused for lack of room: reads fail at once with it until the reader tries again. */
+  #noRoom: NoRoomForCopyError | undefined;
+  readonly #listeners = new Set<() => void>();
   // The reads a tap leads to, started as the finger touches the row and taken up by the screen it opens.
   readonly #books = new ReadCache<'all', readonly Book[]>(1);
   readonly #chapters = new ReadCache<number, readonly Chapter[]>(66);
   readonly #verses = new ReadCache<number, readonly Verse[]>(VERSES_KEPT);
 
-  constructor(sqliteService: SqliteService, assetsService: AssetsService, packaged: PackagedDatabase = packagedScripture) {
+  constructor(
+    sqliteService: SqliteService,
+    assetsService: AssetsService,
+    packaged: PackagedDatabase = packagedScripture,
+    options: ScriptureDatabaseOptions = {},
+  ) {
     this.#sqlite = sqliteService;
     this.#assets = assetsService;
     this.#packaged = packaged;
+    this.#options = options;
   }
 
   /**
    * The open database, kept from the first successful opening on. Requests made while the
    * first opening runs share it (one copy, one handle); after a failure the next request
-   * starts again from the beginning.
+   * starts again from the beginning, except after a lack of room (see retryCopy).
    */
   getDatabase(): Promise<SqliteConnection> {
     if (this.#connection !== undefined) return Promise.resolve(this.#connection);
     if (this.#opening === undefined) {
+      if (this.#noRoom !== undefined) return Promise.reject(this.#noRoom);
       const opening = (async () => {
         try {
           const connection = await this.#provisionAndOpen();
           this.#connection = connection;
+          this.#opened();
           return connection;
+        } catch (error) {
+          if (error instanceof NoRoomForCopyError) this.#setNoRoom(error);
+          throw error;
         } finally {
           this.#opening = undefined;
         }
@@ -66,6 +106,37 @@ export class ScriptureDatabase {
       this.#opening = opening;
     }
     return this.#opening;
+  }
+
+  /**
+   * Makes the copy now when it is not known to be complete (a first visit), so that reading and
+   * search find it ready later; does nothing on a run whose copy is complete. Never rejects.
+   */
+  async makeCopyIfMissing(): Promise<void> {
+    if (await this.#copyIsComplete()) return;
+    await this.getDatabase().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** The copy refused for lack of room, while it stands; undefined otherwise. */
+  copyProblem(): NoRoomForCopyError | undefined {
+    return this.#noRoom;
+  }
+
+  /** Calls `listener` whenever copyProblem changes; gives the function that stops it. */
+  onCopyProblemChange(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  /** After a copy refused for lack of room, the reader's "try again": the whole provisioning once more. */
+  async retryCopy(): Promise<void> {
+    this.#setNoRoom(undefined);
+    await this.getDatabase();
   }
 
   /**
@@ -93,8 +164,19 @@ export class ScriptureDatabase {
     });
   }
 
+  /**
+   * A chapter's verses: from the copy once it is complete; before that from the chapter's file (the
+   * same rows, checked by the data build), and from the copy when the file cannot be had.
+   */
   getVerses(chapterId: number): Promise<readonly Verse[]> {
     return this.#verses.read(chapterId, async () => {
+      if (this.#options.chapterFiles === true && !(await this.#copyIsComplete())) {
+        try {
+          return await readChapterFile(this.#assets, chapterId, this.#packaged.fileName);
+        } catch {
+          // Offline, or the file of another release: the copy gives the same rows.
+        }
+      }
       const db = await this.getDatabase();
       const rows = await db.query('android_b_and', { where: 'b_t_id = ?', whereArgs: [chapterId], orderBy: 'b_and' });
       return rows.map((row) => Verse.fromMap(row));
@@ -120,14 +202,67 @@ export class ScriptureDatabase {
     return searchVerses(db, offset, request);
   }
 
+  /** Whether the copy is complete: open in this run, or named by the record of an earlier one. */
+  #copyIsComplete(): Promise<boolean> {
+    if (this.#connection !== undefined) return Promise.resolve(true);
+    const record = this.#options.copyRecord;
+    if (record === undefined) return Promise.resolve(false);
+    this.#copyComplete ??= record.read().then(
+      (name) => name === this.#packaged.fileName,
+      () => false,
+    );
+    return this.#copyComplete;
+  }
+
+  #setNoRoom(problem: NoRoomForCopyError | undefined): void {
+    if (this.#noRoom === problem) return;
+    this.#noRoom = problem;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  /** The copy is open: later runs learn it from the record, and older copies go. */
+  #opened(): void {
+    const { fileName } = this.#packaged;
+    this.#copyComplete = Promise.resolve(true);
+    const record = this.#options.copyRecord;
+    if (record !== undefined) {
+      // A record that cannot be written only means the next run reads chapter files a while longer.
+      void record
+        .read()
+        .then((named) => (named === fileName ? undefined : record.write(fileName)))
+        .catch(() => undefined);
+    }
+    const locks = this.#options.copyLocks;
+    if (locks === undefined) return;
+    // After the request that opened it has gone to the engine: the removal never delays a read.
+    setTimeout(() => {
+      void this.#sqlite
+        .databaseDirectory()
+        .then((directory) => removeOldCopies(this.#sqlite, locks, directory, fileName))
+        .catch(() => undefined);
+    }, 0);
+  }
+
   async #provisionAndOpen(): Promise<SqliteConnection> {
+    // A first run has no copy to find: its download starts now, while the engine starts, instead of
+    // after the engine has looked for the file. Where any database was ever stored, the engine looks first.
+    const expectCopy = await this.#sqlite.storageUntouched();
+    if (expectCopy) await this.#checkRoom();
+    const download = expectCopy ? this.#joinedAssets() : undefined;
+    // Met below; a file found after all leaves it unused.
+    download?.catch(() => undefined);
     const directory = await this.#sqlite.databaseDirectory();
     const path = this.#sqlite.joinPath(directory, this.#packaged.fileName);
+    // Asked for before the copy is looked for, and not waited for: a request the lock manager has is
+    // granted before a newer tab's removal can take the lock, so that tab leaves the copy alone.
+    this.#options.copyLocks?.hold(this.#packaged.fileName).catch(() => undefined);
     // An existing file is opened as it is: its content is not compared with the assets.
-    if (!(await this.#sqlite.databaseExists(path))) {
+    if (!(await this.#roomChecked(() => this.#sqlite.databaseExists(path)))) {
+      if (download === undefined) await this.#checkRoom();
       try {
-        await this.#sqlite.writeDatabaseFile(path, await this.#joinedAssets());
+        await this.#sqlite.writeDatabaseFile(path, await (download ?? this.#joinedAssets()));
       } catch (cause) {
+        if (isQuotaError(cause)) throw new NoRoomForCopyError(await this.#neededBytes(), { cause });
         throw new Error(`Error copying the database: ${cause instanceof Error ? cause.message : String(cause)}`, {
           cause,
         });
@@ -137,15 +272,41 @@ export class ScriptureDatabase {
     return this.#sqlite.openReadOnly(path);
   }
 
+  /** The pool itself refuses to start on a full device: that is a lack of room too. */
+  async #roomChecked<T>(step: () => Promise<T>): Promise<T> {
+    try {
+      return await step();
+    } catch (cause) {
+      if (isQuotaError(cause)) throw new NoRoomForCopyError(await this.#neededBytes(), { cause });
+      throw cause;
+    }
+  }
+
+  /** A copy that cannot fit is refused before anything is downloaded. */
+  async #checkRoom(): Promise<void> {
+    const shortfall = await this.#shortfall();
+    if (shortfall !== undefined && shortfall > 0) throw new NoRoomForCopyError(shortfall);
+  }
+
+  #shortfall(): Promise<number | undefined> {
+    const room = this.#options.storage;
+    return room === undefined ? Promise.resolve(undefined) : roomShortfall(room, this.#packaged.bytes).catch(() => undefined);
+  }
+
+  /** The room still missing, when the browser says; else the whole copy's size. */
+  async #neededBytes(): Promise<number> {
+    const shortfall = await this.#shortfall();
+    return shortfall !== undefined && shortfall > 0 ? shortfall : this.#packaged.bytes;
+  }
+
   /**
-   * The parts go out of reach on return, so only the joined bytes stay alive during the write.
-   * Bytes of another version (a page of an older build reading a newer build's assets, during an
-   * update) are refused, so no name ever holds the data of another version.
+   * Both parts are fetched at once; they go out of reach on return, so only the joined bytes stay
+   * alive during the write. Bytes of another version (a page of an older build reading a newer
+   * build's assets, during an update) are refused, so no name ever holds the data of another version.
    */
   async #joinedAssets(): Promise<Uint8Array> {
-    const [firstPath, secondPath] = databaseAssetPaths;
-    const first = await this.#assets.loadBytes(firstPath);
-    const second = await this.#assets.loadBytes(secondPath);
+    const [first, second] = await Promise.all(databaseAssetPaths.map((path) => this.#assets.loadBytes(databaseAssetUrl(path, this.#packaged.sha256))));
+    if (first === undefined || second === undefined) throw new Error('the packaged data has two parts');
     const joined = new Uint8Array(first.length + second.length);
     joined.set(first, 0);
     joined.set(second, first.length);
@@ -158,5 +319,16 @@ export class ScriptureDatabase {
   }
 }
 
+/** The copy's record in the app's preferences. */
+const preferredCopy: CopyRecord = {
+  read: () => settings.read('scriptureCopy'),
+  write: (fileName) => settings.write('scriptureCopy', fileName),
+};
+
 /** The app's one scripture store. */
-export const scriptureDatabase = new ScriptureDatabase(sqlite, assets);
+export const scriptureDatabase = new ScriptureDatabase(sqlite, assets, packagedScripture, {
+  copyRecord: preferredCopy,
+  chapterFiles: true,
+  storage,
+  copyLocks: webCopyLocks,
+});

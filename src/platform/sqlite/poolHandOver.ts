@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { POOL_NAME } from './poolPath.ts';
 
 /**
  * The engine, and the OPFS SAH pool it keeps its files in. The pool can be held by one worker of the
@@ -8,7 +9,7 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 
 const LOCK_NAME = 'vantoro-sqlite';
 const POOL_OPTIONS = {
-  name: 'vantoro-pool',
+  name: POOL_NAME,
   // Each database and each of its journals takes a slot.
   initialCapacity: 12,
   clearOnInit: false,

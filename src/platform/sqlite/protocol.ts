@@ -29,6 +29,7 @@ export interface Ops {
   /** Loads and compiles the engine only: no pool, no file, no storage touched. */
   warmUp: { args: []; result: null };
   exists: { args: [path: string]; result: boolean };
+  list: { args: [directory: string]; result: string[] };
   write: { args: [path: string, bytes: Uint8Array]; result: null };
   delete: { args: [path: string]; result: null };
   openReadOnly: { args: [path: string]; result: number };

@@ -2,6 +2,7 @@ import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { poolFileName } from './poolPath.ts';
 import { engineNow, loadEngine, PoolHandOver } from './poolHandOver.ts';
 import type { ErrorInfo, OpName, Ops, Request, Response } from './protocol.ts';
+import { checkDatabaseBytes, databasesIn, importWhole } from './poolFiles.ts';
 import { select } from './rowReader.ts';
 import { checkSchemaVersion } from './schemaVersion.ts';
 import { exercise, runBatch, runStatement } from './statementRunner.ts';
@@ -93,15 +94,6 @@ function removeFile(name: string, current: SAHPoolUtil): void {
   current.unlink(`${name}-journal`);
 }
 
-const DATABASE_HEADER = new TextEncoder().encode('SQLite format 3\0');
-
-function checkDatabaseBytes(bytes: Uint8Array): void {
-  const headerOk = DATABASE_HEADER.every((byte, i) => bytes[i] === byte);
-  if (!headerOk || bytes.byteLength < 512 || bytes.byteLength % 512 !== 0) {
-    throw new TypeError(`These ${String(bytes.byteLength)} bytes are not an SQLite database file`);
-  }
-}
-
 /** Keeps room for a file and its journal: a full pool would refuse the next file outright. */
 async function keepFreeSlots(current: SAHPoolUtil): Promise<void> {
   const free = current.getCapacity() - current.getFileCount();
@@ -121,6 +113,8 @@ const handlers: Handlers = {
     return current.getFileNames().includes(poolFileName(path));
   },
 
+  list: databasesIn,
+
   async write(current, path, bytes) {
     const name = poolFileName(path);
     checkDatabaseBytes(bytes);
@@ -128,7 +122,7 @@ const handlers: Handlers = {
     // done; into a free slot, the name is written last, so a crash leaves no file at all.
     removeFile(name, current);
     await keepFreeSlots(current);
-    await current.importDb(name, bytes);
+    await importWhole(current, name, bytes);
     return null;
   },
 
@@ -268,6 +262,9 @@ async function serve(request: Request): Promise<void> {
   }
   pool.releaseIfWanted();
 }
+
+// The engine starts loading as the worker starts (the app starts it early), not with the first request.
+loadEngine().catch(() => undefined);
 
 let queue: Promise<void> = Promise.resolve();
 /** Requests other than the warm-up that have come and not yet started. */

@@ -1,5 +1,6 @@
 import type { OpenOptions, Row, SqlValue, SqliteConnection, SqliteService } from '../SqliteService.ts';
 import { batchContractCases } from './batchContract.ts';
+import { listingContractCases } from './listingContract.ts';
 
 /**
  * What every SqliteService must do, as plain async cases that throw on a failure. The same
@@ -446,6 +447,7 @@ export const sqliteContractCases: readonly ContractCase[] = [
     },
   },
   ...batchContractCases,
+  ...listingContractCases,
 ];
 
 export function contractCase(name: string): ContractCase {

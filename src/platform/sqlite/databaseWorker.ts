@@ -1,0 +1,36 @@
+/**
+ * The database worker. Started early (startDatabaseWorker, right after the page's first frame), its
+ * engine's wasm is fetched and compiled while the app's own code loads and runs; the app's database
+ * service then takes over that worker instead of starting one when the first query comes.
+ */
+
+/** The engine (and its wasm) loads only inside this worker, never on the main thread. */
+function createDatabaseWorker(): Worker {
+  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+}
+
+let early: Worker | undefined;
+
+/** Starts the worker now, once; the first database service made takes it. */
+export function startDatabaseWorker(): void {
+  if (early !== undefined || typeof Worker === 'undefined') return;
+  const worker = createDatabaseWorker();
+  // A worker that failed before anyone listened is not handed over: its calls would never be answered.
+  worker.addEventListener(
+    'error',
+    () => {
+      if (early !== worker) return;
+      early = undefined;
+      worker.terminate();
+    },
+    { once: true },
+  );
+  early = worker;
+}
+
+/** The worker started early, handed over once; a new one after that. */
+export function takeDatabaseWorker(): Worker {
+  const worker = early ?? createDatabaseWorker();
+  early = undefined;
+  return worker;
+}
