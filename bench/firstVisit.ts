@@ -16,16 +16,15 @@ import { startAppServer } from '../e2e/appServer.ts';
 import { bookRow, GENESISY_1_1, JAONA_3_16 } from '../e2e/bookScreens.ts';
 import { PersistentProfile } from '../e2e/persistentProfile.ts';
 import { waitForServiceWorker } from '../e2e/serviceWorker.ts';
+import { QUIET_BROWSER_ARGS, untilQuiet } from '../scripts/firstVisitWire.ts';
 import { SLOW_PHONE_LINK, startSlowLinkProxy, type SlowLinkProxy, type WireCount } from '../scripts/slowLink.ts';
-import { failedTargets, ms, phase, samplingPhase, SHOWN_PAGE, stats, target } from './benchKit.ts';
+import { failedTargets, median, ms, phase, samplingPhase, SHOWN_PAGE, stats, target } from './benchKit.ts';
 
 const outDir = process.env.VANTORO_OUT_DIR ?? 'dist';
 const port = Number(process.env.VANTORO_BENCH_PORT ?? 4397);
 const repeat = Number(process.env.REPEAT ?? 5);
 const breakdown = process.env.BREAKDOWN === '1';
 
-/** Only the app's own bytes cross the proxy: no updates, sync or other traffic of the browser. */
-const QUIET_BROWSER = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 const CPU_SLOWDOWN = 4;
 const TAP_GAP_MS = 500;
 /** The first visit is over once the service worker is in charge and nothing crossed for this long. */
@@ -111,7 +110,7 @@ async function waitForMark(page: Page, mark: 'down' | 'rows' | 'text', timeoutMs
 }
 
 async function launch(profile: PersistentProfile): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await profile.launch({ serviceWorkers: 'allow', args: QUIET_BROWSER });
+  const context = await profile.launch({ serviceWorkers: 'allow', args: QUIET_BROWSER_ARGS });
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => {
     console.error(`  page error: ${error.message}`);
@@ -142,14 +141,6 @@ async function humanTap(what: Locator, cdp: CDPSession, lastTap: { at: number })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function untilQuiet(proxy: SlowLinkProxy, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (proxy.quietMs() < QUIET_MS) {
-    if (Date.now() > deadline) throw new Error(`The network was never quiet for ${String(QUIET_MS)} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 interface FirstVisit {
   readonly textMs: number;
   readonly rowsMs: number;
@@ -174,7 +165,7 @@ async function firstVisit(profile: PersistentProfile, proxy: SlowLinkProxy): Pro
     await page.locator(SHOWN_PAGE).getByText(GENESISY_1_1).waitFor({ timeout: 10_000 });
     const marks = await marksOf(page);
     await waitForServiceWorker(page);
-    await untilQuiet(proxy, 120_000);
+    await untilQuiet(proxy, QUIET_MS, 120_000);
     return { textMs, rowsMs: (marks.rows ?? Number.NaN) - (marks.down ?? Number.NaN), wire: proxy.count(), navigatedMs, marks };
   } finally {
     await context.close();
@@ -254,6 +245,7 @@ async function main(): Promise<void> {
   const server = await startAppServer(port, outDir);
   const proxy = await startSlowLinkProxy(server.baseURL, SLOW_PHONE_LINK);
   const bytes: number[] = [];
+  const sent: number[] = [];
   const firstText: number[] = [];
   const rows: number[] = [];
   const laterText: number[] = [];
@@ -269,7 +261,8 @@ async function main(): Promise<void> {
         const profile = new PersistentProfile(proxy.baseURL);
         try {
           const visit = await phase(`first visit ${String(round)}`, 180_000, () => firstVisit(profile, proxy));
-          bytes.push(visit.wire.up + visit.wire.down);
+          bytes.push(visit.wire.down);
+          sent.push(visit.wire.up);
           firstText.push(visit.textMs);
           rows.push(visit.rowsMs);
           console.log(`round ${String(round)}: first visit, text at ${ms(visit.textMs)} ms, rows ${ms(visit.rowsMs)} ms after the tap`);
@@ -287,7 +280,10 @@ async function main(): Promise<void> {
     });
     console.log(`First visit: navigation to Genesisy 1 painted ${stats(firstText)}; tap to book rows ${stats(rows)}`);
     console.log(`Later start: navigation to Jaona 3 painted ${stats(laterText)}`);
-    target('first visit: bytes on the wire until the app works offline', bytes.map((b) => b / 1e6), BYTES_BOUND / 1e6, 'MB', { expected: repeat });
+    // Received bytes, as the browser's own network events count them (the measure of the 3.40 MB the
+    // first visit took before); the bytes sent are printed beside them.
+    console.log(`First visit: ${(median(sent) / 1000).toFixed(1)} kB sent (median) beside what was received`);
+    target('first visit: bytes received until the app works offline', bytes.map((b) => b / 1e6), BYTES_BOUND / 1e6, 'MB', { expected: repeat });
     target('first visit: navigation to the first chapter painted, taps 500 ms apart', firstText, FIRST_TEXT_BOUND_MS, 'ms', { expected: repeat });
     target('first visit: tap on "Ny boky rehetra" to the rows painted', rows, ROWS_BOUND_MS, 'ms', { expected: repeat });
     target('later start: #/boky/43/toko/3 to the text painted', laterText, LATER_TEXT_BOUND_MS, 'ms', { expected: repeat });

@@ -15,8 +15,8 @@ setupIonicReact({ mode: 'md', hardwareBackButton: true });
 // On a first visit the service worker's precache comes after the scripture copy (see serviceWorker.ts).
 registerServiceWorker(scriptureCopySettled);
 prepareStartAddress();
-// The reader's code is fetched while the app renders, as a tap on the book list needs it at once;
-// a first visit's copy starts once it is in and the home screen is drawn (a later start has its copy).
+// The reader's code is fetched while the app renders, as a tap on the book list needs it at once.
+// The rest waits for it: a first visit's copy (a later start has its copy) and the other screens' code.
 const readerLoaded = preloadReader().catch(() => undefined);
 // A new version installed during an earlier run takes over before this older app starts (only the
 // page's own frame of the home screen may have been drawn by then).
@@ -31,7 +31,9 @@ void takeOverWaitingUpdate().then(() => {
     });
   }
   afterNextFrame(() => {
-    void readerLoaded.finally(startScriptureCopy);
+    void readerLoaded.finally(() => {
+      startScriptureCopy();
+      warmUpWhenIdle();
+    });
   });
-  warmUpWhenIdle();
 });

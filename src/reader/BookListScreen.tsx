@@ -8,7 +8,7 @@ import { bookList } from '../store/scriptureLists.ts';
 import { bookListHeaders } from './bookListHeaders.ts';
 import { ChapterListScreen } from './ChapterListScreen.tsx';
 import { NoRoomNotice } from './NoRoomNotice.tsx';
-import { openSearchDialog } from '../search/openSearchDialog.ts';
+import { openSearch } from './openSearch.ts';
 import { chapterListAddress } from './readerAddresses.ts';
 import { ReaderRow } from './ReaderRow.tsx';
 import './reader.css';
@@ -23,7 +23,7 @@ export function BookListScreen() {
   const headers = useMemo(() => bookListHeaders(books), [books]);
 
   return (
-    <ScreenPage title="Ny boky rehetra" actions={<IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />}>
+    <ScreenPage title="Ny boky rehetra" actions={<IconButton icon="search" label="Hikaroka" onClick={openSearch} />}>
       <IonContent>
         <NoRoomNotice />
         <ul className="reader-list" aria-label="Ny boky">

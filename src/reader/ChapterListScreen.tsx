@@ -9,7 +9,7 @@ import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
 import { chapterList } from '../store/scriptureLists.ts';
 import { settings } from '../store/settings.ts';
 import { ChapterViewScreen } from './ChapterViewScreen.tsx';
-import { openSearchDialog } from '../search/openSearchDialog.ts';
+import { openSearch } from './openSearch.ts';
 import { chapterAddress } from './readerAddresses.ts';
 import { ReaderRow } from './ReaderRow.tsx';
 import './reader.css';
@@ -35,7 +35,7 @@ export function ChapterListScreen({ book }: { readonly book: Book }) {
   }, []);
 
   return (
-    <ScreenPage title={book.b_sname} actions={<IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />}>
+    <ScreenPage title={book.b_sname} actions={<IconButton icon="search" label="Hikaroka" onClick={openSearch} />}>
       <IonContent>
         {chapters.length === 0 ? (
           <div className="reader-loading">loading...</div>

@@ -16,7 +16,7 @@ import { ChapterSteps } from './ChapterSteps.tsx';
 import { NoRoomNotice } from './NoRoomNotice.tsx';
 import { chapterTitle } from './chapterTitle.ts';
 import { composeChapterText } from './composeChapterText.ts';
-import { openSearchDialog } from '../search/openSearchDialog.ts';
+import { openSearch } from './openSearch.ts';
 import { saveFromChapterView } from '../saved/saving.ts';
 import { fontDrawsSuperscripts } from './superscriptSupport.ts';
 import { introductionSize, nextSizeIncrement, storedSizeIncrement, verseSize } from './textSize.ts';
@@ -110,7 +110,7 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
       title={chapterTitle(chapter)}
       actions={
         <>
-          <IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />
+          <IconButton icon="search" label="Hikaroka" onClick={openSearch} />
           <IconButton icon="star" label="Tehirizo" onClick={save} />
           {selection.selectedNumbers.length > 0 ? <IconButton icon="share" label="Zarao" onClick={share} /> : null}
         </>

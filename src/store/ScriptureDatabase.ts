@@ -1,45 +1,21 @@
 import { assets, type AssetsService } from '../platform/assets.ts';
 import { sqlite } from '../platform/sqlite/index.ts';
 import type { SqliteConnection, SqliteService } from '../platform/sqlite/SqliteService.ts';
-import { storage, type RoomService } from '../platform/storage.ts';
+import { storage } from '../platform/storage.ts';
 import type { SearchRequest } from '../search/SearchRequest.ts';
 import { Book } from './Book.ts';
 import { Chapter } from './Chapter.ts';
 import { readChapterFile } from './chapterFiles.ts';
-import { databaseAssetPaths, databaseAssetUrl } from './databaseAssets.ts';
-import { isQuotaError, NoRoomForCopyError, roomShortfall } from './copyRoom.ts';
-import { removeOldCopies, webCopyLocks, type CopyLocks } from './oldCopies.ts';
+import { CopyProvision, type CopyRecord, type PackagedDatabase, type ScriptureDatabaseOptions } from './copyProvision.ts';
+import { NoRoomForCopyError } from './copyRoom.ts';
+import { removeOldCopies, webCopyLocks } from './oldCopies.ts';
 import { packagedScripture } from './packagedScripture.ts';
 import { ReadCache } from './ReadCache.ts';
 import { searchVerses } from './searchVerses.ts';
 import { settings } from './settings.ts';
 import { Verse } from './Verse.ts';
 
-/** The packaged database as the data build describes it: the copy's name, and the bytes it comes from. */
-export interface PackagedDatabase {
-  readonly fileName: string;
-  /** SHA-256 of the joined assets, in lowercase hex. */
-  readonly sha256: string;
-  /** The size of the joined assets. */
-  readonly bytes: number;
-}
-
-/** Where the name of the last complete copy is kept from one run to the next. */
-export interface CopyRecord {
-  read(): Promise<string | null>;
-  write(fileName: string): Promise<void>;
-}
-
-export interface ScriptureDatabaseOptions {
-  /** Tells a later run that its copy is complete without asking the engine; without it, the copy counts once open. */
-  readonly copyRecord?: CopyRecord;
-  /** While the copy is not complete, chapters are read from their chapter files. */
-  readonly chapterFiles?: boolean;
-  /** Says how much room there is: a copy that cannot fit is not downloaded. */
-  readonly storage?: RoomService;
-  /** Once this copy is open, copies of earlier data that no tab reads are removed. */
-  readonly copyLocks?: CopyLocks;
-}
+export type { CopyRecord, PackagedDatabase, ScriptureDatabaseOptions } from './copyProvision.ts';
 
 /** Chapters whose verses are kept once read: a reader going back and forth reads none of them twice. */
 const VERSES_KEPT = 40;
@@ -58,6 +34,7 @@ export class ScriptureDatabase {
   readonly #assets: AssetsService;
   readonly #packaged: PackagedDatabase;
   readonly #options: ScriptureDatabaseOptions;
+  readonly #provision: CopyProvision;
   #connection: SqliteConnection | undefined;
   #opening: Promise<SqliteConnection> | undefined;
   #copyComplete: Promise<boolean> | undefined;
@@ -79,6 +56,7 @@ export class ScriptureDatabase {
     this.#assets = assetsService;
     this.#packaged = packaged;
     this.#options = options;
+    this.#provision = new CopyProvision(sqliteService, assetsService, packaged, options);
   }
 
   /**
@@ -92,7 +70,7 @@ export class ScriptureDatabase {
       if (this.#noRoom !== undefined) return Promise.reject(this.#noRoom);
       const opening = (async () => {
         try {
-          const connection = await this.#provisionAndOpen();
+          const connection = await this.#provision.openCopy(await this.#copyIsComplete());
           this.#connection = connection;
           this.#opened();
           return connection;
@@ -241,81 +219,6 @@ export class ScriptureDatabase {
         .then((directory) => removeOldCopies(this.#sqlite, locks, directory, fileName))
         .catch(() => undefined);
     }, 0);
-  }
-
-  async #provisionAndOpen(): Promise<SqliteConnection> {
-    // A first run has no copy to find: its download starts now, while the engine starts, instead of
-    // after the engine has looked for the file. Where any database was ever stored, the engine looks first.
-    const expectCopy = await this.#sqlite.storageUntouched();
-    if (expectCopy) await this.#checkRoom();
-    const download = expectCopy ? this.#joinedAssets() : undefined;
-    // Met below; a file found after all leaves it unused.
-    download?.catch(() => undefined);
-    const directory = await this.#sqlite.databaseDirectory();
-    const path = this.#sqlite.joinPath(directory, this.#packaged.fileName);
-    // Asked for before the copy is looked for, and not waited for: a request the lock manager has is
-    // granted before a newer tab's removal can take the lock, so that tab leaves the copy alone.
-    this.#options.copyLocks?.hold(this.#packaged.fileName).catch(() => undefined);
-    // An existing file is opened as it is: its content is not compared with the assets.
-    if (!(await this.#roomChecked(() => this.#sqlite.databaseExists(path)))) {
-      if (download === undefined) await this.#checkRoom();
-      try {
-        await this.#sqlite.writeDatabaseFile(path, await (download ?? this.#joinedAssets()));
-      } catch (cause) {
-        if (isQuotaError(cause)) throw new NoRoomForCopyError(await this.#neededBytes(), { cause });
-        throw new Error(`Error copying the database: ${cause instanceof Error ? cause.message : String(cause)}`, {
-          cause,
-        });
-      }
-    }
-    // Read-only: a missing file is an error here, never a new empty database.
-    return this.#sqlite.openReadOnly(path);
-  }
-
-  /** The pool itself refuses to start on a full device: that is a lack of room too. */
-  async #roomChecked<T>(step: () => Promise<T>): Promise<T> {
-    try {
-      return await step();
-    } catch (cause) {
-      if (isQuotaError(cause)) throw new NoRoomForCopyError(await this.#neededBytes(), { cause });
-      throw cause;
-    }
-  }
-
-  /** A copy that cannot fit is refused before anything is downloaded. */
-  async #checkRoom(): Promise<void> {
-    const shortfall = await this.#shortfall();
-    if (shortfall !== undefined && shortfall > 0) throw new NoRoomForCopyError(shortfall);
-  }
-
-  #shortfall(): Promise<number | undefined> {
-    const room = this.#options.storage;
-    return room === undefined ? Promise.resolve(undefined) : roomShortfall(room, this.#packaged.bytes).catch(() => undefined);
-  }
-
-  /** The room still missing, when the browser says; else the whole copy's size. */
-  async #neededBytes(): Promise<number> {
-    const shortfall = await this.#shortfall();
-    return shortfall !== undefined && shortfall > 0 ? shortfall : this.#packaged.bytes;
-  }
-
-  /**
-   * Both parts are fetched at once; they go out of reach on return, so only the joined bytes stay
-   * alive during the write. Bytes of another version (a page of an older build reading a newer
-   * build's assets, during an update) are refused, so no name ever holds the data of another version.
-   */
-  async #joinedAssets(): Promise<Uint8Array> {
-    const [first, second] = await Promise.all(databaseAssetPaths.map((path) => this.#assets.loadBytes(databaseAssetUrl(path, this.#packaged.sha256))));
-    if (first === undefined || second === undefined) throw new Error('the packaged data has two parts');
-    const joined = new Uint8Array(first.length + second.length);
-    joined.set(first, 0);
-    joined.set(second, first.length);
-    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', joined));
-    const sha256 = Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
-    if (sha256 !== this.#packaged.sha256) {
-      throw new Error(`the packaged data (sha256 ${sha256.slice(0, 12)}) is not the data of this version of the app`);
-    }
-    return joined;
   }
 }
 

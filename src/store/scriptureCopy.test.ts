@@ -273,3 +273,20 @@ describe('the download of a first run', () => {
     }
   });
 });
+
+describe('a copy an earlier run noted as complete', () => {
+  test('is opened without looking for it first; one that is gone after all is made again', async () => {
+    const first = setUp({ copyRecord: new MemoryRecord() });
+    await first.store.getDatabase();
+    const later = new CountingSqlite(new NodeSqlite(first.dataFolder));
+    const noted = new MemoryRecord(first.packaged.fileName);
+    expect(await new ScriptureDatabase(later, new FakeAssets({}), first.packaged, { copyRecord: noted }).getBooks()).toHaveLength(3);
+    expect([later.existsChecks, later.opens]).toStrictEqual([[], [first.copyPath]]);
+
+    rmSync(first.copyPath);
+    const again = new CountingSqlite(new NodeSqlite(first.dataFolder));
+    const { assets } = fixtureData();
+    expect(await new ScriptureDatabase(again, assets, first.packaged, { copyRecord: noted }).getBooks()).toHaveLength(3);
+    expect(again.writes).toStrictEqual([first.copyPath]);
+  });
+});

@@ -1,3 +1,5 @@
+import type { Request } from './protocol.ts';
+
 /**
  * The database worker. Started early (startDatabaseWorker, right after the page's first frame), its
  * engine's wasm is fetched and compiled while the app's own code loads and runs; the app's database
@@ -11,10 +13,16 @@ function createDatabaseWorker(): Worker {
 
 let early: Worker | undefined;
 
-/** Starts the worker now, once; the first database service made takes it. */
-export function startDatabaseWorker(): void {
+/**
+ * Starts the worker now, once; the first database service made takes it. With `readPath`, the worker
+ * also opens that database read-only, if it is there and no other tab uses the pool, so the service's
+ * first open of it is answered at once.
+ */
+export function startDatabaseWorker(readPath?: string): void {
   if (early !== undefined || typeof Worker === 'undefined') return;
   const worker = createDatabaseWorker();
+  // Id 0 is no call of a service: its answer is not waited for.
+  if (readPath !== undefined) worker.postMessage({ id: 0, op: 'prepare', args: [readPath] } satisfies Request<'prepare'>);
   // A worker that failed before anyone listened is not handed over: its calls would never be answered.
   worker.addEventListener(
     'error',

@@ -115,6 +115,14 @@ export class PoolHandOver {
     return current;
   }
 
+  /** The pool, when it can be had without waiting for another tab; undefined when another has it or wants it. */
+  async acquireIfFree(): Promise<SAHPoolUtil | undefined> {
+    await loadEngine();
+    await this.takeLockIfFree();
+    if (!this.#holding) return undefined;
+    return this.acquire().catch(() => undefined);
+  }
+
   /**
    * Takes the pool's lock at once if no other tab holds or wants it, so that the first op does not wait
    * for it; asks nobody to give it up. A tab that asks for it later is given it (see the channel).

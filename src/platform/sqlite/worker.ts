@@ -32,6 +32,8 @@ interface Connection {
 let nextConnection = 1;
 const connections = new Map<number, Connection>();
 const storage = new StorageWatch();
+/** Read-only connections opened ahead of the request for them (the prepare op), by the pool's name of their file. */
+const prepared = new Map<string, number>();
 
 function autocommit(db: Database): boolean {
   return db.pointer === undefined || engineNow().capi.sqlite3_get_autocommit(db) !== 0;
@@ -133,8 +135,17 @@ const handlers: Handlers = {
 
   openReadOnly(current, path) {
     const name = poolFileName(path);
+    const ready = prepared.get(name);
+    prepared.delete(name);
+    if (ready !== undefined && connections.has(ready)) return ready;
     // 'r' does not create: a missing file fails here instead of becoming an empty database.
     return register(name, openFile(name, 'r', current), false, false).id;
+  },
+
+  prepare(current, path) {
+    const name = poolFileName(path);
+    if (current.getFileNames().includes(name) && !prepared.has(name)) prepared.set(name, register(name, openFile(name, 'r', current), false, false).id);
+    return null;
   },
 
   async openDatabase(current, path, wanted) {
@@ -223,6 +234,11 @@ function describe(error: unknown): ErrorInfo {
 }
 
 async function perform(request: Request): Promise<unknown> {
+  if (request.op === 'prepare') {
+    // Only with the pool to itself: a start does not take the pool from a tab that is using it.
+    const current = await pool.acquireIfFree();
+    return current === undefined ? null : handlers.prepare(current, ...(request.args as Ops['prepare']['args']));
+  }
   if (request.op === 'warmUp') {
     // The engine and the lock alone: the pool (and with it storage) waits for the first real op.
     const sqlite3 = await loadEngine();
