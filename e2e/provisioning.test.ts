@@ -10,7 +10,6 @@ import {
   collectPageErrors,
   GENESISY_1_1,
   goBack,
-  homeCard,
   JAONA_3_16,
   openBooks,
   openChapter,
@@ -389,11 +388,14 @@ test.describe('two tabs of the app', () => {
       });
       await route.fallback();
     });
+    // Each tab starts its copy as its home screen is drawn in front.
+    await page.bringToFront();
     await openHome(page);
+    await second.bringToFront();
     await openHome(second);
-    await Promise.all([homeCard(page).click(), homeCard(second).click()]);
-    await expect(bookRow(page, 'Genesisy')).toBeVisible();
-    await expect(bookRow(second, 'Genesisy')).toBeVisible();
+    await waitForCopy(second);
+    await page.bringToFront();
+    await waitForCopy(page);
     clearTimeout(giveUp);
     expect(loads).toEqual([
       { first: 1, second: 1 },
@@ -401,8 +403,10 @@ test.describe('two tabs of the app', () => {
     ]);
 
     await page.bringToFront();
+    await openBooks(page);
     await openChapter(page, 'Jaona', 3, JAONA_3_16);
     await second.bringToFront();
+    await openBooks(second);
     await openChapter(second, 'Genesisy', 1, GENESISY_1_1);
     for (const tab of [page, second]) await expect(visibleSpinners(tab)).toHaveCount(0);
     expect(secondErrors).toEqual([]);

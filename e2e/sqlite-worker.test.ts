@@ -177,33 +177,28 @@ test.describe('the engine stays off the main thread and out of start-up', () => 
     expect(opfs).toEqual([]);
   });
 
-  test('a worker started ahead opens the file it is asked to, when it is there, and its service reads it', async ({ page }) => {
+  test('a worker started ahead takes the pool only when no other tab uses it, and its service works either way', async ({ page, context }) => {
     await openHarness(page);
     await writeFixture(page);
-    const found = await page.evaluate(
-      async ([present, missing]) => {
+    const read = (target: Page): Promise<unknown> =>
+      target.evaluate(async (path) => {
         const harness = window.vantoroHarness;
         if (harness === undefined) throw new Error('the harness did not load');
-        // The writer's worker hands the pool over as another tab's would.
-        const read = async (path: string): Promise<unknown> => {
-          const service = harness.createPreparedSqlite(path);
-          try {
-            const db = await service.openReadOnly(path);
-            return (await db.rawQuery('SELECT label FROM meta'))[0]?.label;
-          } catch (error) {
-            return `failed: ${error instanceof Error ? error.name : String(error)}`;
-          } finally {
-            service.terminate();
-          }
-        };
-        return { present: await read(present), missing: await read(missing), exists: await harness.sqlite.databaseExists(missing) };
-      },
-      [scripturePath, '/databases/not-there.db'] as const,
-    );
-    expect(found.present).toBe('main');
-    expect(found.missing).toMatch(/^failed: /);
-    // Asking to open a missing file ahead made none.
-    expect(found.exists).toBe(false);
+        const service = harness.createPreparedSqlite();
+        try {
+          const db = await service.openReadOnly(path);
+          return (await db.rawQuery('SELECT label FROM meta'))[0]?.label;
+        } finally {
+          service.terminate();
+        }
+      }, scripturePath);
+    expect(await read(page)).toBe('main');
+    // Another tab works on the pool meanwhile: its reads go on, and the prepared start waits its turn.
+    const other = await context.newPage();
+    await openHarness(other);
+    expect(await openAndRead(other)).toBe('main');
+    expect(await read(page)).toBe('main');
+    expect(await readKept(other, 3)).toHaveLength(3);
   });
 
   test('the app starts its worker after the home screen’s first frame', async ({ page }) => {

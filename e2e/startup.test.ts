@@ -74,7 +74,7 @@ test.describe('start-up', () => {
         localStorage: Object.keys(localStorage),
         sessionStorage: Object.keys(sessionStorage),
         indexedDB: (await indexedDB.databases()).map((database) => database.name),
-        opfs: opfsEntries,
+        opfs: opfsEntries.sort(),
         caches: await caches.keys(),
         cookies: document.cookie,
       };
@@ -83,7 +83,8 @@ test.describe('start-up', () => {
       localStorage: [COPY_RECORD_KEY],
       sessionStorage: [],
       indexedDB: [],
-      opfs: [POOL_DIRECTORY],
+      // The pool's folder, and the database worker's marker of the storage it writes to.
+      opfs: [POOL_DIRECTORY, 'vantoro-pool-generation'].sort(),
       caches: [],
       cookies: '',
     });

@@ -240,6 +240,7 @@ test.describe('an installed app and the next release', () => {
   async function installThenPublishNext(
     profile: string,
     browsers: KillableBrowser[],
+    { saveChapter = false } = {},
   ): Promise<{ browser: KillableBrowser; reader: Page; errors: Error[] }> {
     expect(next.packaged.fileName).not.toBe(packagedScripture.fileName);
     expect(nextShell).not.toBe(currentShell);
@@ -250,7 +251,7 @@ test.describe('an installed app and the next release', () => {
     await openBooks(first.page);
     await openChapter(first.page, 'Genesisy', 1, GENESISY_1_1);
     // A saved text in its own file beside the copy, which no removal of old copies may touch.
-    await star(first.page, 'Voatahiry ny toko');
+    if (saveChapter) await star(first.page, 'Voatahiry ny toko');
     await waitForCopy(first.page);
     expect(first.errors).toEqual([]);
     await installed.close();
@@ -273,7 +274,7 @@ test.describe('an installed app and the next release', () => {
   test('a second start beside an open page never runs two versions; after the app starts again the new release shows the changed verse, and only its copy is left', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'vantoro-update-profile-'));
     try {
-      const { browser, reader, errors: readerErrors } = await installThenPublishNext(profile, browsers);
+      const { browser, reader, errors: readerErrors } = await installThenPublishNext(profile, browsers, { saveChapter: true });
 
       // The app started again while the older page is still open, as in a second tab. Chromium may
       // hold the hand-over while the older worker is busy; either way both pages run one version.

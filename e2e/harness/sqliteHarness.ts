@@ -9,8 +9,8 @@ export interface VantoroHarness {
   readonly sqlite: SqliteService;
   /** A service with a worker of its own, as another run of the app would have. */
   createSqlite(): WebSqlite;
-  /** The same, on a worker started ahead of it and asked to open `readPath` read-only meanwhile. */
-  createPreparedSqlite(readPath: string): WebSqlite;
+  /** The same, on a worker started ahead of it that installs its pool meanwhile. */
+  createPreparedSqlite(): WebSqlite;
   contractCaseNames(): string[];
   /** Runs one contract case on fresh services; the fixtures are database files as byte lists. */
   runContractCase(name: string, fixture: readonly number[], otherFixture: readonly number[]): Promise<void>;
@@ -88,8 +88,8 @@ async function rawQueryLatency(samples: number): Promise<LatencyReport> {
 window.vantoroHarness = {
   sqlite: webSqlite,
   createSqlite: () => createWebSqlite(),
-  createPreparedSqlite(readPath) {
-    startDatabaseWorker(readPath);
+  createPreparedSqlite() {
+    startDatabaseWorker(true);
     return createWebSqlite();
   },
   contractCaseNames: () => sqliteContractCases.map((c) => c.name),

@@ -14,15 +14,14 @@ function createDatabaseWorker(): Worker {
 let early: Worker | undefined;
 
 /**
- * Starts the worker now, once; the first database service made takes it. With `readPath`, the worker
- * also opens that database read-only, if it is there and no other tab uses the pool, so the service's
- * first open of it is answered at once.
+ * Starts the worker now, once; the first database service made takes it. With `takePool`, the worker
+ * also installs its storage pool (when no other tab uses it), so the service's first op finds it ready.
  */
-export function startDatabaseWorker(readPath?: string): void {
+export function startDatabaseWorker(takePool = false): void {
   if (early !== undefined || typeof Worker === 'undefined') return;
   const worker = createDatabaseWorker();
   // Id 0 is no call of a service: its answer is not waited for.
-  if (readPath !== undefined) worker.postMessage({ id: 0, op: 'prepare', args: [readPath] } satisfies Request<'prepare'>);
+  if (takePool) worker.postMessage({ id: 0, op: 'prepare', args: [] } satisfies Request<'prepare'>);
   // A worker that failed before anyone listened is not handed over: its calls would never be answered.
   worker.addEventListener(
     'error',

@@ -33,11 +33,8 @@ export interface Ops {
   write: { args: [path: string, bytes: Uint8Array]; result: null };
   delete: { args: [path: string]; result: null };
   openReadOnly: { args: [path: string]; result: number };
-  /**
-   * Opens the file read-only ahead of the openReadOnly that will ask for it, when the pool is free to
-   * take (no other tab uses it) and the file is there; does nothing otherwise.
-   */
-  prepare: { args: [path: string]; result: null };
+  /** Loads the engine and takes the pool, when no other tab uses it: what the first op would do first. */
+  prepare: { args: []; result: null };
   openDatabase: { args: [path: string, version: number]; result: OpenResult };
   finishCreate: { args: [connection: number, version: number]; result: null };
   abortCreate: { args: [connection: number]; result: null };

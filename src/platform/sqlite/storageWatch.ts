@@ -14,7 +14,7 @@ import type { OpName } from './protocol.ts';
 const MARKER = 'vantoro-pool-generation';
 
 /** Ops that only read, and so need no check. */
-const READS: ReadonlySet<OpName> = new Set(['warmUp', 'exists', 'select', 'openReadOnly']);
+const READS: ReadonlySet<OpName> = new Set(['warmUp', 'exists', 'list', 'select', 'openReadOnly', 'prepare']);
 
 export const STORAGE_LOST = 'StorageLostError';
 export const STORAGE_FULL = 'QuotaExceededError';

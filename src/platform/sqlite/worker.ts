@@ -32,8 +32,6 @@ interface Connection {
 let nextConnection = 1;
 const connections = new Map<number, Connection>();
 const storage = new StorageWatch();
-/** Read-only connections opened ahead of the request for them (the prepare op), by the pool's name of their file. */
-const prepared = new Map<string, number>();
 
 function autocommit(db: Database): boolean {
   return db.pointer === undefined || engineNow().capi.sqlite3_get_autocommit(db) !== 0;
@@ -108,7 +106,7 @@ function register(name: string, db: Database, writable: boolean, shared: boolean
   return connection;
 }
 
-type Handlers = { [K in Exclude<OpName, 'warmUp'>]: (current: SAHPoolUtil, ...args: Ops[K]['args']) => Ops[K]['result'] | Promise<Ops[K]['result']> };
+type Handlers = { [K in Exclude<OpName, 'warmUp' | 'prepare'>]: (current: SAHPoolUtil, ...args: Ops[K]['args']) => Ops[K]['result'] | Promise<Ops[K]['result']> };
 
 const handlers: Handlers = {
   exists(current, path) {
@@ -135,18 +133,10 @@ const handlers: Handlers = {
 
   openReadOnly(current, path) {
     const name = poolFileName(path);
-    const ready = prepared.get(name);
-    prepared.delete(name);
-    if (ready !== undefined && connections.has(ready)) return ready;
     // 'r' does not create: a missing file fails here instead of becoming an empty database.
     return register(name, openFile(name, 'r', current), false, false).id;
   },
 
-  prepare(current, path) {
-    const name = poolFileName(path);
-    if (current.getFileNames().includes(name) && !prepared.has(name)) prepared.set(name, register(name, openFile(name, 'r', current), false, false).id);
-    return null;
-  },
 
   async openDatabase(current, path, wanted) {
     const name = poolFileName(path);
@@ -235,9 +225,9 @@ function describe(error: unknown): ErrorInfo {
 
 async function perform(request: Request): Promise<unknown> {
   if (request.op === 'prepare') {
-    // Only with the pool to itself: a start does not take the pool from a tab that is using it.
-    const current = await pool.acquireIfFree();
-    return current === undefined ? null : handlers.prepare(current, ...(request.args as Ops['prepare']['args']));
+    // Only a pool no other tab uses: a start does not take it from a tab that is working with it.
+    await pool.acquireIfFree();
+    return null;
   }
   if (request.op === 'warmUp') {
     // The engine and the lock alone: the pool (and with it storage) waits for the first real op.
