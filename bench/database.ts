@@ -6,7 +6,9 @@
 //  3. getBooks, getVerses of Salamo 119 and five searches, on an open store, both engines on one CPU;
 //  4. the worker's ways of reading rows side by side, each on a worker and store of its own: a chapter's
 //     verses and search pages, from the store call in the page to the records in hand;
-//  5. the page's and the worker's JS heap peak during a first run.
+//  5. the page's and the worker's JS heap peak during a first run;
+//  6. the search index: its build in the worker and its size, then first pages of five searches through
+//     it beside today's LIKE query in the worker and in better-sqlite3 (bench/searchIndexBench.ts).
 // Starts its own vite server for bench/harness/database.html on 127.0.0.1. Every phase has a time-out,
 // each figure is printed as soon as it is measured, and a target measured on no samples fails.
 // Run: npx tsx bench/database.ts   (VANTORO_BENCH_DB_PORT=4541, STARTUPS=15, SAMPLES=60, MEMORY_RUNS=3 by default)
@@ -22,6 +24,7 @@ import { QueryTimer, timeFirstBooks, timeTrivialQuery, type FirstBooks, type Que
 import { FileAssets } from './fileAssets.ts';
 import { HeapSampler, type HeapPeaks } from './heapSampler.ts';
 import { onOneCpu } from './oneCpu.ts';
+import { firstPages, firstPageTargets, indexBuilds } from './searchIndexBench.ts';
 import { TimedSqlite } from './timedSqlite.ts';
 import { failedTargets, median, ms, phase, stats, target } from './benchKit.ts';
 
@@ -29,6 +32,7 @@ const port = Number(process.env.VANTORO_BENCH_DB_PORT ?? 4541);
 const startups = Number(process.env.STARTUPS ?? 15);
 const samples = Number(process.env.SAMPLES ?? 60);
 const memoryRuns = Number(process.env.MEMORY_RUNS ?? 3);
+const indexBuildRuns = Number(process.env.INDEX_BUILDS ?? 3);
 const pageURL = `http://127.0.0.1:${String(port)}/bench/harness/database.html`;
 const databaseSize = databaseAssetPaths.reduce((sum, path) => sum + statSync(join('public', path)).size, 0);
 const warmUp: WarmUp = { calls: 20, ms: 300, batchMs: 5 };
@@ -347,6 +351,8 @@ async function main(): Promise<void> {
     kept = browserStart.kept.profile;
     printStartups(browserStart, nodeStart);
 
+    await phase('search index builds', 60_000 + indexBuildRuns * 30_000, () => indexBuilds(browserStart.kept.page, indexBuildRuns, nodeStart.directory));
+
     const nativeService = new TimedSqlite(new NodeSqlite(nodeStart.directory));
     const nativeDb = new ScriptureDatabase(nativeService, new FileAssets());
     const page = browserStart.kept.page;
@@ -358,6 +364,13 @@ async function main(): Promise<void> {
       return { queries: measured, diagnosis: await phase('diagnosis', PHASE_MS.diagnosis, () => diagnose(page, nativeDb, measured)) };
     });
     printDiagnosis(queries, diagnosis);
+
+    console.log('\nFirst pages of searches, per call, from the store call to the records in hand; the worker with the');
+    console.log("index, the worker with today's LIKE query, and better-sqlite3 with today's LIKE query on the same bytes:");
+    const pages = await onOneCpu(() =>
+      phase('first pages', PHASE_MS.queries, () => firstPages(page, nodeStart.directory, { warmUp, rounds, samples })),
+    );
+    firstPageTargets(pages);
 
     console.log("\nThe worker's row readers side by side, on workers of one page taking turns with the pool; per call,");
     console.log(`from the store call in the page to the records in hand; ${String(rounds)} rounds, each reader in turn:`);

@@ -54,6 +54,17 @@ export async function readingCases(db: ScriptureDatabase): Promise<QueryCase[]> 
   ];
 }
 
+/** The words whose first page the index is timed on, against today's query in the worker and natively. */
+export const firstPageWords = ['Nikodemosy', 'fitiavana', 'Jesosy Kristy', 'ny', 'Jehovah'] as const;
+
+export function firstPageName(words: string): string {
+  return `first page "${words}"`;
+}
+
+export function firstPageCases(db: ScriptureDatabase): Promise<QueryCase[]> {
+  return Promise.resolve(firstPageWords.map((words) => ({ name: firstPageName(words), read: searchOf(db, 0, { words }) })));
+}
+
 export interface WarmUp {
   /** Each case first runs at least this many calls and this long, so the JIT has settled. */
   readonly calls: number;
@@ -95,6 +106,8 @@ export class QueryTimer {
     cases: (db: ScriptureDatabase) => Promise<QueryCase[]> = queryCases,
   ): Promise<QueryTimer> {
     await db.getDatabase();
+    // Searches are timed as they run once the index is ready (a store without one checks every verse).
+    await db.prepareSearchIndex();
     return new QueryTimer(timed, await cases(db));
   }
 

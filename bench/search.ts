@@ -1,7 +1,8 @@
 // Times the search screens on the built app in Debian's Chromium at the phone viewport, each beside
 // better-sqlite3 running the same statement on a file of the same bytes, in one run:
 //  1. from the tap on "Tadiavo" to the paint that first shows the first page (a rare word, the common
-//     word "ny", a chapter reference);
+//     word "ny", a chapter reference), once the search index is in use (a word of three letters or more
+//     goes through it; "ny" and the reference do not);
 //  2. from the list reaching its end to the paint of the appended page, after 2,000 rows are held
 //     (beside the second page, for "as quick as the first");
 //  3. the longest main-thread task while scrolling through those 2,000 rows.
@@ -14,7 +15,7 @@ import Database from 'better-sqlite3';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromiumPath.ts';
 import { SearchRequest, type SearchRequestFields } from '../src/search/SearchRequest.ts';
-import { databaseAssetPaths } from '../src/store/ScriptureDatabase.ts';
+import { databaseAssetPaths, SEARCH_INDEX_MARK } from '../src/store/ScriptureDatabase.ts';
 import { buildSearchStatement } from '../src/store/searchVerses.ts';
 import { failedTargets, median, ms, paintAfterPress, phase, startPreview, stats, target } from './benchKit.ts';
 
@@ -70,6 +71,11 @@ async function timeFirstPage(page: Page, rows: number): Promise<number> {
   const result = await painted;
   await settled(page);
   return result;
+}
+
+/** Waits until the page's searches go through the index (the store marks the moment once per page load). */
+async function indexInUse(page: Page, timeout: number): Promise<void> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SEARCH_INDEX_MARK, { timeout });
 }
 
 async function back(page: Page): Promise<void> {
@@ -230,10 +236,11 @@ async function main(): Promise<void> {
       await page.goto(server.baseURL);
       await page.getByRole('button', { name: /^Fikarohana/ }).click();
       await settled(page);
-      // The first search copies the database; it is not counted.
+      // The first search copies the database, and the search screen has the index built; neither is counted.
       await field(page, 'Teny hotadiavina').fill('tia');
       await timeFirstPage(page, 20);
       await back(page);
+      await indexInUse(page, 50_000);
     });
 
     const firstPages: { name: string; browser: number[]; node: number[] }[] = [];
@@ -243,6 +250,7 @@ async function main(): Promise<void> {
         await page.goto(server.baseURL);
         await page.getByRole('button', { name: /^Fikarohana/ }).click();
         await settled(page);
+        await indexInUse(page, 10_000);
         await search.fill(page);
         const samples: number[] = [];
         await timeFirstPage(page, expected.rows); // warm-up
@@ -281,6 +289,8 @@ async function main(): Promise<void> {
         `${String(tasks.length)}${tasks.length === 0 ? '' : ` (longest ${ms(Math.max(...tasks))} ms)`}`,
     );
     for (const { name, browser: inBrowser } of firstPages) target(`first page painted within 100 ms of the tap, ${name}`, inBrowser, 100);
+    const rare = firstPages[0];
+    target(`first page painted within 40 ms of the tap through the index, ${rare?.name ?? 'a rare word'}`, rare?.browser ?? [], 40);
     target('a page after 2,000 rows painted within 50 ms of reaching the end', paging.afterHeld, 50);
     // Every task is a sample: the longest must stay within the bound, so the bound applies to the maximum.
     // None is a pass only when the list did scroll and the observer was seen to report a long task.

@@ -7,6 +7,7 @@ import type {
   SqliteService,
   StatementResult,
   StructuredQuery,
+  TrigramIndex,
 } from '../src/platform/sqlite/SqliteService.ts';
 import { structuredQuerySql } from '../src/platform/sqlite/SqliteService.ts';
 
@@ -26,6 +27,8 @@ export class TimedSqlite implements SqliteService {
   lastStatement: Statement | undefined;
   /** Database files written through this service: tells a first run from a warm start. */
   filesWritten = 0;
+  /** How long each step towards a trigram index took, from the call to its answer. */
+  readonly indexSteps: number[] = [];
   readonly #inner: SqliteService;
 
   constructor(inner: SqliteService) {
@@ -112,6 +115,15 @@ class TimedConnection implements SqliteConnection {
     whereArgs?: readonly SqlValue[],
   ): Promise<number> {
     return this.#inner.update(table, values, where, whereArgs);
+  }
+
+  async stepTrigramIndex(index: TrigramIndex): Promise<boolean> {
+    const start = performance.now();
+    try {
+      return await this.#inner.stepTrigramIndex(index);
+    } finally {
+      this.#owner.indexSteps.push(performance.now() - start);
+    }
   }
 
   batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {

@@ -33,6 +33,8 @@ async function openDialog(page: Page): Promise<void> {
   await settled(page);
   await page.getByRole('button', { name: 'Hikaroka' }).filter({ visible: true }).click();
   await expect(dialog(page)).toBeVisible();
+  // Its fade and slide in are over: what is checked after is what stays on screen.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length)).toBe(0);
 }
 
 test.describe('the search screen', () => {
@@ -40,19 +42,34 @@ test.describe('the search screen', () => {
     await openHome(page);
     await openSearchScreen(page);
     await expect(topTitle(page)).toHaveText('Fikarohana');
-    for (const label of ['Toko', 'Andininy']) {
-      await expect(field(page, label)).toHaveAttribute('inputmode', 'numeric');
-    }
+    // A chapter is digits only: the number pad. A verse list needs "." and "-" too, which only the
+    // ordinary keyboard's number page has on iOS as on Android.
+    await expect(field(page, 'Toko')).toHaveAttribute('inputmode', 'numeric');
+    await expect(field(page, 'Andininy')).toHaveAttribute('inputmode', 'text');
+    await field(page, 'Andininy').pressSequentially('3.5.7 1-10');
+    await expect(field(page, 'Andininy')).toHaveValue('3.5.7 1-10');
+    await field(page, 'Andininy').fill('');
     for (const label of ['Teny hotadiavina', 'Toko', 'Andininy']) {
       await expect(field(page, label)).toHaveAttribute('enterkeyhint', 'search');
     }
-    // The selector shows nothing until a choice is made; its first choice is "Boky", then every book.
+    // The selector shows no book until a choice is made, but its label "Boky" stands inside its box;
+    // its first choice is "Boky", then every book.
     expect(await shownBook(page)).toBe('');
+    const label = page.locator('label').filter({ hasText: /^Boky$/ }).filter({ visible: true });
+    const box = await bookSelector(page).boundingBox();
+    const labelBox = await label.boundingBox();
+    if (box === null || labelBox === null) throw new Error('the selector or its label has no box');
+    expect(labelBox.y).toBeGreaterThan(box.y);
+    expect(labelBox.y + labelBox.height).toBeLessThan(box.y + box.height);
     const choices = bookSelector(page).locator('option:not([hidden])');
     await expect(choices).toHaveCount(67);
     await expect(choices.first()).toHaveText('Boky');
     await expect(choices.nth(1)).toHaveText('Genesisy');
     await expect(choices.nth(66)).toHaveText('Apokalypsy');
+    // Once a book is chosen, the label sits on the outline above its name.
+    await chooseBook(page, 'Jaona');
+    expect(await shownBook(page)).toBe('Jaona');
+    await expect.poll(async () => ((await label.boundingBox())?.y ?? Infinity) < box.y).toBe(true);
 
     const words = field(page, 'Teny hotadiavina');
     const clear = page.getByRole('button', { name: 'Fafao: Teny hotadiavina' });

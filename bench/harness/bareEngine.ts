@@ -1,10 +1,12 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from '../../src/platform/sqlite/SqliteService.ts';
+import { createTrigramTablesSql } from '../../src/platform/sqlite/trigramIndexFormat.ts';
 import type { Statement } from '../timedSqlite.ts';
 
 /**
- * The same engine build as the worker's, on this thread, on an in-memory copy of the database:
- * what a statement costs in WebAssembly without the worker, the messages or the file pool.
+ * The same engine build as the worker's, on this thread, on an in-memory copy of the database with the
+ * search index beside it (built here, in memory, in its layout): what a statement costs in WebAssembly
+ * without the worker, the messages or the file pool.
  */
 export async function bareEngine(bytes: Uint8Array): Promise<(statement: Statement) => Row[]> {
   const sqlite3 = await sqlite3InitModule();
@@ -20,6 +22,10 @@ export async function bareEngine(bytes: Uint8Array): Promise<(statement: Stateme
     capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
   );
   db.checkRc(rc);
+  db.exec("ATTACH ':memory:' AS search_index");
+  db.exec(createTrigramTablesSql.replaceAll('CREATE VIRTUAL TABLE ', 'CREATE VIRTUAL TABLE search_index.').replaceAll('CREATE TABLE ', 'CREATE TABLE search_index.'));
+  db.exec('INSERT INTO search_index.trigrams (rowid, text) SELECT _id, b_text FROM android_b_and');
+  db.exec("INSERT INTO search_index.trigrams (trigrams) VALUES ('optimize')");
   // The worker's row loop, so only the surroundings differ.
   return ({ sql, args }) => {
     const statement = db.prepare(sql);

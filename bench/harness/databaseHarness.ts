@@ -1,7 +1,17 @@
 import { webAssets } from '../../src/platform/assets.ts';
 import { createWebSqlite, type WebSqlite } from '../../src/platform/sqlite/webSqlite.ts';
-import { databaseAssetPaths, ScriptureDatabase } from '../../src/store/ScriptureDatabase.ts';
-import { QueryTimer, readingCases, timeFirstBooks, timeTrivialQuery, type FirstBooks, type QuerySamples, type WarmUp } from '../databaseQueries.ts';
+import { packagedScripture } from '../../src/store/packagedScripture.ts';
+import { databaseAssetPaths, ScriptureDatabase, searchIndexFileName } from '../../src/store/ScriptureDatabase.ts';
+import {
+  firstPageCases,
+  QueryTimer,
+  readingCases,
+  timeFirstBooks,
+  timeTrivialQuery,
+  type FirstBooks,
+  type QuerySamples,
+  type WarmUp,
+} from '../databaseQueries.ts';
 import { TimedSqlite, type Statement } from '../timedSqlite.ts';
 import { bareEngine } from './bareEngine.ts';
 
@@ -25,8 +35,27 @@ export interface DatabaseBench {
   openReaders(readers: readonly string[]): Promise<string[]>;
   readerWarmUp(reader: string, name: string, plan: WarmUp): Promise<number>;
   readerSample(reader: string, name: string, batch: number, samples: number): Promise<QuerySamples>;
+  /**
+   * Builds the search index `runs` times over the copy firstBooks wrote, each time from no index file, on
+   * a worker of its own, from the call that gets it ready to searches using it.
+   */
+  buildSearchIndex(runs: number): Promise<IndexBuild[]>;
+  /** A store with the index and one without (today's query), on one worker; gives the cases' names. */
+  prepareFirstPages(): Promise<string[]>;
+  firstPageWarmUp(store: FirstPageStore, name: string, plan: WarmUp): Promise<number>;
+  firstPageSample(store: FirstPageStore, name: string, batch: number, samples: number): Promise<QuerySamples>;
   /** Ends the store's worker, as closing the app does. */
   terminate(): void;
+}
+
+export type FirstPageStore = 'index' | 'like';
+
+export interface IndexBuild {
+  readonly ms: number;
+  readonly steps: number;
+  readonly longestStepMs: number;
+  /** The attached file's pages times their size. */
+  readonly bytes: number;
 }
 
 export interface ReplayedStatement {
@@ -55,6 +84,36 @@ declare global {
 
 let current: { db: ScriptureDatabase; sqlite: WebSqlite; timed: TimedSqlite } | undefined;
 let timer: QueryTimer | undefined;
+const firstPages = new Map<FirstPageStore, QueryTimer>();
+
+function firstPageTimer(store: FirstPageStore): QueryTimer {
+  const found = firstPages.get(store);
+  if (found === undefined) throw new Error('No first-page stores: call prepareFirstPages first');
+  return found;
+}
+
+async function buildOnce(): Promise<IndexBuild> {
+  // The file goes first, through a worker that has it open nowhere; the build then starts from nothing.
+  const cleaner = createWebSqlite();
+  const directory = await cleaner.databaseDirectory();
+  await cleaner.deleteDatabase(cleaner.joinPath(directory, searchIndexFileName(packagedScripture.fileName)));
+  cleaner.terminate();
+  const sqlite = createWebSqlite();
+  try {
+    const timed = new TimedSqlite(sqlite);
+    const db = new ScriptureDatabase(timed, webAssets);
+    const connection = await db.getDatabase();
+    const start = performance.now();
+    if (!(await db.prepareSearchIndex())) throw new Error('The search index was not made');
+    const ms = performance.now() - start;
+    const [size] = await connection.rawQuery(
+      "SELECT (SELECT page_count FROM pragma_page_count('search_index')) * (SELECT page_size FROM pragma_page_size('search_index')) AS bytes",
+    );
+    return { ms, steps: timed.indexSteps.length, longestStepMs: Math.max(...timed.indexSteps), bytes: Number(size?.bytes) };
+  } finally {
+    sqlite.terminate();
+  }
+}
 const readers = new Map<string, { sqlite: WebSqlite; timer: QueryTimer }>();
 
 /**
@@ -159,7 +218,34 @@ window.vantoroDbBench = {
   readerSample(name, query, batch, samples) {
     return reader(name).sample(query, batch, samples);
   },
+  async buildSearchIndex(runs) {
+    const builds: IndexBuild[] = [];
+    for (let run = 0; run < runs; run++) builds.push(await buildOnce());
+    return builds;
+  },
+  async prepareFirstPages() {
+    const { timed } = opened();
+    const indexed = await QueryTimer.create(new ScriptureDatabase(timed, webAssets), timed, firstPageCases);
+    const plain = new ScriptureDatabase(timed, webAssets, packagedScripture, { searchIndex: false });
+    const like = await QueryTimer.create(plain, timed, firstPageCases);
+    // The same records either way, or the index would be timed on another answer.
+    for (const name of indexed.names) {
+      if (recordsText(await indexed.records(name)) !== recordsText(await like.records(name))) {
+        throw new Error(`${name}: the index gives other records than the plain query`);
+      }
+    }
+    firstPages.set('index', indexed);
+    firstPages.set('like', like);
+    return indexed.names;
+  },
+  firstPageWarmUp(store, name, plan) {
+    return firstPageTimer(store).warmUp(name, plan);
+  },
+  firstPageSample(store, name, batch, samples) {
+    return firstPageTimer(store).sample(name, batch, samples);
+  },
   terminate() {
+    firstPages.clear();
     for (const { sqlite } of readers.values()) sqlite.terminate();
     readers.clear();
     current?.sqlite.terminate();

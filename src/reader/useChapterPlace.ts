@@ -28,8 +28,19 @@ export function useChapterPlace(
     if (opened.current || !shown || element === null) return;
     opened.current = true;
     const position = place === undefined ? -1 : verses.findIndex((verse) => verse.b_and === place.verse);
-    if (position > 0) scrollToIndex(element, 'data-verse', position);
-  }, [text, verses, shown, place]);
+    if (position <= 0) return;
+    // The toolkit draws the page's scrolling area a moment after the page is put in; with the verses in
+    // hand by then (a page shown whole, in place of the stack), a scroll at once would go nowhere.
+    const scrolling = content.current?.getScrollElement();
+    if (scrolling === undefined) scrollToIndex(element, 'data-verse', position);
+    else
+      void scrolling.then(
+        () => {
+          if (element.isConnected) scrollToIndex(element, 'data-verse', position);
+        },
+        () => undefined,
+      );
+  }, [content, text, verses, shown, place]);
 
   useEffect(() => {
     if (!shown || marked.size === 0) return undefined;

@@ -8,13 +8,18 @@ interface SearchFieldProps {
   readonly onChange: (value: string) => void;
   /** The keyboard's search key. */
   readonly onSearch: () => void;
-  readonly numeric?: boolean;
+  /**
+   * Asks for the number pad, for a field of digits only (a chapter). A verse list keeps the ordinary
+   * keyboard, whose number page has the digits, "." and "-" on iOS and Android alike: every pad a field
+   * can ask for lacks some of them on iOS (numeric: "." and "-"; decimal: "-"; tel: both).
+   */
+  readonly digitsOnly?: boolean;
   readonly maxLength: number;
   readonly className?: string;
 }
 
 /** A labelled text field of the search form, with a clear button while it holds text. */
-export function SearchField({ label, value, onChange, onSearch, numeric = false, maxLength, className }: SearchFieldProps) {
+export function SearchField({ label, value, onChange, onSearch, digitsOnly = false, maxLength, className }: SearchFieldProps) {
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
   const clear =
@@ -52,8 +57,8 @@ export function SearchField({ label, value, onChange, onSearch, numeric = false,
         value={value}
         maxLength={maxLength}
         enterKeyHint="search"
-        // The numeric keyboard has no sign and no decimal point; the field itself still takes any text.
-        inputMode={numeric ? 'numeric' : 'text'}
+        // The number pad has no sign and no decimal point; the field itself still takes any text.
+        inputMode={digitsOnly ? 'numeric' : 'text'}
         autoCapitalize="off"
         autoCorrect="off"
         autoComplete="off"

@@ -1,8 +1,11 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
+import { OutlinedField } from '../ui/OutlinedField.tsx';
 import { useLoad } from '../ui/useLoad.ts';
 import { Book } from '../store/Book.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import type { ScriptureReference } from '../store/scriptureReferences.ts';
+import { ReferenceOffer } from './ReferenceOffer.tsx';
 import { emptySearchFields, type SearchFields } from './searchAddresses.ts';
 import type { SearchRequest } from './SearchRequest.ts';
 import { searchRequestFromFields } from './searchRequestFromFields.ts';
@@ -20,6 +23,8 @@ interface SearchFormProps {
   readonly onSearch: (request: SearchRequest) => void;
   /** Nothing to search for. */
   readonly onNothing: () => void;
+  /** The words read as a reference, and the reader chose to read it in its chapter. */
+  readonly onReference: (reference: ScriptureReference) => void;
   /** The fields to start from (the search screen after a reload). */
   readonly initial?: SearchFields | undefined;
   /** Told of the fields as they are typed. */
@@ -30,9 +35,10 @@ interface SearchFormProps {
  * The fields of a search: words, a book, a chapter and a verse list, then "Tadiavo". The keyboard's
  * search key in any field does what the button does.
  */
-export function SearchForm({ onSearch, onNothing, initial = emptySearchFields, onFieldsChange }: SearchFormProps) {
+export function SearchForm({ onSearch, onNothing, onReference, initial = emptySearchFields, onFieldsChange }: SearchFormProps) {
   // Until the books arrive (or when they fail) the selector offers nothing and the rest still works.
   const books = useLoad(loadBooks).value ?? noBooks;
+  const bookSelector = useId();
   const [words, setWords] = useState(initial.words);
   const [chapter, setChapter] = useState(initial.chapter);
   const [verses, setVerses] = useState(initial.verses);
@@ -40,6 +46,10 @@ export function SearchForm({ onSearch, onNothing, initial = emptySearchFields, o
   useEffect(() => {
     onFieldsChange?.({ words, bookId, chapter, verses });
   }, [onFieldsChange, words, bookId, chapter, verses]);
+  // A search is coming: the index gets ready meanwhile (at once when it is there, else built in the worker).
+  useEffect(() => {
+    void scriptureDatabase.prepareSearchIndex();
+  }, []);
 
   const start = (): void => {
     const request = searchRequestFromFields({ words, bookId, chapter, verses });
@@ -56,24 +66,28 @@ export function SearchForm({ onSearch, onNothing, initial = emptySearchFields, o
       }}
     >
       <SearchField label="Teny hotadiavina" value={words} onChange={setWords} onSearch={start} maxLength={1000} />
-      {/* The platform's own drop-down: its picker suits a phone, and it costs nothing to load. */}
-      <select
-        className="search-book"
-        aria-label="Boky"
-        value={bookId === undefined ? '' : String(bookId)}
-        onChange={(event) => {
-          const value = event.target.value;
-          setBookId(value === '' ? undefined : Number(value));
-        }}
-      >
-        {/* Shown until a choice is made, and never offered. */}
-        <option value="" hidden disabled />
-        {books.map((book) => (
-          <option key={book._id} value={String(book._id)}>
-            {book.b_sname}
-          </option>
-        ))}
-      </select>
+      <ReferenceOffer words={words} onOpen={onReference} />
+      {/* The platform's own drop-down (its picker suits a phone, and it costs nothing to load), in the
+          outline of the text fields: its label "Boky" stands in the box until a book is chosen. */}
+      <OutlinedField controlId={bookSelector} label="Boky" filled={bookId !== undefined} className="search-book">
+        <select
+          id={bookSelector}
+          className="outlined-field-control search-book-control"
+          value={bookId === undefined ? '' : String(bookId)}
+          onChange={(event) => {
+            const value = event.target.value;
+            setBookId(value === '' ? undefined : Number(value));
+          }}
+        >
+          {/* Shown until a choice is made, and never offered. */}
+          <option value="" hidden disabled />
+          {books.map((book) => (
+            <option key={book._id} value={String(book._id)}>
+              {book.b_sname}
+            </option>
+          ))}
+        </select>
+      </OutlinedField>
       <div className="search-numbers">
         <SearchField
           className="search-chapter"
@@ -81,7 +95,7 @@ export function SearchForm({ onSearch, onNothing, initial = emptySearchFields, o
           value={chapter}
           onChange={setChapter}
           onSearch={start}
-          numeric
+          digitsOnly
           maxLength={6}
         />
         <SearchField
@@ -90,7 +104,6 @@ export function SearchForm({ onSearch, onNothing, initial = emptySearchFields, o
           value={verses}
           onChange={setVerses}
           onSearch={start}
-          numeric
           maxLength={200}
         />
       </div>

@@ -11,6 +11,7 @@ import { usePagedLoad } from '../ui/usePagedLoad.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
 import { passageVerseOfRow, sharePassage } from '../store/sharing.ts';
 import type { Verse } from '../store/Verse.ts';
+import { openInChapter } from './openInChapter.ts';
 import { openSearchDialog } from './openSearchDialog.ts';
 import { ResultPage } from './ResultPage.tsx';
 import { resultsTitle } from './resultsTitle.ts';
@@ -99,6 +100,13 @@ export function SearchResultsScreen({ request, place }: SearchResultsScreenProps
     sharePassage(verses.map(passageVerseOfRow)).then(showShareOutcome, ignore);
   };
 
+  // With exactly one row selected, that verse can be read in its chapter.
+  const [firstSelected] = selectedRows;
+  const onlyVerse = selectedRows.length === 1 && firstSelected !== undefined ? rows[firstSelected] : undefined;
+  const readInChapter = (): void => {
+    if (onlyVerse?.b_id !== undefined) openInChapter(onlyVerse.b_id, onlyVerse.b_toko, [onlyVerse.b_and]);
+  };
+
   const lastPage = byPage.at(-1);
   const title = lastPage === undefined ? '' : resultsTitle(lastPage, request);
   return (
@@ -110,6 +118,7 @@ export function SearchResultsScreen({ request, place }: SearchResultsScreenProps
           <IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />
           <IconButton icon="star" label="Tehirizo" onClick={save} />
           {selectionMode ? <IconButton icon="share" label="Zarao" onClick={share} /> : null}
+          {onlyVerse?.b_id === undefined ? null : <IconButton icon="menu_book" label="Vakio ao amin'ny toko" onClick={readInChapter} />}
         </>
       }
     >

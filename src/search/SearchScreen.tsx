@@ -1,6 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { goBack, pushPage, rememberPlace } from '../ui/navigation.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
+import type { ScriptureReference } from '../store/scriptureReferences.ts';
+import { openInChapter } from './openInChapter.ts';
 import { resultsAddress, type SearchFields } from './searchAddresses.ts';
 import { SearchForm } from './SearchForm.tsx';
 import type { SearchRequest } from './SearchRequest.ts';
@@ -8,6 +10,11 @@ import { SearchResultsScreen } from './SearchResultsScreen.tsx';
 
 function showResults(request: SearchRequest): void {
   pushPage(() => <SearchResultsScreen request={request} />, resultsAddress(request));
+}
+
+/** The chapter in place of the whole stack, as its address implies: Back goes to its chapter list. */
+function readReference({ bookId, chapter, verses }: ScriptureReference): void {
+  openInChapter(bookId, chapter, verses);
 }
 
 /** The fields as typed are the screen's place: a reload gives them back. */
@@ -21,7 +28,13 @@ export function SearchScreen({ fields }: { readonly fields?: SearchFields | unde
     <ScreenPage title="Fikarohana">
       <IonContent>
         {/* Nothing to search for: back to the home screen. */}
-        <SearchForm onSearch={showResults} onNothing={goBack} initial={fields} onFieldsChange={keepFields} />
+        <SearchForm
+          onSearch={showResults}
+          onNothing={goBack}
+          onReference={readReference}
+          initial={fields}
+          onFieldsChange={keepFields}
+        />
       </IonContent>
     </ScreenPage>
   );

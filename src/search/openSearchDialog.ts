@@ -2,13 +2,15 @@ import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { createElement } from 'react';
 import { pushPage } from '../ui/navigation.ts';
 import { openOverlay } from '../ui/openOverlay.ts';
+import { openInChapter } from './openInChapter.ts';
 import { resultsAddress } from './searchAddresses.ts';
 import { SearchDialog } from './SearchDialog.tsx';
 import { SearchResultsScreen } from './SearchResultsScreen.tsx';
 
 /**
  * The search icon of the top bars: a fresh search dialog, with empty fields, over the current screen.
- * Starting a search closes it and pushes the result list; the back action closes it first.
+ * Starting a search closes it and pushes the result list; reading a typed reference closes it and shows
+ * the chapter; the back action closes it first.
  */
 export function openSearchDialog(): void {
   defineCustomElement();
@@ -24,6 +26,10 @@ export function openSearchDialog(): void {
           pushPage(() => createElement(SearchResultsScreen, { request }), resultsAddress(request));
         },
         onNothing: close,
+        onReference: ({ bookId, chapter, verses }) => {
+          close();
+          openInChapter(bookId, chapter, verses);
+        },
       }),
     () => modal.present(),
   );

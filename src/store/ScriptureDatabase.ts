@@ -8,10 +8,11 @@ import { Chapter } from './Chapter.ts';
 import { readChapterFile } from './chapterFiles.ts';
 import { CopyProvision, type CopyRecord, type PackagedDatabase, type ScriptureDatabaseOptions } from './copyProvision.ts';
 import { NoRoomForCopyError } from './copyRoom.ts';
-import { removeOldCopies, webCopyLocks } from './oldCopies.ts';
+import { webCopyLocks } from './oldCopies.ts';
 import { packagedScripture } from './packagedScripture.ts';
 import { ReadCache } from './ReadCache.ts';
-import { searchVerses } from './searchVerses.ts';
+import { NumberFormatError, searchPageSize, searchVerses, SearchTooLargeError, type SearchIndex } from './searchVerses.ts';
+import { EARLY_VERSES, earlyWords } from './searchVersesWords.ts';
 import { settings } from './settings.ts';
 import { Verse } from './Verse.ts';
 
@@ -25,6 +26,23 @@ const VERSES_KEPT = 40;
  * for, so new data gets a fresh copy beside an older one, which goes once the new one is open.
  */
 export const databaseFileName = packagedScripture.fileName;
+
+/**
+ * The search index of a copy lives beside it, named after it ("vantoro-3.0.0-<hash>-index.db"), so new
+ * data gets a new index, and an index is removed with its copy by the same name pattern.
+ */
+export function searchIndexFileName(copyFileName: string): string {
+  return `${copyFileName.replace(/\.db$/, '')}-index.db`;
+}
+
+/** The schema the search index is attached under. */
+const SEARCH_INDEX_SCHEMA = 'search_index';
+
+/** The performance mark set once searches go through the index. */
+export const SEARCH_INDEX_MARK = 'vantoro search index';
+
+/** The store's options (see ScriptureDatabaseOptions). */
+export type ScriptureOptions = ScriptureDatabaseOptions;
 
 export { databaseAssetPaths, databaseAssetUrl } from './databaseAssets.ts';
 
@@ -45,6 +63,10 @@ export class ScriptureDatabase {
   readonly #books = new ReadCache<'all', readonly Book[]>(1);
   readonly #chapters = new ReadCache<number, readonly Chapter[]>(66);
   readonly #verses = new ReadCache<number, readonly Verse[]>(VERSES_KEPT);
+  readonly #useSearchIndex: boolean;
+  /** Once the index is attached and its counts read; until then searches check every verse. */
+  #searchIndex: SearchIndex | undefined;
+  #searchIndexPreparation: Promise<boolean> | undefined;
 
   constructor(
     sqliteService: SqliteService,
@@ -57,6 +79,7 @@ export class ScriptureDatabase {
     this.#packaged = packaged;
     this.#options = options;
     this.#provision = new CopyProvision(sqliteService, assetsService, packaged, options);
+    this.#useSearchIndex = options.searchIndex ?? true;
   }
 
   /**
@@ -177,7 +200,61 @@ export class ScriptureDatabase {
   /** At most one page of matching verses; a bad verse list fails before anything runs. */
   async searchVerses(offset: number, request: SearchRequest): Promise<Verse[]> {
     const db = await this.getDatabase();
-    return searchVerses(db, offset, request);
+    void this.prepareSearchIndex();
+    const index = this.#searchIndex;
+    if (index === undefined) return searchVerses(db, offset, request);
+    try {
+      return await searchVerses(db, offset, request, index);
+    } catch (error) {
+      if (error instanceof NumberFormatError || error instanceof SearchTooLargeError || error instanceof RangeError) throw error;
+      // The index failed (its file was removed meanwhile, say): the searches of this run check every verse.
+      this.#searchIndex = undefined;
+      return searchVerses(db, offset, request);
+    }
+  }
+
+  /**
+   * Gets the search index ready, once per run: attached at once where a finished index of this copy is
+   * beside it, otherwise built in the worker a step at a time, while searches check every verse. Gives
+   * whether searches now use it; a failure leaves them checking every verse for the rest of the run.
+   */
+  prepareSearchIndex(): Promise<boolean> {
+    if (!this.#useSearchIndex) return Promise.resolve(false);
+    this.#searchIndexPreparation ??= this.#attachSearchIndex().then(
+      () => true,
+      () => false,
+    );
+    return this.#searchIndexPreparation;
+  }
+
+  /** Whether searches go through the index now. */
+  usesSearchIndex(): boolean {
+    return this.#searchIndex !== undefined;
+  }
+
+  async #attachSearchIndex(): Promise<void> {
+    const db = await this.getDatabase();
+    const directory = await this.#sqlite.databaseDirectory();
+    const index = {
+      path: this.#sqlite.joinPath(directory, searchIndexFileName(this.#packaged.fileName)),
+      schema: SEARCH_INDEX_SCHEMA,
+      table: 'android_b_and',
+      column: 'b_text',
+    };
+    // Each step is a call of its own, so the reads asked for meanwhile go between them.
+    while (!(await db.stepTrigramIndex(index))) {
+      // the next step
+    }
+    const rows = await db.rawQuery(`SELECT term, docs FROM ${SEARCH_INDEX_SCHEMA}.trigram_counts`);
+    const counts = new Map<string, number>();
+    for (const { term, docs } of rows) if (typeof term === 'string' && typeof docs === 'number') counts.set(term, docs);
+    const first = await db.rawQuery('SELECT b_text FROM android_b_and ORDER BY _id LIMIT ?', [EARLY_VERSES]);
+    const early = earlyWords(
+      first.map(({ b_text }) => (typeof b_text === 'string' ? b_text : '')),
+      searchPageSize,
+    );
+    this.#searchIndex = { schema: SEARCH_INDEX_SCHEMA, counts, early };
+    performance.mark(SEARCH_INDEX_MARK);
   }
 
   /** Whether the copy is complete: open in this run, or named by the record of an earlier one. */
@@ -198,27 +275,10 @@ export class ScriptureDatabase {
     for (const listener of [...this.#listeners]) listener();
   }
 
-  /** The copy is open: later runs learn it from the record, and older copies go. */
+  /** The copy is open: from now on it counts as complete. */
   #opened(): void {
-    const { fileName } = this.#packaged;
     this.#copyComplete = Promise.resolve(true);
-    const record = this.#options.copyRecord;
-    if (record !== undefined) {
-      // A record that cannot be written only means the next run reads chapter files a while longer.
-      void record
-        .read()
-        .then((named) => (named === fileName ? undefined : record.write(fileName)))
-        .catch(() => undefined);
-    }
-    const locks = this.#options.copyLocks;
-    if (locks === undefined) return;
-    // After the request that opened it has gone to the engine: the removal never delays a read.
-    setTimeout(() => {
-      void this.#sqlite
-        .databaseDirectory()
-        .then((directory) => removeOldCopies(this.#sqlite, locks, directory, fileName))
-        .catch(() => undefined);
-    }, 0);
+    this.#provision.afterOpen();
   }
 }
 

@@ -3,7 +3,7 @@ import type { SqliteConnection, SqliteService } from '../platform/sqlite/SqliteS
 import type { RoomService } from '../platform/storage.ts';
 import { isQuotaError, NoRoomForCopyError, roomShortfall } from './copyRoom.ts';
 import { databaseAssetPaths, databaseAssetUrl } from './databaseAssets.ts';
-import type { CopyLocks } from './oldCopies.ts';
+import { removeOldCopies, type CopyLocks } from './oldCopies.ts';
 
 /** The packaged database as the data build describes it: the copy's name, and the bytes it comes from. */
 export interface PackagedDatabase {
@@ -29,6 +29,8 @@ export interface ScriptureDatabaseOptions {
   readonly storage?: RoomService;
   /** Once this copy is open, copies of earlier data that no tab reads are removed. */
   readonly copyLocks?: CopyLocks;
+  /** False: every search checks every verse, as without an index (benchmarks and tests compare the two). */
+  readonly searchIndex?: boolean;
 }
 
 /** Makes and opens the copy of the packaged database: the part of the scripture store that touches storage. */
@@ -43,6 +45,28 @@ export class CopyProvision {
     this.#assets = assets;
     this.#packaged = packaged;
     this.#options = options;
+  }
+
+  /** The copy is open: later runs learn it from the record, and older copies go. */
+  afterOpen(): void {
+    const { fileName } = this.#packaged;
+    const record = this.#options.copyRecord;
+    if (record !== undefined) {
+      // A record that cannot be written only means the next run reads chapter files a while longer.
+      void record
+        .read()
+        .then((named) => (named === fileName ? undefined : record.write(fileName)))
+        .catch(() => undefined);
+    }
+    const locks = this.#options.copyLocks;
+    if (locks === undefined) return;
+    // After the request that opened it has gone to the engine: the removal never delays a read.
+    setTimeout(() => {
+      void this.#sqlite
+        .databaseDirectory()
+        .then((directory) => removeOldCopies(this.#sqlite, locks, directory, fileName))
+        .catch(() => undefined);
+    }, 0);
   }
 
   /**

@@ -52,13 +52,20 @@ export const webCopyLocks = {
   },
 } satisfies CopyLocks;
 
-/** Removes every copy in `directory` but `current` that no tab reads; gives the names removed. */
+/** A copy's search index lives beside it, named after it: "vantoro-3.0.0-<hash>-index.db". */
+const INDEX_SUFFIX = /-index\.db$/;
+
+/**
+ * Removes every copy in `directory` but `current` that no tab reads, with its search index, which goes
+ * and stays with its copy (the lock of the copy guards both); gives the names removed.
+ */
 export async function removeOldCopies(sqlite: SqliteService, locks: CopyLocks, directory: string, current: string): Promise<string[]> {
   const removed: string[] = [];
   for (const name of await sqlite.databaseFiles(directory)) {
-    if (name === current || !COPY_NAME.test(name)) continue;
+    const copy = name.replace(INDEX_SUFFIX, '.db');
+    if (copy === current || !COPY_NAME.test(name)) continue;
     const path = sqlite.joinPath(directory, name);
-    if (await locks.whileUnused(name, () => sqlite.deleteDatabase(path))) removed.push(name);
+    if (await locks.whileUnused(copy, () => sqlite.deleteDatabase(path))) removed.push(name);
   }
   return removed;
 }

@@ -225,12 +225,26 @@ describe('copies of earlier data', () => {
   test('go once this copy is open, except one another tab still reads; other databases stay', async () => {
     const locks = locksHeldOn('vantoro-3.0.0-0123456789ab.db');
     const { store, dataFolder, packaged } = setUp({ copyLocks: locks });
-    const others = ['vantoro-2.0.0.db', 'vantoro-3.0.0.db', 'vantoro-3.0.0-0123456789ab.db', 'vantoro-3.0.0-ba9876543210.db', 'Favorite.db', 'notes.db'];
+    // Each copy's search index beside it goes and stays with its copy.
+    const ownIndex = packaged.fileName.replace(/\.db$/, '-index.db');
+    const others = [
+      'vantoro-2.0.0.db',
+      'vantoro-3.0.0.db',
+      'vantoro-3.0.0-0123456789ab.db',
+      'vantoro-3.0.0-0123456789ab-index.db',
+      'vantoro-3.0.0-ba9876543210.db',
+      'vantoro-3.0.0-ba9876543210-index.db',
+      ownIndex,
+      'Favorite.db',
+      'notes.db',
+    ];
     for (const name of others) writeScriptureFile(join(dataFolder, name), scriptureFixture);
     expect(await store.getBooks()).toHaveLength(3);
     expect(locks.holds).toStrictEqual([packaged.fileName]);
     await vi.waitFor(() => {
-      expect(readdirSync(dataFolder).sort()).toStrictEqual(['Favorite.db', 'notes.db', packaged.fileName, 'vantoro-3.0.0-0123456789ab.db'].sort());
+      expect(readdirSync(dataFolder).sort()).toStrictEqual(
+        ['Favorite.db', 'notes.db', packaged.fileName, ownIndex, 'vantoro-3.0.0-0123456789ab.db', 'vantoro-3.0.0-0123456789ab-index.db'].sort(),
+      );
     });
   });
 

@@ -1,5 +1,6 @@
 import type { SqliteConnection } from '../platform/sqlite/SqliteService.ts';
 import type { SearchRequest } from '../search/SearchRequest.ts';
+import { fillsPageEarly, foldSearchWords, trigramMatch } from './searchVersesWords.ts';
 import { Verse } from './Verse.ts';
 
 /** A verse list needs a whole number where it has none; raised before any statement runs. */
@@ -38,6 +39,19 @@ export class SearchTooLargeError extends Error {
   override readonly name = 'SearchTooLargeError';
 }
 
+/** The trigram index of the verse text, attached to the connection (see ScriptureDatabase). */
+export interface SearchIndex {
+  /** The schema it is attached under. */
+  readonly schema: string;
+  /** How many verses hold each trigram, lower-cased. */
+  readonly counts: ReadonlyMap<string, number>;
+  /** Words whose first page the plain query finds within the first verses (see earlyWords). */
+  readonly early: ReadonlySet<string>;
+}
+
+const COLUMNS = 'SELECT a._id, a.b_toko, a.b_and, a.b_break, a.b_text, b._id b_id, b.b_sname FROM ';
+const JOINS = ' LEFT JOIN android_b_toko t ON t._id = a.b_t_id ' + ' LEFT JOIN android_b_boky b ON b._id = t.t_b_id';
+
 /**
  * One page of verses in canonical order (book order, chapter, verse) matching every criterion
  * of the request; offset is the number of rows the caller already holds.
@@ -46,8 +60,9 @@ export async function searchVerses(
   connection: SqliteConnection,
   offset: number,
   request: SearchRequest,
+  index?: SearchIndex,
 ): Promise<Verse[]> {
-  const { sql, args } = buildSearchStatement(offset, request);
+  const { sql, args } = buildSearchStatement(offset, request, index);
   // The engine would read such a word only up to a NUL, so "\0" would match every verse; no verse
   // holds a control character, so the true answer is no row.
   if (request.words !== undefined && hasControlCharacter(request.words)) return [];
@@ -55,23 +70,34 @@ export async function searchVerses(
   return rows.map((row) => Verse.fromMap(row));
 }
 
-export function buildSearchStatement(offset: number, request: SearchRequest): SearchStatement {
+/**
+ * The statement of one page. With an index, a request with a word of three letters or more starts from
+ * the verses that hold the word's rarest trigrams, in key order, instead of from every verse; the
+ * conditions are the same, so the rows and their order are too. The first page of a word that fills it
+ * within the first verses ("Jehovah") reads them in order instead, which is quicker still.
+ */
+export function buildSearchStatement(offset: number, request: SearchRequest, index?: SearchIndex): SearchStatement {
   if (!Number.isSafeInteger(offset) || offset < 0) {
     throw new RangeError(`The search offset must be a whole number of rows, 0 or more, not ${offset}`);
   }
-  let sql =
-    'SELECT a._id, a.b_toko, a.b_and, a.b_break, a.b_text, b._id b_id, b.b_sname FROM android_b_and a ' +
-    ' LEFT JOIN android_b_toko t ON t._id = a.b_t_id ' +
-    ' LEFT JOIN android_b_boky b ON b._id = t.t_b_id' +
-    // Always true, so that every condition below can start with AND.
-    ' WHERE a._id NOT NULL ';
+  const patterns = request.words === undefined ? [] : wordPatterns(foldSearchWords(request.words));
+  const narrowed = request.bookId !== undefined || request.chapter !== undefined || (request.verses ?? '') !== '';
+  const plainFirstPage = offset === 0 && !narrowed && index !== undefined && fillsPageEarly(patterns, index.early);
+  const match = index === undefined || plainFirstPage ? undefined : trigramMatch(patterns, index.counts);
   const args: string[] = [];
+  let sql: string;
+  if (index === undefined || match === undefined) {
+    // Always true, so that every condition below can start with AND.
+    sql = `${COLUMNS}android_b_and a ${JOINS} WHERE a._id NOT NULL `;
+  } else {
+    // The index's rows first (CROSS JOIN keeps that order of the loops): each is a verse's key.
+    sql = `${COLUMNS}"${index.schema}".trigrams f CROSS JOIN android_b_and a ON a._id = f.rowid ${JOINS} WHERE f.trigrams MATCH ? `;
+    args.push(match);
+  }
 
-  if (request.words !== undefined) {
-    for (const pattern of wordPatterns(request.words)) {
-      sql += ' AND a.b_text LIKE ? ';
-      args.push(pattern);
-    }
+  for (const pattern of patterns) {
+    sql += ' AND a.b_text LIKE ? ';
+    args.push(pattern);
   }
   if (request.bookId !== undefined) {
     sql += ' AND b._id = ?';
@@ -90,7 +116,7 @@ export function buildSearchStatement(offset: number, request: SearchRequest): Se
   }
   // Canonical order (book order, chapter, verse) is key order: the data build checks that it is. By
   // key, the engine reads the verses in order and stops after the page instead of sorting every match.
-  sql += ' ORDER BY a._id ';
+  sql += match === undefined ? ' ORDER BY a._id ' : ' ORDER BY f.rowid ';
   sql += ` LIMIT ${searchPageSize} OFFSET ? `;
   args.push(String(offset));
   return { sql, args };

@@ -120,7 +120,7 @@ describe('requests beyond what the engine takes', () => {
   test.each<[string, string]>([
     ['more different words than the engine takes', Array.from({ length: mostSearchWords + 1 }, (_, i) => `w${String(i)}`).join(' ')],
     ['a word longer than the longest pattern', 'a'.repeat(50_000)],
-    ['a word of multi-byte letters over the byte limit', 'ô'.repeat(25_000)],
+    ['a word of multi-byte letters over the byte limit (ø has no base letter to fold to)', 'ø'.repeat(25_000)],
   ])('%s fails before any statement runs', async (_case, words) => {
     rawQuery.mockClear();
     await expect(searchVerses(connection, 0, new SearchRequest({ words }))).rejects.toThrow(SearchTooLargeError);

@@ -12,6 +12,23 @@ export interface StructuredQuery {
   readonly orderBy?: string;
 }
 
+/**
+ * A full-text index of one text column of a read-only database, kept in a file of its own (the database
+ * itself is never written). Attached to the connection under `schema`, the file holds:
+ * - `trigrams`, an FTS5 table with the trigram tokenizer (case folded) and no content: its rowid is the
+ *   indexed row's rowid, and `trigrams MATCH '"abc" AND "bcd"'` gives every row whose text holds each of
+ *   those trigrams (and maybe more, as it keeps no positions), so a query checks the text itself too;
+ * - `trigram_counts (term, docs)`: in how many rows each trigram occurs, lower-cased as the tokenizer does.
+ */
+export interface TrigramIndex {
+  /** Where the index file lives: beside the database, named after it. */
+  readonly path: string;
+  /** The name it is attached under: a plain identifier. */
+  readonly schema: string;
+  readonly table: string;
+  readonly column: string;
+}
+
 /** One statement of a batch, its values bound by position. */
 export interface SqlStatement {
   readonly sql: string;
@@ -39,6 +56,15 @@ export interface SqliteConnection {
     where: string,
     whereArgs?: readonly SqlValue[],
   ): Promise<number>;
+  /**
+   * One short step towards `index` on this read-only connection; true once the index is attached to it,
+   * as it then stays while the connection lives. A file whose build finished for this very database,
+   * table and column is attached at once. Anything else under the path is replaced by a new build, made
+   * in steps that leave the engine free for other calls between them, and written only once complete:
+   * a build cut short (the app closed, the page reloaded) leaves nothing, and the next one starts over.
+   */
+  stepTrigramIndex(index: TrigramIndex): Promise<boolean>;
+
   /**
    * Runs the statements in order in one transaction: all of them are in the file when it resolves,
    * none when it rejects (the first failure ends it). Gives each statement's result; rows are not read.

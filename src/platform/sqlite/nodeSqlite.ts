@@ -12,7 +12,9 @@ import {
   type SqliteConnection,
   type SqliteService,
   type StatementResult,
+  type TrigramIndex,
 } from './SqliteService.ts';
+import { attachNodeTrigramIndex } from './nodeTrigramIndex.ts';
 import { checkSchemaVersion } from './schemaVersion.ts';
 
 type Bindable = string | number | bigint | Buffer | null;
@@ -46,6 +48,8 @@ function openFile(path: string, options?: Database.Options): Database.Database {
 class NodeConnection implements SqliteConnection {
   readonly path: string;
   readonly #db: Database.Database;
+  /** The index attached to this connection, by its path and schema name. */
+  #index: string | undefined;
 
   constructor(path: string, db: Database.Database) {
     this.path = path;
@@ -93,6 +97,18 @@ class NodeConnection implements SqliteConnection {
     return run(
       () => this.#db.prepare(updateSql(table, columns, where)).run(...bindable([...Object.values(values), ...whereArgs])).changes,
     );
+  }
+
+  stepTrigramIndex(index: TrigramIndex): Promise<boolean> {
+    return run(() => {
+      if (!this.#db.readonly) throw new TypeError('A trigram index is only kept for a database opened read-only');
+      const key = `${index.schema} ${resolve(index.path)}`;
+      if (this.#index === key) return true;
+      if (this.#index !== undefined) throw new Error(`This connection already has the index ${this.#index}`);
+      attachNodeTrigramIndex(this.#db, this.path, index);
+      this.#index = key;
+      return true;
+    });
   }
 
   batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {

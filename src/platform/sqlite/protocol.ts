@@ -1,4 +1,4 @@
-import type { SqlStatement, SqlValue } from './SqliteService.ts';
+import type { SqlStatement, SqlValue, TrigramIndex } from './SqliteService.ts';
 
 /** What a statement run for its effect reports. */
 export interface RunResult {
@@ -41,6 +41,8 @@ export interface Ops {
   execute: { args: [connection: number, sql: string, args: SqlValue[]]; result: null };
   select: { args: [connection: number, sql: string, args: SqlValue[]]; result: RowSet };
   run: { args: [connection: number, sql: string, args: SqlValue[]]; result: RunResult };
+  /** One step towards the index on a read-only connection; true once it is attached. */
+  indexStep: { args: [connection: number, index: TrigramIndex]; result: boolean };
   /** The statements in one transaction, all or none. */
   batch: { args: [connection: number, statements: SqlStatement[]]; result: RunResult[] };
 }

@@ -10,6 +10,7 @@ import {
   type SqliteService,
   type StatementResult,
   type StructuredQuery,
+  type TrigramIndex,
 } from './SqliteService.ts';
 import { joinPoolPath, POOL_DIRECTORY, poolFileName, webDatabaseDirectory } from './poolPath.ts';
 import { checkSchemaVersion } from './schemaVersion.ts';
@@ -145,6 +146,11 @@ class WebConnection implements SqliteConnection {
     const sql = updateSql(table, Object.keys(values), where);
     const result = await this.#channel.call('run', [this.#id, sql, [...Object.values(values), ...whereArgs]]);
     return result.changes;
+  }
+
+  stepTrigramIndex(index: TrigramIndex): Promise<boolean> {
+    const { path, schema, table, column } = index;
+    return this.#channel.call('indexStep', [this.#id, { path, schema, table, column }]);
   }
 
   batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {

@@ -1,110 +1,24 @@
-import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { poolFileName } from './poolPath.ts';
-import { engineNow, loadEngine, PoolHandOver } from './poolHandOver.ts';
+import { engineNow, loadEngine } from './poolHandOver.ts';
 import type { ErrorInfo, OpName, Ops, Request, Response } from './protocol.ts';
 import { checkDatabaseBytes, databasesIn, importWhole } from './poolFiles.ts';
 import { select } from './rowReader.ts';
 import { checkSchemaVersion } from './schemaVersion.ts';
 import { exercise, runBatch, runStatement } from './statementRunner.ts';
 import { StorageWatch } from './storageWatch.ts';
+import { stepTrigramIndex } from './trigramIndex.ts';
+import { abort, connectionFor, connectionsTo, dbOf, findConnection, keepFreeSlots, openFile, pool, register, removeFile } from './workerConnections.ts';
 
 /**
  * The one thread that touches SQLite: the engine and the OPFS SAH pool live here, and every op runs
- * to completion before the next starts. The ops are here; the pool's hand-over between tabs and the
- * reading of rows have files of their own.
+ * to completion before the next starts. The ops are here; the open connections, the pool's hand-over
+ * between tabs, the reading of rows, the running of statements, the watch on storage and the building
+ * of a trigram index have files of their own.
  */
 
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
-
-interface Connection {
-  readonly id: number;
-  /** The pool's name of the file. */
-  readonly name: string;
-  readonly writable: boolean;
-  /** The one read-write connection openDatabase gives for its file. */
-  readonly shared: boolean;
-  /** Closed while another tab holds the pool; reopened on the next op that needs it. */
-  db: Database | undefined;
-  /** A schema is being built inside a transaction that the caller ends. */
-  creating: boolean;
-}
-
-let nextConnection = 1;
-const connections = new Map<number, Connection>();
 const storage = new StorageWatch();
-
-function autocommit(db: Database): boolean {
-  return db.pointer === undefined || engineNow().capi.sqlite3_get_autocommit(db) !== 0;
-}
-
-const pool = new PoolHandOver({
-  inTransaction: () => [...connections.values()].some(({ db }) => db !== undefined && !autocommit(db)),
-  closeAll() {
-    for (const connection of connections.values()) {
-      connection.db?.close();
-      connection.db = undefined;
-    }
-  },
-});
-
-function connectionFor(id: number): Connection {
-  const connection = connections.get(id);
-  if (connection !== undefined) return connection;
-  const message = 'This database connection is closed: its file was deleted or replaced. Open the database again.';
-  throw new DOMException(message, 'InvalidStateError');
-}
-
-function openFile(name: string, flags: 'r' | 'w' | 'c', current: SAHPoolUtil): Database {
-  const db = new (engineNow().oo1.DB)({ filename: name, flags, vfs: current.vfsName });
-  // A file opened read-only is written by nobody while it is open (a write or delete closes its
-  // connections first), so its connection keeps the lock it takes on the first read: each query then
-  // skips taking the lock and re-reading the file's change counter and size, a third of a short query.
-  if (flags === 'r') db.exec('PRAGMA locking_mode = EXCLUSIVE');
-  // Otherwise the engine reads the text bound to a LIKE while it plans, and so prepares the kept
-  // statement afresh whenever that text changes: every search call, for a plan that no pattern
-  // beginning with "%" can change. Fixed plans give the same rows; a failure leaves it as it was.
-  const { capi } = engineNow();
-  capi.sqlite3_db_config(db, capi.SQLITE_DBCONFIG_ENABLE_QPSG, 1, 0);
-  return db;
-}
-
-/** The connection's database, reopened with its own mode if another tab had the pool meanwhile. */
-function dbOf(id: number, current: SAHPoolUtil): Database {
-  const connection = connectionFor(id);
-  connection.db ??= openFile(connection.name, connection.writable ? 'w' : 'r', current);
-  return connection.db;
-}
-
-/** Connections to a file that is about to go away are closed for good. */
-function closeConnectionsTo(name: string): void {
-  for (const connection of [...connections.values()]) {
-    if (connection.name !== name) continue;
-    if (connection.db !== undefined) {
-      if (!autocommit(connection.db)) connection.db.exec('ROLLBACK');
-      connection.db.close();
-    }
-    connections.delete(connection.id);
-  }
-}
-
-function removeFile(name: string, current: SAHPoolUtil): void {
-  closeConnectionsTo(name);
-  current.unlink(name);
-  // A journal left by a crash would otherwise be played back into whatever comes next under this name.
-  current.unlink(`${name}-journal`);
-}
-
-/** Keeps room for a file and its journal: a full pool would refuse the next file outright. */
-async function keepFreeSlots(current: SAHPoolUtil): Promise<void> {
-  const free = current.getCapacity() - current.getFileCount();
-  if (free < 2) await current.addCapacity(4);
-}
-
-function register(name: string, db: Database, writable: boolean, shared: boolean): Connection {
-  const connection: Connection = { id: nextConnection++, name, writable, shared, db, creating: false };
-  connections.set(connection.id, connection);
-  return connection;
-}
 
 type Handlers = { [K in Exclude<OpName, 'warmUp' | 'prepare'>]: (current: SAHPoolUtil, ...args: Ops[K]['args']) => Ops[K]['result'] | Promise<Ops[K]['result']> };
 
@@ -137,11 +51,10 @@ const handlers: Handlers = {
     return register(name, openFile(name, 'r', current), false, false).id;
   },
 
-
   async openDatabase(current, path, wanted) {
     const name = poolFileName(path);
-    for (const connection of connections.values()) {
-      if (!connection.shared || connection.name !== name) continue;
+    for (const connection of connectionsTo(name)) {
+      if (!connection.shared) continue;
       if (connection.creating) throw new DOMException(`The database ${path} is still being created`, 'InvalidStateError');
       return { connection: connection.id, needsCreate: false };
     }
@@ -180,7 +93,7 @@ const handlers: Handlers = {
   },
 
   abortCreate(_current, id) {
-    const connection = connections.get(id);
+    const connection = findConnection(id);
     if (connection !== undefined) abort(connection);
     return null;
   },
@@ -203,20 +116,11 @@ const handlers: Handlers = {
   batch(current, id, statements) {
     return runBatch(engineNow(), dbOf(id, current), statements);
   },
-};
 
-/** Undoes a schema creation: nothing of it stays, and the next open starts it again. */
-function abort(connection: Connection): void {
-  const db = connection.db;
-  if (db !== undefined) {
-    try {
-      if (!autocommit(db)) db.exec('ROLLBACK');
-    } finally {
-      db.close();
-    }
-  }
-  connections.delete(connection.id);
-}
+  indexStep(current, id, index) {
+    return stepTrigramIndex(current, id, index);
+  },
+};
 
 function describe(error: unknown): ErrorInfo {
   if (error instanceof Error) return { name: error.name, message: error.message };

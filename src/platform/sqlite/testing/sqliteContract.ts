@@ -1,4 +1,5 @@
 import type { OpenOptions, Row, SqlValue, SqliteConnection, SqliteService } from '../SqliteService.ts';
+import { trigramIndexContractCases } from './trigramIndexContract.ts';
 import { batchContractCases } from './batchContract.ts';
 import { listingContractCases } from './listingContract.ts';
 
@@ -446,6 +447,7 @@ export const sqliteContractCases: readonly ContractCase[] = [
       }
     },
   },
+  ...trigramIndexContractCases,
   ...batchContractCases,
   ...listingContractCases,
 ];
