@@ -1,10 +1,13 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { noticeEndpointSetting } from './scripts/noticeEndpoint.ts';
 import { compressBuild } from './scripts/compressBuild.ts';
+import { versionedAddresses } from './scripts/precacheAddresses.ts';
+import { versionedPicture } from './src/app/homePictures.ts';
 import { appStartPlugin, homeFramePlugin, inlineEntryStylesheetPlugin } from './scripts/homeFrame.ts';
 import { appSourceFiles, iconFontCss, iconUsages } from './scripts/iconFont.ts';
 
@@ -58,20 +61,30 @@ function iconFont(): Plugin {
 }
 // ---- end of icon font block ----
 
+// ---- the build's folder as resolved (a build may name another one), for the steps after the bundle ----
+let builtDir = 'dist';
+
+function rememberOutDir(): Plugin {
+  return {
+    name: 'vantoro-out-dir',
+    apply: 'build',
+    configResolved(config) {
+      builtDir = resolve(config.root, config.build.outDir);
+    },
+  };
+}
+// ---- end of build folder block ----
+
 // ---- precompressed files: .br and .gz beside each compressible file, after the service worker is written ----
 function precompress(): Plugin {
-  let outDir = 'dist';
   return {
     name: 'vantoro-precompress',
     apply: 'build',
     enforce: 'post',
-    configResolved(config) {
-      outDir = config.build.outDir;
-    },
     closeBundle: {
       order: 'post',
       async handler() {
-        await compressBuild(outDir);
+        await compressBuild(builtDir);
       },
     },
   };
@@ -89,6 +102,7 @@ export default defineConfig({
     __NOTICE_ENDPOINT__: JSON.stringify(noticeEndpoint),
   },
   plugins: [
+    rememberOutDir(),
     markPureCalls(),
     iconFont(),
     react(),
@@ -113,23 +127,28 @@ export default defineConfig({
         display: 'standalone',
         orientation: 'any',
         icons: [
-          { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: versionedPicture('assets/images/icon-192.png'), sizes: '192x192', type: 'image/png' },
+          { src: versionedPicture('assets/images/icon-512.png'), sizes: '512x512', type: 'image/png' },
+          { src: versionedPicture('assets/images/icon-512.png'), sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,webp,svg,woff2,wasm,db,webmanifest}', 'assets/images/data'],
-        // Only Vite's own hashed files skip revisioning. The pictures, pages and database parts under
-        // assets/*/ keep their names across releases, so they need a content revision to be refreshed.
+        // Only Vite's own hashed files skip revisioning. The pages under assets/*/ keep their names
+        // across releases, so they need a content revision to be refreshed; the pictures and the
+        // database parts carry their version in their address instead (scripts/precacheAddresses.ts).
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        manifestTransforms: [versionedAddresses(() => builtDir)],
         // The two scripture database parts are several megabytes each.
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/notifications\//, /^\/assets\//],
         // The notice file is never served from a cache: a notice check reaches the network or fails.
-        // The home pictures are drawn from their WebP copies; the PNGs are only a fallback.
-        globIgnores: ['notifications/**', 'assets/images/heading.png', 'assets/images/home_*.png'],
+        // The home pictures are drawn from their WebP copies; the PNGs are only a fallback. The chapter
+        // files serve a first visit before its copy is made, each fetched when its chapter is read.
+        // The engine's worker for the "opfs" file system is never started: the app keeps its files in
+        // the SAH pool.
+        globIgnores: ['notifications/**', 'assets/images/heading.png', 'assets/images/home_*.png', 'assets/toko/**', 'assets/sqlite3-opfs-async-proxy-*.js'],
         runtimeCaching: [{ urlPattern: ({ url }) => url.pathname.endsWith('/notifications/vantoro_sorelima'), handler: 'NetworkOnly' }],
         // The first visit's page is served from the cache as soon as the precache is in, so losing the
         // network mid-session already works. No skipWaiting: an update waits for the next start

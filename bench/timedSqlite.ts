@@ -47,6 +47,14 @@ export class TimedSqlite implements SqliteService {
     return this.#inner.joinPath(directory, fileName);
   }
 
+  storageUntouched(): Promise<boolean> {
+    return this.#inner.storageUntouched();
+  }
+
+  databaseFiles(directory: string): Promise<string[]> {
+    return this.#inner.databaseFiles(directory);
+  }
+
   databaseExists(path: string): Promise<boolean> {
     return this.#inner.databaseExists(path);
   }

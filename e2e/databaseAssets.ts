@@ -13,9 +13,9 @@ export const PACKAGED_DATABASE_BYTES = [FIRST_ASSET, SECOND_ASSET]
   .map((asset) => statSync(new URL(`../public/${asset}`, import.meta.url)).size)
   .reduce((sum, size) => sum + size, 0);
 
-/** Matches a request for exactly that asset, on any server. */
+/** Matches a request for exactly that asset, on any server, with or without its version in the query. */
 export function assetPattern(asset: string): RegExp {
-  return new RegExp(`/${asset.replaceAll('.', '\\.')}$`);
+  return new RegExp(`/${asset.replaceAll('.', '\\.')}(?:\\?[^/]*)?$`);
 }
 
 export interface AssetLoads {
@@ -39,4 +39,12 @@ export async function watchAssetLoads(page: Page): Promise<AssetLoads> {
   await page.route(first, (route) => route.fallback());
   await page.route(second, (route) => route.fallback());
   return loads;
+}
+
+/** The preference under which the app notes its complete copy (src/store/settings.ts, key "scriptureCopy"). */
+export const COPY_RECORD_KEY = 'CapacitorStorage.scriptureCopy';
+
+/** Resolves once the page's app has made and opened its copy of the packaged data (it notes it then). */
+export async function waitForCopy(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(([key, name]) => localStorage.getItem(key) === name, [COPY_RECORD_KEY, COPY_NAME] as const, { timeout });
 }

@@ -163,7 +163,8 @@ async function drawnPictures(page: Page) {
       // Drawn to fit its box in proportion: the smaller of the two scales.
       const scale = Math.min(box.width / image.naturalWidth, box.height / image.naturalHeight);
       const drawnWidth = image.naturalWidth * scale;
-      const file = image.currentSrc.split('/').pop() ?? '';
+      // Without the version the address carries.
+      const file = (image.currentSrc.split('/').pop() ?? '').split('?')[0] ?? '';
       // With a srcset the element reports its size in CSS pixels; the file's own width is in its name.
       const fileWidth = Number(/-(\d+)\.webp$/.exec(file)?.[1] ?? Number.NaN);
       return { file, drawnWidth, sourcePerScreenPixel: fileWidth / (drawnWidth * devicePixelRatio) };
@@ -207,7 +208,7 @@ test.describe('home pictures', () => {
     const requested: { url: string; at: number }[] = [];
     page.on('request', (request) => requested.push({ url: request.url(), at: requested.length }));
     await openHomeWithPictures(page);
-    const heading = requested.findIndex((request) => /heading-\d+\.webp$/.test(request.url));
+    const heading = requested.findIndex((request) => /heading-\d+\.webp\?v=[0-9a-f]{12}$/.test(request.url));
     const script = requested.findIndex((request) => /\/assets\/[^/]+\.js$/.test(request.url));
     expect(heading).toBeGreaterThanOrEqual(0);
     // Preloaded from the page itself: asked for no later than the first script.

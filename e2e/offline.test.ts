@@ -1,4 +1,8 @@
+import { JAONA_3_16, openBooks, openChapter } from './bookScreens.ts';
+import { COPY_RECORD_KEY, waitForCopy } from './databaseAssets.ts';
 import { expect, openHome, test } from './fixtures.ts';
+import { backHome, openSavedTexts, savedNames, star } from './savedScreens.ts';
+import { field, openSearchScreen, resultRows, searchButton } from './searchScreens.ts';
 import { waitForServiceWorker } from './serviceWorker.ts';
 
 test.use({ serviceWorkers: 'allow' });
@@ -38,9 +42,14 @@ test.describe('installed web app', () => {
   });
 
   test('a first reading with the network off copies the scripture text from the cache', async ({ page, context }) => {
-    // The first visit never opened the books, so the copy has to come from the worker's cache.
+    // The first visit's own copy fails (its downloads of the parts are cut), so the copy made with the
+    // network off has to come from the worker's cache, which fetched the parts itself.
+    const parts = /\/assets\/(?:db\/vantoro_\.db|images\/data)\?/;
+    await page.route(parts, (route) => route.abort());
     await openHome(page);
     expect(await waitForServiceWorker(page)).toBe('activated');
+    expect(await page.evaluate((key) => localStorage.getItem(key), COPY_RECORD_KEY)).toBeNull();
+    await page.unroute(parts);
     await context.setOffline(true);
     await page.reload();
     await openHome(page);
@@ -48,6 +57,31 @@ test.describe('installed web app', () => {
     await page.getByRole('button', { name: /^43\. Jaona/ }).tap();
     await page.getByRole('button', { name: 'Toko 3', exact: true }).tap();
     await expect(page.getByText("Fa toy izao no nitiavan'Andriamanitra izao tontolo izao", { exact: false })).toBeVisible();
+  });
+
+  test('after a first visit, reading, search and saved texts work with the network off', async ({ page, context }) => {
+    // A first visit that only looks at the home screen: the copy and the precache are made meanwhile.
+    await openHome(page);
+    expect(await waitForServiceWorker(page)).toBe('activated');
+    await waitForCopy(page);
+    await context.setOffline(true);
+    await page.reload();
+    await openHome(page);
+
+    await openBooks(page);
+    await openChapter(page, 'Jaona', 3, JAONA_3_16);
+    await star(page, 'Voatahiry ny toko');
+    await backHome(page);
+
+    await openSearchScreen(page);
+    await field(page, 'Teny hotadiavina').fill('Nikodemosy');
+    await searchButton(page).click();
+    await expect(resultRows(page)).toHaveCount(5);
+    await expect(resultRows(page).first()).toContainText('Jaona 3, 1');
+    await backHome(page);
+
+    await openSavedTexts(page);
+    await expect.poll(() => savedNames(page)).toEqual(['Jaona 3']);
   });
 
   test('declares its icons in the manifest, each at the size it claims', async ({ page }) => {

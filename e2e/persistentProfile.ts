@@ -16,14 +16,16 @@ export class PersistentProfile {
     this.#baseURL = baseURL;
   }
 
-  launch(): Promise<BrowserContext> {
+  /** The service worker is blocked unless `serviceWorkers` says otherwise; `args` go to Chromium. */
+  launch(options: { readonly serviceWorkers?: 'allow' | 'block'; readonly args?: readonly string[] } = {}): Promise<BrowserContext> {
     return chromium.launchPersistentContext(this.directory, {
       executablePath: chromiumPath(),
       baseURL: this.#baseURL,
       viewport: { width: 390, height: 844 },
       hasTouch: true,
       isMobile: true,
-      serviceWorkers: 'block',
+      serviceWorkers: options.serviceWorkers ?? 'block',
+      args: [...(options.args ?? [])],
     });
   }
 

@@ -3,20 +3,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { copyLock } from '../src/store/oldCopies.ts';
 import { scriptureFixture, writeScriptureFile } from '../src/store/testing/scriptureFixture.ts';
 import {
   bookRow,
   collectPageErrors,
   GENESISY_1_1,
   goBack,
-  homeCard,
   JAONA_3_16,
   openBooks,
   openChapter,
-  topContent,
   visibleSpinners,
 } from './bookScreens.ts';
-import { COPY_NAME, FIRST_ASSET, assetPattern, SECOND_ASSET, watchAssetLoads } from './databaseAssets.ts';
+import { COPY_NAME, COPY_RECORD_KEY, FIRST_ASSET, assetPattern, SECOND_ASSET, waitForCopy, watchAssetLoads } from './databaseAssets.ts';
 import { expect, openHome, test } from './fixtures.ts';
 import { harnessUrl } from './harness/harnessUrl.ts';
 
@@ -131,13 +130,15 @@ test.describe('later runs open the copy without loading the packaged assets', ()
     expect(loads).toEqual({ first: 1, second: 1 });
   });
 
-  test('the app, loaded again, lists the books', async ({ page }) => {
+  test('the app, loaded again once it has made its copy, reads from the copy', async ({ page }) => {
     const loads = await watchAssetLoads(page);
+    // The first visit makes its copy as soon as the home screen is drawn, without a tap.
     await openHome(page);
+    await waitForCopy(page);
     await openBooks(page);
     expect(loads).toEqual({ first: 1, second: 1 });
 
-    // The address keeps the book list, so the reload opens it again from the copy.
+    // The address keeps the book list, so the reload opens it again; the chapter comes from the copy.
     await page.reload();
     await expect(bookRow(page, 'Genesisy')).toBeVisible();
     await openChapter(page, 'Jaona', 3, JAONA_3_16);
@@ -202,6 +203,43 @@ test.describe('files already in the database folder', () => {
   });
 });
 
+test.describe('copies of earlier data', () => {
+  test('go once this copy is open, except one another tab still reads, which goes at the start after that tab closed', async ({ page, context }) => {
+    const small = smallScriptureDatabase();
+    const [older, held] = ['vantoro-2.0.0.db', 'vantoro-3.0.0-0123456789ab.db'];
+    await openScriptureHarness(page);
+    for (const name of [older, held, 'notes.db']) await placeFile(page, name, small.bytes);
+    // Another tab, of the release whose copy that is, reads it.
+    const reader = await context.newPage();
+    await openScriptureHarness(reader);
+    await reader.evaluate(async (lock) => {
+      await new Promise<void>((held) => {
+        void navigator.locks.request(lock, { mode: 'shared' }, () => {
+          held();
+          return new Promise<never>(() => undefined);
+        });
+      });
+    }, copyLock(held));
+
+    const namesAfterStart = async (): Promise<string[]> =>
+      page.evaluate(async () => {
+        const harness = window.vantoroScripture;
+        if (harness === undefined) throw new Error('the harness did not load');
+        const store = harness.create({ copyLocks: true });
+        await harness.bookShortNames(store);
+        const service = harness.service(store);
+        // The removal follows the opening; a last look after it has had its turn.
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        const names = await service.databaseFiles(await service.databaseDirectory());
+        harness.terminate(store);
+        return names;
+      });
+    expect(await namesAfterStart()).toEqual([COPY_NAME, 'notes.db', held].sort());
+    await reader.close();
+    expect(await namesAfterStart()).toEqual([COPY_NAME, 'notes.db'].sort());
+  });
+});
+
 interface FailedCopy {
   readonly what: string;
   readonly asset: string;
@@ -231,7 +269,7 @@ const failedCopies: readonly FailedCopy[] = [
     asset: FIRST_ASSET,
     fail: (route) => route.fulfill({ status: 404, body: 'tsy hita' }),
     cause: /^Error copying the database: .*HTTP 404/,
-    loads: { first: 2, second: 1 },
+    loads: { first: 2, second: 2 },
   },
   {
     what: 'the second asset arrives short of its end',
@@ -288,27 +326,24 @@ test.describe('a failed copy', () => {
     });
   }
 
-  test('in the app: the book list keeps its loading look, and opens once the network is back', async ({ page }) => {
+  test('in the app: reading goes on from the chapter files with no message, and the next start copies', async ({ page }) => {
     const loads = await watchAssetLoads(page);
     const pattern = assetPattern(SECOND_ASSET);
     const refuse = (route: Route): Promise<void> => route.fulfill({ status: 500, body: 'tsy misy' });
     await page.route(pattern, refuse);
-    await openHome(page);
     const refused = page.waitForResponse((response) => pattern.test(new URL(response.url()).pathname));
-    await homeCard(page).click();
+    await openHome(page);
     expect((await refused).status()).toBe(500);
-    // Nothing on screen marks the moment the failure reaches the list; this lets it arrive if it were to show.
-    await page.waitForTimeout(300);
-    const content = await topContent(page);
-    await expect(content.locator('ion-spinner')).toBeVisible();
-    expect((await content.innerText()).trim()).toBe('');
-    await expect(page.locator('ion-toast, ion-alert, ion-loading')).toHaveCount(0);
-
-    await page.unroute(pattern, refuse);
-    await goBack(page);
-    await expect(homeCard(page)).toBeVisible();
     await openBooks(page);
     await openChapter(page, 'Genesisy', 1, GENESISY_1_1);
+    await expect(page.locator('ion-toast, ion-alert, ion-loading, .no-room')).toHaveCount(0);
+    expect(await page.evaluate((key) => localStorage.getItem(key), COPY_RECORD_KEY)).toBeNull();
+
+    await page.unroute(pattern, refuse);
+    await page.goto('./');
+    await waitForCopy(page);
+    await openBooks(page);
+    await openChapter(page, 'Jaona', 3, JAONA_3_16);
     expect(loads).toEqual({ first: 2, second: 2 });
   });
 });
@@ -353,11 +388,14 @@ test.describe('two tabs of the app', () => {
       });
       await route.fallback();
     });
+    // Each tab starts its copy as its home screen is drawn in front.
+    await page.bringToFront();
     await openHome(page);
+    await second.bringToFront();
     await openHome(second);
-    await Promise.all([homeCard(page).click(), homeCard(second).click()]);
-    await expect(bookRow(page, 'Genesisy')).toBeVisible();
-    await expect(bookRow(second, 'Genesisy')).toBeVisible();
+    await waitForCopy(second);
+    await page.bringToFront();
+    await waitForCopy(page);
     clearTimeout(giveUp);
     expect(loads).toEqual([
       { first: 1, second: 1 },
@@ -365,8 +403,10 @@ test.describe('two tabs of the app', () => {
     ]);
 
     await page.bringToFront();
+    await openBooks(page);
     await openChapter(page, 'Jaona', 3, JAONA_3_16);
     await second.bringToFront();
+    await openBooks(second);
     await openChapter(second, 'Genesisy', 1, GENESISY_1_1);
     for (const tab of [page, second]) await expect(visibleSpinners(tab)).toHaveCount(0);
     expect(secondErrors).toEqual([]);

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { bookRow, openBooks, topContent } from './bookScreens.ts';
+import { waitForCopy } from './databaseAssets.ts';
 import { expect, openHome, test } from './fixtures.ts';
 
 /** Opens a chapter straight from its address and waits for its text. */
@@ -106,6 +107,8 @@ test.describe('chapter text layout', () => {
 
   test('the first frame of a chapter opened by a finger already has the stored size and the whole text', async ({ page }) => {
     await openHome(page);
+    // Read from the copy, as on every start after the first: a chapter file is a request away.
+    await waitForCopy(page);
     await page.evaluate(() => {
       localStorage.setItem('CapacitorStorage.sizeAdd', '3');
     });

@@ -99,25 +99,31 @@ test.describe('book list', () => {
     }
   });
 
-  test('shows a centred spinner until the books arrive', async ({ page }) => {
+  test('the book and chapter lists need no database; a chapter shows a centred spinner until its verses come', async ({ page }) => {
+    // Neither database part is answered during the test, and Genesisy 1's file only when released.
+    await page.route(/\/assets\/(?:db\/vantoro_\.db|images\/data)(?:\?|$)/, () => new Promise<void>(() => undefined));
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await page.route('**/assets/db/vantoro_.db', async (route) => {
+    await page.route('**/assets/toko/1.json', async (route) => {
       await held;
       await route.continue();
     });
     await openHome(page);
     await page.getByText('Ny boky rehetra', { exact: true }).click();
+    await expect(bookRow(page, 'Apokalypsy')).toBeAttached();
+    await expect(page.locator('ion-spinner').filter({ visible: true })).toHaveCount(0);
+    await bookRow(page, 'Genesisy').click();
+    await expect(page.getByRole('button', { name: 'Toko 50', exact: true })).toBeAttached();
+    await page.getByRole('button', { name: 'Toko 1', exact: true }).click();
     const spinner = page.locator('ion-spinner').filter({ visible: true });
     await expect(spinner).toBeVisible();
     const box = await spinner.boundingBox();
     expect(box).not.toBeNull();
     if (box !== null) expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(2);
-    await expect(page.getByRole('button').filter({ hasText: 'Genesisy' })).toHaveCount(0);
     release();
-    await expect(bookRow(page, 'Genesisy')).toBeVisible();
+    await expect(verseText(page, "Tamin'ny voalohany Andriamanitra")).toBeVisible();
     await expect(spinner).toHaveCount(0);
   });
 

@@ -74,6 +74,19 @@ test.describe('npm start serves like a static host', () => {
     }
   });
 
+  test('the policy goes only where a browser applies it: not on a picture or a script of the page', async ({ request }) => {
+    for (const [path, destination, policed] of [
+      ['assets/images/icon-192.png', 'image', false],
+      ['assets/db/vantoro_.db', 'empty', false],
+      ['sw.js', 'serviceworker', true],
+      ['', 'document', true],
+    ] as const) {
+      const headers = (await request.get(url(path), { headers: { 'Sec-Fetch-Dest': destination } })).headers();
+      expect(headers['content-security-policy'] !== undefined, path).toBe(policed);
+      expect(headers['x-content-type-options'], path).toBe('nosniff');
+    }
+  });
+
   test('every file has its type, the notice file JSON, a precompressed copy none under its own name', async ({ request }) => {
     for (const [path, type] of [
       ['notifications/vantoro_sorelima', 'application/json'],

@@ -155,34 +155,60 @@ test.describe('two pages of one origin share the databases', () => {
 });
 
 test.describe('the engine stays off the main thread and out of start-up', () => {
-  test('the home screen warms the engine after its first frame, touching no storage and opening nothing', async ({ page }) => {
+  test('the warm-up loads the engine in its worker, touching no storage and opening nothing', async ({ page }) => {
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
-    const databaseRequests: string[] = [];
-    page.on('request', (request) => {
-      if (/assets\/(?:db\/|images\/data)/.test(request.url())) databaseRequests.push(request.url());
+    await openHarness(page);
+    await page.evaluate(async () => {
+      const harness = window.vantoroHarness;
+      if (harness === undefined) throw new Error('the harness did not load');
+      await harness.sqlite.warmUp();
     });
-    await openHome(page);
-    // The warm-up waits for an idle moment; the engine is in once the worker has fetched its wasm.
-    await expect.poll(() => workers.length, { timeout: 10_000 }).toBe(1);
+    expect(workers).toHaveLength(1);
     const worker = page.workers()[0];
     if (worker === undefined) throw new Error('no worker');
-    await expect
-      .poll(() => worker.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('sqlite3') && entry.name.endsWith('.wasm'))))
-      .toBe(true);
-    const timing = await page.evaluate(() => ({
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-      worker: performance.getEntriesByType('resource').find((entry) => /\/worker-[\w-]+\.js$/.test(entry.name))?.startTime ?? Number.NaN,
-    }));
-    expect(timing.worker).toBeGreaterThan(timing.paint);
-    await page.waitForTimeout(300);
+    expect(await worker.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('sqlite3') && entry.name.endsWith('.wasm')))).toBe(true);
     const opfs = await page.evaluate(async () => {
       const names: string[] = [];
       for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
       return names;
     });
-    // No pool installed (it would own a folder in OPFS), no database part fetched, so nothing opened.
-    expect({ opfs, databaseRequests }).toEqual({ opfs: [], databaseRequests: [] });
+    // No pool installed: it would own a folder in OPFS.
+    expect(opfs).toEqual([]);
+  });
+
+  test('a worker started ahead takes the pool only when no other tab uses it, and its service works either way', async ({ page, context }) => {
+    await openHarness(page);
+    await writeFixture(page);
+    const read = (target: Page): Promise<unknown> =>
+      target.evaluate(async (path) => {
+        const harness = window.vantoroHarness;
+        if (harness === undefined) throw new Error('the harness did not load');
+        const service = harness.createPreparedSqlite();
+        try {
+          const db = await service.openReadOnly(path);
+          return (await db.rawQuery('SELECT label FROM meta'))[0]?.label;
+        } finally {
+          service.terminate();
+        }
+      }, scripturePath);
+    expect(await read(page)).toBe('main');
+    // Another tab works on the pool meanwhile: its reads go on, and the prepared start waits its turn.
+    const other = await context.newPage();
+    await openHarness(other);
+    expect(await openAndRead(other)).toBe('main');
+    expect(await read(page)).toBe('main');
+    expect(await readKept(other, 3)).toHaveLength(3);
+  });
+
+  test('the app starts its worker after the home screen’s first frame', async ({ page }) => {
+    await openHome(page);
+    await expect.poll(() => page.workers().length, { timeout: 10_000 }).toBe(1);
+    const timing = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      worker: performance.getEntriesByType('resource').find((entry) => /\/worker-[\w-]+\.js$/.test(entry.name))?.startTime ?? Number.NaN,
+    }));
+    expect(timing.worker).toBeGreaterThan(timing.paint);
   });
 
   test('the worker starts on the first op, and only it loads the engine', async ({ page }) => {

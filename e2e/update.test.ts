@@ -12,9 +12,10 @@ import { defaultScriptureSourceDir } from '../scripts/scriptureSource.ts';
 import { joinPoolPath, webDatabaseDirectory } from '../src/platform/sqlite/poolPath.ts';
 import { packagedScripture } from '../src/store/packagedScripture.ts';
 import { collectPageErrors, GENESISY_1_1, homeCard, openBooks, openChapter } from './bookScreens.ts';
+import { waitForCopy } from './databaseAssets.ts';
 import { KillableBrowser } from './killableBrowser.ts';
 import { poolSlotFiles, usedSlots, type SlotOnDisk } from './poolOnDisk.ts';
-import { backHome, barButton, hold, openSavedTexts, savedRow, savedRows, star } from './savedScreens.ts';
+import { backHome, barButton, hold, openSavedTexts, SAVED_PATH, savedNames, savedRow, savedRows, star } from './savedScreens.ts';
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url));
 const currentBuild = resolve(projectDir, process.env.VANTORO_OUT_DIR ?? 'dist');
@@ -123,19 +124,27 @@ async function buildNextRelease(work: string): Promise<NextBuild> {
   const publicDir = join(work, 'public');
   cpSync(join(projectDir, 'public'), publicDir, { recursive: true });
   const moduleFile = join(work, 'packagedScripture.ts');
+  const listsModuleFile = join(work, 'packagedLists.ts');
   const data = buildScriptureDatabase({
     outDir: join(publicDir, 'assets'),
     sourceDir: source,
     moduleFile,
+    listsModuleFile,
     force: true,
     log: () => undefined,
   });
-  // The store's import of the copy's name reads the next build's module instead.
-  const storeModule = join(projectDir, 'src', 'store', 'packagedScripture.ts');
+  // The store's imports of the copy's name and of the lists read the next build's modules instead.
+  const nextModules = new Map([
+    [join(projectDir, 'src', 'store', 'packagedScripture.ts'), moduleFile],
+    [join(projectDir, 'src', 'store', 'packagedLists.ts'), listsModuleFile],
+  ]);
   const nextName: Plugin = {
     name: 'next-release-data',
     enforce: 'pre',
-    load: (id) => (id === storeModule ? readFileSync(moduleFile, 'utf8') : null),
+    load: (id) => {
+      const file = nextModules.get(id);
+      return file === undefined ? null : readFileSync(file, 'utf8');
+    },
   };
   const folder = join(work, 'dist');
   await build({
@@ -231,6 +240,7 @@ test.describe('an installed app and the next release', () => {
   async function installThenPublishNext(
     profile: string,
     browsers: KillableBrowser[],
+    { saveChapter = false } = {},
   ): Promise<{ browser: KillableBrowser; reader: Page; errors: Error[] }> {
     expect(next.packaged.fileName).not.toBe(packagedScripture.fileName);
     expect(nextShell).not.toBe(currentShell);
@@ -240,6 +250,9 @@ test.describe('an installed app and the next release', () => {
     const first = await startApp(installed, currentShell);
     await openBooks(first.page);
     await openChapter(first.page, 'Genesisy', 1, GENESISY_1_1);
+    // A saved text in its own file beside the copy, which no removal of old copies may touch.
+    if (saveChapter) await star(first.page, 'Voatahiry ny toko');
+    await waitForCopy(first.page);
     expect(first.errors).toEqual([]);
     await installed.close();
 
@@ -258,10 +271,10 @@ test.describe('an installed app and the next release', () => {
     return { browser, reader, errors };
   }
 
-  test('a second start beside an open page never runs two versions; after the app starts again the new release shows the changed verse; the old copy stays', async () => {
+  test('a second start beside an open page never runs two versions; after the app starts again the new release shows the changed verse, and only its copy is left', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'vantoro-update-profile-'));
     try {
-      const { browser, reader, errors: readerErrors } = await installThenPublishNext(profile, browsers);
+      const { browser, reader, errors: readerErrors } = await installThenPublishNext(profile, browsers, { saveChapter: true });
 
       // The app started again while the older page is still open, as in a second tab. Chromium may
       // hold the hand-over while the older worker is busy; either way both pages run one version.
@@ -284,7 +297,8 @@ test.describe('an installed app and the next release', () => {
       expect([...readerErrors, ...secondErrors]).toEqual([]);
       await browser.close();
 
-      // The next start of the app: the new release runs on its new copy, and so do later starts.
+      // The next start of the app: the new release runs on its new copy, and so do later starts; once
+      // the new copy is open, the old one goes (no tab of the old release is left to read it).
       for (const start of ['next', 'later']) {
         const restarted = await KillableBrowser.launch(profile, { serviceWorkers: 'allow' });
         browsers.push(restarted);
@@ -292,13 +306,16 @@ test.describe('an installed app and the next release', () => {
         await openBooks(page);
         await openChapter(page, 'Genesisy', 1, CHANGED_GENESISY_1_1);
         await expect(page.getByText(GENESISY_1_1), start).toHaveCount(0);
+        await backHome(page);
+        await openSavedTexts(page);
+        await expect.poll(() => savedNames(page), { message: start }).toEqual(['Genesisy 1']);
         expect(errors, start).toEqual([]);
         await restarted.close();
+        const names = usedSlots(poolSlotFiles(profile)).map((slot) => slot.name);
+        expect(names, start).toContain(poolPath(next.packaged.fileName));
+        expect(names, start).toContain(SAVED_PATH);
+        expect(names, start).not.toContain(poolPath(packagedScripture.fileName));
       }
-
-      // The new copy has a name of its own; the old one is left as it was, not opened or removed.
-      const names = usedSlots(poolSlotFiles(profile)).map((slot) => slot.name);
-      expect(names).toEqual(expect.arrayContaining([poolPath(packagedScripture.fileName), poolPath(next.packaged.fileName)]));
     } finally {
       for (const browser of browsers.splice(0)) await browser.kill();
       rmSync(profile, { recursive: true, force: true });
@@ -351,20 +368,23 @@ test.describe('an installed app and the next release', () => {
       // The app is left, then started again: a new browser on the same profile.
       await browser.close();
 
-      const restarted = await KillableBrowser.launch(profile, { serviceWorkers: 'allow' });
-      browsers.push(restarted);
-      const { page } = await startApp(restarted, nextShell);
       const slotFiles = poolSlotFiles(profile);
       const oldPath = poolPath(packagedScripture.fileName);
-      const newCopyLanding = (slots: SlotOnDisk[]): boolean => slots.some((slot) => slot.name !== oldPath && slot.dataBytes > 0);
+      const newCopyLanding = (slots: SlotOnDisk[]): boolean =>
+        slots.some((slot) => slot.name !== oldPath && slot.name !== SAVED_PATH && slot.dataBytes > 0);
       expect(newCopyLanding(usedSlots(slotFiles))).toBe(false);
-      await homeCard(page).click();
-      const deadline = Date.now() + 20_000;
+      const restarted = await KillableBrowser.launch(profile, { serviceWorkers: 'allow' });
+      browsers.push(restarted);
+      // The new release makes its copy as soon as its home screen is drawn: the kill comes as its
+      // first bytes land, whatever the start is doing then.
+      const starting = startApp(restarted, nextShell).catch(() => undefined);
+      const deadline = Date.now() + 60_000;
       while (!newCopyLanding(usedSlots(slotFiles))) {
         if (Date.now() > deadline) throw new Error('The new copy never reached the disk');
         await new Promise((done) => setImmediate(done));
       }
       await restarted.kill();
+      await starting;
 
       const again = await KillableBrowser.launch(profile, { serviceWorkers: 'allow' });
       browsers.push(again);

@@ -1,11 +1,13 @@
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { packagedScripture } from '../src/store/packagedScripture.ts';
 import { buildScriptureDatabase, checkVerseKeyOrder, cutPoint, PAGE_SIZE, scriptureOutputPaths, versesFollowKeyOrder, type BuildResult } from './build-scripture-db.ts';
+import { chapterFileName, chapterFilesDir, readScriptureLists, scriptureListsModule, type ChapterFile } from './scriptureContents.ts';
 import { packagedScriptureModule } from './scriptureDatabaseName.ts';
 import { defaultScriptureSourceDir } from './scriptureSource.ts';
 
@@ -336,6 +338,37 @@ describe('versesFollowKeyOrder', () => {
   });
 });
 
+describe('what the build reads from the database for the app', () => {
+  it('writes one file per chapter, holding the verse rows of the database, verse for verse', () => {
+    const dir = chapterFilesDir(outDir);
+    const ids = all('SELECT _id FROM android_b_toko ORDER BY _id').map((row) => Number(row._id));
+    expect(ids).toHaveLength(1189);
+    expect(readdirSync(dir).sort()).toEqual(ids.map(chapterFileName).sort());
+    let verses = 0;
+    for (const id of ids) {
+      const file = JSON.parse(readFileSync(join(dir, chapterFileName(id)), 'utf8')) as ChapterFile;
+      expect(file.copy).toBe(build.packaged.fileName);
+      const rows = all('SELECT * FROM android_b_and WHERE b_t_id = ? ORDER BY b_and', id);
+      expect(file.verses, `chapter ${String(id)}`).toEqual(rows);
+      verses += file.verses.length;
+    }
+    expect(verses).toBe(31099);
+  });
+
+  it('gives the lists every book and chapter, and the lists module in the repository is the one of these bytes', () => {
+    const image = Buffer.concat([readFileSync(build.firstPath), readFileSync(build.restPath)]);
+    const lists = readScriptureLists(image);
+    expect(lists.books).toEqual(
+      all('SELECT _id, b_name, b_sname, b_abbr, b_order, b_test FROM android_b_boky ORDER BY b_order').map((row) => Object.values(row)),
+    );
+    expect(lists.chapters).toHaveLength(1189);
+    expect(new Set(lists.chapters.map(([id]) => id)).size).toBe(1189);
+    // Fails when the data changes and the committed lists do not: run "npm run data" and commit them.
+    const committed = readFileSync(fileURLToPath(new URL('../src/store/packagedLists.ts', import.meta.url)), 'utf8');
+    expect(committed).toBe(scriptureListsModule(build.packaged.fileName, lists));
+  });
+});
+
 describe('buildScriptureDatabase', () => {
   // Hashes keep a failure message short; any byte difference changes them.
   const bytesOf = (dir: string): string[] => {
@@ -399,8 +432,18 @@ describe('buildScriptureDatabase', () => {
     expect(buildScriptureDatabase({ outDir: dir, log: quiet }).upToDate).toBe(false);
     expect(bytesOf(dir)).toEqual(built);
 
+    // A chapter file damaged or left from other data is put right by a build that is otherwise up to date.
+    const chapters = chapterFilesDir(dir);
+    const first = join(chapters, chapterFileName(1));
+    const firstText = readFileSync(first, 'utf8');
+    writeFileSync(first, '{}');
+    writeFileSync(join(chapters, chapterFileName(5000)), '{}');
+    expect(buildScriptureDatabase({ outDir: dir, log: quiet }).upToDate).toBe(true);
+    expect(readFileSync(first, 'utf8')).toBe(firstText);
+    expect(readdirSync(chapters)).toHaveLength(1189);
+
     // Only the outputs and the stamp remain: no temp files from the atomic writes.
-    expect(readdirSync(dir).sort()).toEqual(['.scripture-db.stamp', 'db', 'images']);
+    expect(readdirSync(dir).sort()).toEqual(['.scripture-db.stamp', 'db', 'images', 'toko']);
     expect(readdirSync(join(dir, 'db'))).toEqual(['vantoro_.db']);
     expect(readdirSync(join(dir, 'images'))).toEqual(['data']);
   });

@@ -25,6 +25,7 @@ import {
   packagedScriptureModule,
   type PackagedScripture,
 } from './scriptureDatabaseName.ts';
+import { chapterFiles, chapterFilesDir, DEFAULT_LISTS_MODULE, readScriptureLists, scriptureListsModule, syncChapterFiles } from './scriptureContents.ts';
 import { describeRepairs, repairScriptureText, type RepairSummary } from './scriptureRepairs.ts';
 import {
   defaultScriptureSourceDir,
@@ -258,6 +259,8 @@ export interface BuildOptions {
    * for the default outputs, none for other folders unless named here.
    */
   readonly moduleFile?: string;
+  /** The same for the module of the book and chapter lists (src/store/packagedLists.ts). */
+  readonly listsModuleFile?: string;
   readonly log?: (line: string) => void;
 }
 
@@ -280,12 +283,20 @@ export function buildScriptureDatabase(options: BuildOptions = {}): BuildResult 
   const paths = scriptureOutputPaths(outDir);
   const stampPath = stampPathFor(outDir);
   const inputs = scriptureInputsHash(sourceDir);
-  const moduleFile = options.moduleFile ?? (resolve(outDir) === DEFAULT_ASSETS_DIR ? DEFAULT_PACKAGED_MODULE : undefined);
-  // Rewritten only when it changes, so an unchanged build leaves the source tree untouched.
-  const writeModule = (packaged: PackagedScripture): void => {
+  const defaults = resolve(outDir) === DEFAULT_ASSETS_DIR;
+  const moduleFile = options.moduleFile ?? (defaults ? DEFAULT_PACKAGED_MODULE : undefined);
+  const listsModuleFile = options.listsModuleFile ?? (defaults ? DEFAULT_LISTS_MODULE : undefined);
+  // Rewritten only when they change, so an unchanged build leaves the source tree untouched. The lists
+  // and the chapter files are read from the database itself, on every build: cheap, and never stale.
+  const writeModule = (packaged: PackagedScripture, image: Buffer): void => {
     if (moduleFile !== undefined && !moduleIsCurrent(moduleFile, packaged)) {
       writeFileAtomically(moduleFile, packagedScriptureModule(packaged));
     }
+    if (listsModuleFile !== undefined) {
+      const text = scriptureListsModule(packaged.fileName, readScriptureLists(image));
+      if (!existsSync(listsModuleFile) || readFileSync(listsModuleFile, 'utf8') !== text) writeFileAtomically(listsModuleFile, text);
+    }
+    syncChapterFiles(chapterFilesDir(outDir), chapterFiles(image, packaged.fileName), writeFileAtomically);
   };
 
   const stamp = readStamp(stampPath);
@@ -293,9 +304,10 @@ export function buildScriptureDatabase(options: BuildOptions = {}): BuildResult 
     const first = existsSync(paths.first) ? readFileSync(paths.first) : undefined;
     const rest = existsSync(paths.rest) ? readFileSync(paths.rest) : undefined;
     if (first !== undefined && rest !== undefined && sha256(first) === stamp.first && sha256(rest) === stamp.rest) {
-      checkVerseKeyOrder(Buffer.concat([first, rest]));
+      const image = Buffer.concat([first, rest]);
+      checkVerseKeyOrder(image);
       const packaged = describePackagedScripture([first, rest]);
-      writeModule(packaged);
+      writeModule(packaged, image);
       log(`scripture database: up to date (${packaged.fileName})`);
       return {
         upToDate: true,
@@ -318,7 +330,7 @@ export function buildScriptureDatabase(options: BuildOptions = {}): BuildResult 
   const packaged = describePackagedScripture([first, rest]);
   writeFileAtomically(paths.first, first);
   writeFileAtomically(paths.rest, rest);
-  writeModule(packaged);
+  writeModule(packaged, image);
   // The stamp goes last: outputs without a matching stamp are simply rebuilt next time.
   writeFileAtomically(stampPath, `${JSON.stringify({ inputs, first: sha256(first), rest: sha256(rest) })}\n`);
 

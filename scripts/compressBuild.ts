@@ -14,6 +14,13 @@ const gzipped = promisify(gzip);
 /** Files worth compressing, by path inside the build (the second database part has no extension). */
 export const compressible = /(?:\.(?:html|js|mjs|css|svg|json|webmanifest|wasm|db|txt|woff|ttf)|^assets\/images\/data)$/;
 
+/**
+ * The chapter files: over a thousand small ones, of which a visit fetches a few. Brotli's quality 5
+ * makes them 7 % larger than its best (about 100 bytes a chapter) in a fortieth of the time, which
+ * at the best quality would add ten seconds to every build.
+ */
+const quickly = /^assets\/toko\//;
+
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
   return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
@@ -24,13 +31,14 @@ export async function compressBuild(dir: string): Promise<{ files: number; bytes
   let bytes = 0;
   let brotliBytes = 0;
   const work = (await filesUnder(dir))
-    .filter((file) => compressible.test(relative(dir, file).split('\\').join('/')))
-    .map(async (file) => {
+    .map((file) => ({ file, path: relative(dir, file).split('\\').join('/') }))
+    .filter(({ path }) => compressible.test(path))
+    .map(async ({ file, path }) => {
       const content = await readFile(file);
       const [br, gz] = await Promise.all([
         brotli(content, {
           params: {
-            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_QUALITY]: quickly.test(path) ? 5 : constants.BROTLI_MAX_QUALITY,
             [constants.BROTLI_PARAM_LGWIN]: 24,
             [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
           },

@@ -94,6 +94,8 @@ export function appStartPlugin(): Plugin {
 /**
  * The entry's stylesheet written into index.html instead of linked: the first frame then needs no
  * request beyond the page and its pictures. The file stays in the build for anything that links it.
+ * A disabled link to it stays in the page: the browser fetches nothing for it, and the script that
+ * loads a lazy chunk's stylesheets finds it there, so it does not fetch the same rules once more.
  */
 export function inlineEntryStylesheetPlugin(): Plugin {
   return {
@@ -110,7 +112,7 @@ export function inlineEntryStylesheetPlugin(): Plugin {
           if (asset?.type !== 'asset') return tag;
           const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
           if (css.includes('</style')) throw new Error(`${file} cannot be written into a <style> element`);
-          return `<style>${css}</style>`;
+          return `<style>${css}</style><link rel="stylesheet" href="./${file}" disabled>`;
         });
       },
     },

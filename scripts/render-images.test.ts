@@ -2,13 +2,16 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { HEADING_PICTURE, HEADING_SIZES, HEADING_WIDTHS, pictureSrcSet } from '../src/app/homePictures.ts';
+import { pictureVersions } from '../src/app/pictureVersions.ts';
 import {
+  currentPictureVersions,
   imageJobs,
   outputPath,
   renderImage,
   renderWebp,
   variantPath,
   webpVariants,
+  withVersionedPictures,
   type ImageJob,
   type Rendered,
 } from './render-images.ts';
@@ -57,6 +60,16 @@ describe('WebP copies of the home pictures', () => {
     expect(preload).toContain(`imagesrcset="${pictureSrcSet(HEADING_PICTURE, HEADING_WIDTHS)}"`);
     expect(preload).toContain(`imagesizes="${HEADING_SIZES}"`);
     expect(preload).toContain('fetchpriority="high"');
+  });
+});
+
+describe('the pictures’ versions', () => {
+  it('name the committed pictures, and index.html asks for them under those addresses (else run: npx tsx scripts/render-images.ts)', () => {
+    expect(pictureVersions).toEqual(currentPictureVersions());
+    expect(Object.keys(pictureVersions)).toEqual(expect.arrayContaining(['assets/images/heading-800.webp', 'assets/images/icon-192.png']));
+    const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
+    expect(html).toBe(withVersionedPictures(html, pictureVersions));
+    expect(html).toContain(`href="assets/images/icon-192.png?v=${pictureVersions['assets/images/icon-192.png'] ?? ''}"`);
   });
 });
 

@@ -2,11 +2,12 @@
  * Rasterises the picture sources in design/images/ into public/assets/images/.
  * Run with `npx tsx scripts/render-images.ts` after editing a source; the PNGs are committed.
  */
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
-import { CARD_PICTURE_WIDTHS, HEADING_WIDTHS, pictureVariant } from '../src/app/homePictures.ts';
+import { CARD_PICTURE_WIDTHS, HEADING_PICTURE, HEADING_WIDTHS, pictureFile } from '../src/app/homePictures.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -73,7 +74,7 @@ export interface WebpVariant {
 
 export function webpVariants(job: ImageJob): WebpVariant[] {
   return (job.webpWidths ?? []).map((width) => ({
-    output: pictureVariant(job.output, width),
+    output: pictureFile(job.output, width),
     width,
   }));
 }
@@ -88,6 +89,49 @@ export function renderWebp(job: ImageJob, width: number): Promise<Buffer> {
   return sharp(png).webp({ quality: 85, alphaQuality: 90, effort: 6 }).toBuffer();
 }
 
+/** A file's version in its address: the start of the SHA-256 of its bytes. */
+export function fileVersion(bytes: Uint8Array): string {
+  return createHash('sha256').update(bytes).digest('hex').slice(0, 12);
+}
+
+/**
+ * The pictures the page asks for (the WebP copies, the icons), by their address under the app's base:
+ * the ones that carry a version. The PNGs of the home pictures are fallbacks that nothing precaches.
+ */
+export function versionedPictures(): string[] {
+  return imageJobs
+    .flatMap((job) => (job.webpWidths === undefined ? [job.output] : webpVariants(job).map((variant) => variant.output)))
+    .map((output) => `assets/images/${output}`)
+    .sort();
+}
+
+/** The versions of the committed pictures. */
+export function currentPictureVersions(): Record<string, string> {
+  return Object.fromEntries(versionedPictures().map((path) => [path, fileVersion(readFileSync(`${root}public/${path}`))]));
+}
+
+export const PICTURE_VERSIONS_MODULE = `${root}src/app/pictureVersions.ts`;
+
+export function pictureVersionsModule(versions: Readonly<Record<string, string>>): string {
+  return [
+    '// Written by scripts/render-images.ts from the committed pictures; do not edit.',
+    '// Each picture is asked for with its version (src/app/homePictures.ts, versionedPicture).',
+    'export const pictureVersions: Readonly<Record<string, string>> = {',
+    ...Object.entries(versions).map(([path, version]) => `  '${path}': '${version}',`),
+    '};',
+    '',
+  ].join('\n');
+}
+
+/** index.html with its preload of the heading and its icon links naming the pictures' versioned addresses. */
+export function withVersionedPictures(html: string, versions: Readonly<Record<string, string>>): string {
+  const address = (path: string): string => `${path}?v=${versions[path] ?? ''}`;
+  const headingSet = HEADING_WIDTHS.map((width) => `${address(pictureFile(HEADING_PICTURE, width))} ${String(width)}w`).join(', ');
+  return html
+    .replace(/imagesrcset="[^"]*"/, `imagesrcset="${headingSet}"`)
+    .replaceAll(/(<link rel="(?:icon|apple-touch-icon)"[^>]*href=")assets\/images\/icon-192\.png[^"]*"/g, `$1${address('assets/images/icon-192.png')}"`);
+}
+
 async function main(): Promise<void> {
   for (const job of imageJobs) {
     const { png, width, height } = renderImage(job);
@@ -99,6 +143,10 @@ async function main(): Promise<void> {
       console.log(`${variant.output}: ${(webp.length / 1024).toFixed(1)} KB`);
     }
   }
+  const versions = currentPictureVersions();
+  writeFileSync(PICTURE_VERSIONS_MODULE, pictureVersionsModule(versions));
+  const page = `${root}index.html`;
+  writeFileSync(page, withVersionedPictures(readFileSync(page, 'utf8'), versions));
 }
 
 const invoked = process.argv[1];

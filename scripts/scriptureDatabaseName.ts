@@ -13,6 +13,8 @@ export interface PackagedScripture {
   readonly fileName: string;
   /** SHA-256 of the whole database file (both assets joined), in hex. */
   readonly sha256: string;
+  /** The whole database file's size, which the copy needs in storage. */
+  readonly bytes: number;
 }
 
 const projectDir = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -25,7 +27,8 @@ export function describePackagedScripture(parts: readonly Uint8Array[]): Package
   const hash = createHash('sha256');
   for (const part of parts) hash.update(part);
   const sha256 = hash.digest('hex');
-  return { fileName: `vantoro-${SCRIPTURE_DATA_VERSION}-${sha256.slice(0, 12)}.db`, sha256 };
+  const bytes = parts.reduce((sum, part) => sum + part.length, 0);
+  return { fileName: `vantoro-${SCRIPTURE_DATA_VERSION}-${sha256.slice(0, 12)}.db`, sha256, bytes };
 }
 
 /** The module's source text: the same bytes always give the same text. */
@@ -36,6 +39,7 @@ export function packagedScriptureModule(packaged: PackagedScripture): string {
     'export const packagedScripture = {',
     `  fileName: '${packaged.fileName}',`,
     `  sha256: '${packaged.sha256}',`,
+    `  bytes: ${String(packaged.bytes)},`,
     '} as const;',
     '',
   ].join('\n');

@@ -3,8 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { compressBuild } from './compressBuild.ts';
-import { entryScripts, firstVisitReport, initialScripts, sizeReport, staticImports } from './size-report.ts';
+import { summarizeVisit } from './firstVisitWire.ts';
+import { entryScripts, initialScripts, sizeReport, staticImports } from './size-report.ts';
 
 const folders: string[] = [];
 
@@ -112,35 +112,32 @@ describe('sizeReport', () => {
   });
 });
 
-describe('firstVisitReport', () => {
-  const html = '<script type="module" src="./assets/index-abcd1234.js"></script><link rel="manifest" href="./m.webmanifest">';
-  const sw = 'define(["./workbox-0a1b2c3d"],(function(e){e.precacheAndRoute([{url:"index.html",revision:"1"},{url:"assets/db/part.db",revision:"2"}])}));';
+describe('summarizeVisit', () => {
+  const request = (line: string, down: number, up = 500) => ({ request: line, connection: 1, startedMs: 0, endedMs: 0, up, down });
 
-  it('counts the page, what it names and the precache once each, compressed as served', async () => {
-    const part = 'INSERT INTO t VALUES (1);'.repeat(4_000);
-    const dir = buildFolder({
-      'index.html': html,
-      'assets/index-abcd1234.js': 'x=1;',
-      'm.webmanifest': '{}',
-      'sw.js': sw,
-      'workbox-0a1b2c3d.js': 'self.x=1;',
-      'assets/db/part.db': part,
+  it('adds up each file over its requests, the version left out, largest first, and names those that came twice', () => {
+    const summary = summarizeVisit({
+      down: 4_000_000,
+      up: 3_000,
+      requests: [
+        request('GET /', 6_600),
+        request('GET /assets/db/vantoro_.db?v=0123456789ab', 697_000),
+        request('GET /assets/images/icon-192.png?v=a22651b08daf', 3_900),
+        // The service worker's revalidation: headers only.
+        request('GET /assets/db/vantoro_.db?v=0123456789ab', 600),
+        request('GET /index.html', 6_600),
+        request('GET /assets/images/data?v=0123456789ab', 648_000),
+        request('GET /assets/images/data', 648_000),
+      ],
     });
-    await compressBuild(dir);
-    const report = await firstVisitReport(dir, 5_000);
-    expect(report.files.map((file) => file.file).sort()).toEqual(
-      ['(the page)', 'assets/db/part.db', 'assets/index-abcd1234.js', 'index.html', 'm.webmanifest', 'sw.js', 'workbox-0a1b2c3d.js'].sort(),
-    );
-    const database = report.files.find((file) => file.file === 'assets/db/part.db');
-    expect(database?.encoding).toBe('br');
-    expect(database?.bytes).toBeLessThan(part.length / 20);
-    expect(report.totalBytes).toBe(report.files.reduce((sum, file) => sum + file.bytes, 0));
-    expect(report.overBudget).toBe(false);
-    expect((await firstVisitReport(dir, 100)).overBudget).toBe(true);
-  });
-
-  it('fails on a precached file the server does not have', async () => {
-    const dir = buildFolder({ 'index.html': html, 'assets/index-abcd1234.js': 'x=1;', 'm.webmanifest': '{}', 'sw.js': sw, 'workbox-0a1b2c3d.js': '' });
-    await expect(firstVisitReport(dir)).rejects.toThrow('assets/db/part.db answered 404');
+    expect(summary.files).toEqual([
+      { path: '/assets/images/data', requests: 2, down: 1_296_000 },
+      { path: '/assets/db/vantoro_.db', requests: 2, down: 697_600 },
+      { path: '/', requests: 1, down: 6_600 },
+      { path: '/index.html', requests: 1, down: 6_600 },
+      { path: '/assets/images/icon-192.png', requests: 1, down: 3_900 },
+    ]);
+    expect(summary.twice).toEqual(['/assets/images/data']);
+    expect([summary.down, summary.up]).toEqual([4_000_000, 3_000]);
   });
 });

@@ -4,26 +4,24 @@
  *    index.html, its modulepreload links, the app the entry starts once the first frame is on screen
  *    (listed by the build in app-start.json) and everything they import statically (lazy chunks and
  *    workers are left out);
- *  - the bytes over the wire of the whole first visit, the page and the service worker's precache,
- *    each file fetched once from the project's own server (scripts/staticServer.ts) as a browser
- *    asks for it (brotli or gzip).
+ *  - the bytes that reach the browser over the wire in a whole first visit, measured in Chromium
+ *    (scripts/firstVisitWire.ts): every answer to the page, its workers and its service worker, headers
+ *    included, from the project's own server, until the app works offline.
  * Exits non-zero over either budget.
  *
  * Usage: `npm run size` after a build; reads dist/ or the folder named by VANTORO_OUT_DIR.
  */
 import { existsSync, readFileSync } from 'node:fs';
-import { get } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { posix } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { appStartScripts } from './appStart.ts';
-import { createStaticServer } from './staticServer.ts';
+import { measureFirstVisit, summarizeVisit } from './firstVisitWire.ts';
 
 /** 120 kB, in the same 1000-byte kilobytes that Vite's build report prints. */
 export const BUDGET_BYTES = 120_000;
-/** The whole first visit over the wire, page and precache: 2.2 MB. */
-export const FIRST_VISIT_BUDGET_BYTES = 2_200_000;
+/** What reaches the browser in a whole first visit until the app works offline: 2.1 MB. */
+export const FIRST_VISIT_BUDGET_BYTES = 2_100_000;
 
 export interface ScriptSize {
   /** Path inside the build folder, with forward slashes. */
@@ -131,76 +129,6 @@ export function sizeReport(dir: string, budgetBytes: number = BUDGET_BYTES): Siz
   return { scripts, totalGzipBytes, overBudget: totalGzipBytes > budgetBytes };
 }
 
-/** Every same-origin file that index.html names: scripts, stylesheets, icons, the manifest. */
-export function pageReferences(html: string): string[] {
-  const found: string[] = [];
-  for (const match of html.matchAll(/<(script|link)\b([^>]*)>/gi)) {
-    const attrs = attributes(match[2] ?? '');
-    const reference = attrs.get('src') ?? attrs.get('href');
-    const path = reference === undefined ? null : fromRoot(reference);
-    if (path !== null && path !== '') found.push(path);
-  }
-  return found;
-}
-
-/** The service worker, the runtime it loads and every file it precaches, from the built sw.js. */
-export function precacheFiles(swCode: string): string[] {
-  const runtime = [...swCode.matchAll(/["']\.\/(workbox-[\w-]+)["']/g)].map((match) => `${match[1] ?? ''}.js`);
-  const precached = [...swCode.matchAll(/\{url:\s*"([^"]+)"/g)].map((match) => fromRoot(match[1] ?? '') ?? '');
-  return ['sw.js', ...runtime, ...precached.filter((path) => path !== '')];
-}
-
-export interface TransferredFile {
-  readonly file: string;
-  readonly bytes: number;
-  readonly encoding: string;
-}
-
-export interface FirstVisitReport {
-  readonly files: readonly TransferredFile[];
-  readonly totalBytes: number;
-  readonly overBudget: boolean;
-}
-
-function fetchBytes(url: string): Promise<{ bytes: number; encoding: string; status: number }> {
-  return new Promise((resolve, reject) => {
-    // Sent as Chromium sends it; the body is counted as it comes, still compressed.
-    get(url, { headers: { 'Accept-Encoding': 'gzip, deflate, br, zstd' } }, (response) => {
-      let bytes = 0;
-      response.on('data', (chunk: Buffer) => {
-        bytes += chunk.length;
-      });
-      response.on('end', () => {
-        resolve({ bytes, encoding: response.headers['content-encoding'] ?? 'identity', status: response.statusCode ?? 0 });
-      });
-      response.on('error', reject);
-    }).on('error', reject);
-  });
-}
-
-/** The first visit's bytes over the wire: the page ("") with what it names, then the precache. */
-export async function firstVisitReport(dir: string, budgetBytes: number = FIRST_VISIT_BUDGET_BYTES): Promise<FirstVisitReport> {
-  const html = readFileSync(posix.join(dir, 'index.html'), 'utf8');
-  const swPath = posix.join(dir, 'sw.js');
-  const precache = existsSync(swPath) ? precacheFiles(readFileSync(swPath, 'utf8')) : [];
-  const wanted = [...new Set(['', ...pageReferences(html), ...initialScripts(dir), ...precache])];
-  const server = createStaticServer(dir);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  try {
-    const { port } = server.address() as AddressInfo;
-    const files: TransferredFile[] = [];
-    for (const file of wanted) {
-      const { bytes, encoding, status } = await fetchBytes(`http://127.0.0.1:${String(port)}/${file}`);
-      if (status !== 200) throw new Error(`${file || 'the page'} answered ${String(status)} instead of 200`);
-      files.push({ file: file === '' ? '(the page)' : file, bytes, encoding });
-    }
-    const totalBytes = files.reduce((sum, file) => sum + file.bytes, 0);
-    return { files, totalBytes, overBudget: totalBytes > budgetBytes };
-  } finally {
-    server.close();
-  }
-}
-
 function kB(bytes: number): string {
   return `${(bytes / 1000).toFixed(2)} kB`;
 }
@@ -221,14 +149,18 @@ async function main(): Promise<number> {
   console.log(`  total gzip ${kB(report.totalGzipBytes)} of a ${kB(BUDGET_BYTES)} budget`);
   if (report.overBudget) console.log(`Over budget by ${kB(report.totalGzipBytes - BUDGET_BYTES)}.`);
 
-  const visit = await firstVisitReport(dir);
-  console.log(`\nFirst visit over the wire from scripts/staticServer.ts, the page and the precache (${String(visit.files.length)} files):`);
-  const largest = [...visit.files].sort((a, b) => b.bytes - a.bytes);
-  for (const file of largest.slice(0, 8)) console.log(`  ${file.file.padEnd(48)} ${kB(file.bytes).padStart(12)}  ${file.encoding}`);
-  if (largest.length > 8) console.log(`  … and ${String(largest.length - 8)} smaller files, ${kB(largest.slice(8).reduce((sum, file) => sum + file.bytes, 0))}`);
-  console.log(`  total ${kB(visit.totalBytes)} of a ${kB(FIRST_VISIT_BUDGET_BYTES)} budget`);
-  if (visit.overBudget) console.log(`Over budget by ${kB(visit.totalBytes - FIRST_VISIT_BUDGET_BYTES)}.`);
-  return report.overBudget || visit.overBudget ? 1 : 0;
+  const visit = summarizeVisit(await measureFirstVisit(dir));
+  const overVisit = visit.down > FIRST_VISIT_BUDGET_BYTES;
+  console.log(`\nFirst visit in Chromium, on the wire from scripts/staticServer.ts until the app works offline (${String(visit.files.length)} files):`);
+  for (const file of visit.files.slice(0, 8)) {
+    console.log(`  ${file.path.padEnd(48)} ${kB(file.down).padStart(12)}${file.requests > 1 ? `  (${String(file.requests)} requests)` : ''}`);
+  }
+  const rest = visit.files.slice(8);
+  if (rest.length > 0) console.log(`  … and ${String(rest.length)} smaller files, ${kB(rest.reduce((sum, file) => sum + file.down, 0))}`);
+  console.log(`  total ${kB(visit.down)} received (${kB(visit.up)} sent) of a ${kB(FIRST_VISIT_BUDGET_BYTES)} budget`);
+  if (visit.twice.length > 0) console.log(`  downloaded more than once: ${visit.twice.join(', ')}`);
+  if (overVisit) console.log(`Over budget by ${kB(visit.down - FIRST_VISIT_BUDGET_BYTES)}.`);
+  return report.overBudget || overVisit ? 1 : 0;
 }
 
 const invoked = process.argv[1];

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { byteRange, cacheControl, contentType, headerPolicy, MAX_PATH_LENGTH, pagePolicy, preferredEncoding, requestPath } from './staticServer.ts';
+import { byteRange, cacheControl, carriesPolicy, contentType, headerPolicy, MAX_PATH_LENGTH, pagePolicy, preferredEncoding, requestPath } from './staticServer.ts';
 
 describe('cacheControl', () => {
   test.each([
@@ -25,6 +25,21 @@ describe('pagePolicy', () => {
     ['a report-only policy is not the policy', `<meta http-equiv="Content-Security-Policy-Report-Only" content="a">`, undefined],
   ])('%s', (_name, html, expected) => {
     expect(pagePolicy(`<head>${html}</head>`)).toBe(expected);
+  });
+});
+
+describe('carriesPolicy', () => {
+  test.each<[string, string | undefined, string, boolean]>([
+    ['the page, as a navigation', 'document', 'text/html; charset=utf-8', true],
+    ['the page, fetched by the service worker', 'empty', 'text/html; charset=utf-8', true],
+    ['the database worker', 'worker', 'text/javascript; charset=utf-8', true],
+    ['the service worker', 'serviceworker', 'text/javascript; charset=utf-8', true],
+    ['a request that does not say what it is for', undefined, 'image/png', true],
+    ['a module script of the page', 'script', 'text/javascript; charset=utf-8', false],
+    ['a picture', 'image', 'image/webp', false],
+    ['a database part fetched by the page', 'empty', 'application/vnd.sqlite3', false],
+  ])('%s', (_name, destination, type, expected) => {
+    expect(carriesPolicy(destination, type)).toBe(expected);
   });
 });
 

@@ -170,6 +170,19 @@ function isNavigation(request: IncomingMessage): boolean {
   return (request.headers.accept ?? '').includes('text/html');
 }
 
+/** The requests that start a document or a worker, which a browser tells by Sec-Fetch-Dest. */
+const policedDestinations = new Set(['document', 'iframe', 'frame', 'worker', 'sharedworker', 'serviceworker']);
+
+/**
+ * Whether the answer carries the policy. A browser applies a policy header only to the document or
+ * worker the answer starts, and ignores it on a script, picture or stylesheet; leaving it off those
+ * saves some 330 bytes on each of the 70-odd answers of a first visit. Pages (HTML) always carry it,
+ * and so does any answer to a client that does not say what a request is for.
+ */
+export function carriesPolicy(destination: string | undefined, type: string): boolean {
+  return destination === undefined || policedDestinations.has(destination) || type.startsWith('text/html');
+}
+
 /** A file of the build and its precompressed copies, by path inside the build. */
 interface BuildFile {
   readonly path: string;
@@ -255,11 +268,13 @@ function isClientGone(error: unknown): boolean {
 export function createStaticServer(dir: string): Server {
   const indexPath = join(dir, 'index.html');
   if (!existsSync(indexPath)) throw new Error(`No build in ${dir}/: run \`npx vite build\` first.`);
+  const unpoliced: OutgoingHttpHeaders = { 'X-Content-Type-Options': 'nosniff', 'X-Frame-Options': 'DENY' };
   const commonHeaders: OutgoingHttpHeaders = {
-    'X-Content-Type-Options': 'nosniff',
+    ...unpoliced,
     'Content-Security-Policy': headerPolicy(pagePolicy(readFileSync(indexPath, 'utf8'))),
-    'X-Frame-Options': 'DENY',
   };
+  const fileHeaders = (request: IncomingMessage, type: string): OutgoingHttpHeaders =>
+    carriesPolicy(request.headers['sec-fetch-dest'], type) ? commonHeaders : unpoliced;
   const files = indexBuild(dir);
 
   const plain = (response: ServerResponse, status: number, text: string, extra: OutgoingHttpHeaders = {}): void => {
@@ -274,7 +289,7 @@ export function createStaticServer(dir: string): Server {
     const etag = `W/"${String(info.size)}-${String(Math.floor(info.mtimeMs))}${encoding === undefined ? '' : `-${encoding}`}"`;
     const lastModified = info.mtime.toUTCString();
     const headers: OutgoingHttpHeaders = {
-      ...commonHeaders,
+      ...fileHeaders(request, contentType(pathname)),
       'Cache-Control': cacheControl(pathname),
       ETag: etag,
       'Last-Modified': lastModified,

@@ -1,6 +1,7 @@
 import { webAssets } from '../../src/platform/assets.ts';
 import { createWebSqlite, type WebSqlite } from '../../src/platform/sqlite/webSqlite.ts';
 import { SearchRequest, type SearchRequestMap } from '../../src/search/SearchRequest.ts';
+import { webCopyLocks } from '../../src/store/oldCopies.ts';
 import { packagedScripture } from '../../src/store/packagedScripture.ts';
 import { ScriptureDatabase } from '../../src/store/ScriptureDatabase.ts';
 
@@ -21,6 +22,8 @@ export interface StoreOptions {
   readonly searchIndex?: boolean;
   /** A store whose worker this one shares, instead of a worker of its own. */
   readonly workerOf?: number;
+  /** True: it holds its copy's Web Lock and removes copies of other data once its own is open, as the app's store does. */
+  readonly copyLocks?: boolean;
 }
 
 export interface ScriptureHarness {
@@ -66,7 +69,8 @@ window.vantoroScripture = {
     if (sqlite === undefined) throw new Error(`No store ${String(options.workerOf)}`);
     const id = nextStore++;
     const searchIndex = options.searchIndex ?? true;
-    stores.set(id, { db: new ScriptureDatabase(sqlite, webAssets, packagedScripture, { searchIndex }), sqlite });
+    const copyLocks = options.copyLocks === true ? { copyLocks: webCopyLocks } : {};
+    stores.set(id, { db: new ScriptureDatabase(sqlite, webAssets, packagedScripture, { searchIndex, ...copyLocks }), sqlite });
     return id;
   },
   terminate(id) {

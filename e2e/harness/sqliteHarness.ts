@@ -1,5 +1,6 @@
 import type { SqliteConnection, SqliteService } from '../../src/platform/sqlite/SqliteService.ts';
 import { contractCase, sqliteContractCases } from '../../src/platform/sqlite/testing/sqliteContract.ts';
+import { startDatabaseWorker } from '../../src/platform/sqlite/databaseWorker.ts';
 import { createWebSqlite, webSqlite, type WebSqlite } from '../../src/platform/sqlite/webSqlite.ts';
 
 /** What browser tests (and benchmarks) drive on the harness page, through page.evaluate. */
@@ -8,6 +9,8 @@ export interface VantoroHarness {
   readonly sqlite: SqliteService;
   /** A service with a worker of its own, as another run of the app would have. */
   createSqlite(): WebSqlite;
+  /** The same, on a worker started ahead of it that installs its pool meanwhile. */
+  createPreparedSqlite(): WebSqlite;
   contractCaseNames(): string[];
   /** Runs one contract case on fresh services; the fixtures are database files as byte lists. */
   runContractCase(name: string, fixture: readonly number[], otherFixture: readonly number[]): Promise<void>;
@@ -85,6 +88,10 @@ async function rawQueryLatency(samples: number): Promise<LatencyReport> {
 window.vantoroHarness = {
   sqlite: webSqlite,
   createSqlite: () => createWebSqlite(),
+  createPreparedSqlite() {
+    startDatabaseWorker(true);
+    return createWebSqlite();
+  },
   contractCaseNames: () => sqliteContractCases.map((c) => c.name),
   runContractCase,
   rawQueryLatency,

@@ -8,6 +8,7 @@ import '@ionic/react/css/typography.css';
 import 'virtual:icon-font.css';
 import './theme.css';
 import './home.css';
+import { startDatabaseEngine } from '../store/databaseEngine.ts';
 import { afterFirstFramePainted } from './afterFirstFramePainted.ts';
 
 /**
@@ -19,5 +20,18 @@ async function startApp(): Promise<void> {
   await import('./main.tsx');
 }
 
+/**
+ * On a start served by the installed app, the database worker comes first: its engine's wasm, from the
+ * worker's cache, compiles while the app's code runs, and the chapter asked for meets a ready engine.
+ * On a first visit it is not needed for the first reading (the chapter files serve that), and its
+ * download would take the network from the app's code: the copy starts it later.
+ */
+function startEngineIfInstalled(): void {
+  if ('serviceWorker' in navigator && navigator.serviceWorker.controller !== null) startDatabaseEngine();
+}
+
 // Nothing of the app is fetched before the first frame is on screen: the page itself draws that frame.
-afterFirstFramePainted(startApp);
+afterFirstFramePainted(() => {
+  startEngineIfInstalled();
+  void startApp();
+});

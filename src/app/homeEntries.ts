@@ -6,7 +6,6 @@ import { SEARCH_ADDRESS } from '../search/searchAddresses.ts';
 import type { PageFactory } from '../ui/navigation.ts';
 import { LazyScreen } from './LazyScreen.tsx';
 import { ScreenLoader } from './ScreenLoader.ts';
-import { readBooks } from './scriptureStore.ts';
 
 /** One entry of the home menu. */
 export interface MenuEntry {
@@ -32,6 +31,11 @@ const screens = {
   help: new ScreenLoader(() => import('../about/HelpScreen.tsx').then((module) => module.HelpScreen)),
 };
 
+/** Fetches the reader's code (the book list, the chapter list and the chapter view, and what they use). */
+export function preloadReader(): Promise<unknown> {
+  return screens.bookList.preload();
+}
+
 function entryScreen(loader: ScreenLoader, onPress?: () => void): Pick<MenuEntry, 'screen' | 'preload' | 'onPress'> {
   return {
     screen: () => {
@@ -50,8 +54,10 @@ export const homeEntries: readonly MenuEntry[] = [
     imageUrl: 'assets/images/home_vantoro.png',
     title: 'Ny boky rehetra',
     subtitle: 'Lisitry ny boky ao anaty vantoro',
-    // The book list's books start loading as the finger touches the card.
-    ...entryScreen(screens.bookList, readBooks),
+    // The book list's code starts loading as the finger touches the card; its rows need nothing else.
+    ...entryScreen(screens.bookList, () => {
+      screens.bookList.preload().catch(() => undefined);
+    }),
     address: BOOK_LIST_ADDRESS,
   },
   {

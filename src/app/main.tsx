@@ -2,13 +2,22 @@
 import { setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { afterNextFrame } from '../ui/afterNextFrame.ts';
+import { prepareStartAddress } from './appRoutes.ts';
+import { preloadReader } from './homeEntries.ts';
 import { ScriptureApp } from './ScriptureApp.tsx';
+import { scriptureCopySettled, startScriptureCopy } from './scriptureStore.ts';
 import { registerServiceWorker, takeOverWaitingUpdate } from './serviceWorker.ts';
 import { warmUpWhenIdle } from './warmUpWhenIdle.ts';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
-registerServiceWorker();
+// On a first visit the service worker's precache comes after the scripture copy (see serviceWorker.ts).
+registerServiceWorker(scriptureCopySettled);
+prepareStartAddress();
+// The reader's code is fetched while the app renders, as a tap on the book list needs it at once.
+// The rest waits for it: a first visit's copy (a later start has its copy) and the other screens' code.
+const readerLoaded = preloadReader().catch(() => undefined);
 // A new version installed during an earlier run takes over before this older app starts (only the
 // page's own frame of the home screen may have been drawn by then).
 void takeOverWaitingUpdate().then(() => {
@@ -21,5 +30,10 @@ void takeOverWaitingUpdate().then(() => {
       app.render(<ScriptureApp />);
     });
   }
-  warmUpWhenIdle();
+  afterNextFrame(() => {
+    void readerLoaded.finally(() => {
+      startScriptureCopy();
+      warmUpWhenIdle();
+    });
+  });
 });

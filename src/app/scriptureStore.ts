@@ -1,19 +1,23 @@
 import type { ScriptureDatabase } from '../store/ScriptureDatabase.ts';
 
-/** The scripture store, once its code has been loaded (the warm-up loads it); not in the start-up script. */
-let loaded: ScriptureDatabase | undefined;
-
+/** The scripture store, once its code has been loaded; not in the start-up script. */
 export function loadScriptureStore(): Promise<ScriptureDatabase> {
-  return import('../store/ScriptureDatabase.ts').then(({ scriptureDatabase }) => (loaded = scriptureDatabase));
+  return import('../store/ScriptureDatabase.ts').then(({ scriptureDatabase }) => scriptureDatabase);
 }
 
+let settle: (() => void) | undefined;
+/** Settles once startScriptureCopy's copy is made or has failed, or at once when there was none to make. */
+export const scriptureCopySettled = new Promise<void>((resolve) => {
+  settle = resolve;
+});
+
 /**
- * Starts reading the books (and with that opening the scripture database). With the store's code
- * already loaded, the request leaves within the calling event (a touch, say), not after the rest of
- * the tap has run.
+ * On a first visit, makes the scripture copy (the store knows whether it has one); called as soon as
+ * the home screen is drawn, so the copy's download starts then, and not after the engine or a tap.
  */
-export function readBooks(): void {
-  const reading = loaded === undefined ? loadScriptureStore().then((store) => store.getBooks()) : loaded.getBooks();
-  // The screen's own load meets any failure.
-  reading.catch(() => undefined);
+export function startScriptureCopy(): void {
+  loadScriptureStore()
+    .then((store) => store.makeCopyIfMissing())
+    .catch(() => undefined)
+    .finally(() => settle?.());
 }

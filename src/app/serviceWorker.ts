@@ -29,8 +29,16 @@ export async function takeOverWaitingUpdate(): Promise<void> {
   });
 }
 
-/** Offline support for the browser build; the native wrappers bundle everything already. */
-export function registerServiceWorker(): void {
+/** A copy that takes longer than this no longer holds the precache back. */
+const FIRST_COPY_WAIT_MS = 60_000;
+
+/**
+ * Offline support for the browser build; the native wrappers bundle everything already. On a first
+ * visit the worker is registered once `firstCopy` has settled (or after FIRST_COPY_WAIT_MS): the
+ * page's own downloads (the scripture copy's above all) are then in the browser's cache, where the
+ * precache finds them instead of downloading them again, and the first reading has the network to itself.
+ */
+export function registerServiceWorker(firstCopy: Promise<unknown>): void {
   if (!supported()) return;
   const workers = navigator.serviceWorker;
   // On a first visit the page came from the network and the first worker only starts caching it.
@@ -49,6 +57,14 @@ export function registerServiceWorker(): void {
     // Without a worker only offline use is lost; the app itself works on, and keeps no log.
     workers.register('./sw.js', { scope: './' }).catch(() => undefined);
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const afterLoad = (): void => {
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  };
+  // A later start: the worker in place only looks for an update, which waits for the next start.
+  if (servedByWorker) {
+    afterLoad();
+    return;
+  }
+  void Promise.race([firstCopy, new Promise((resolve) => setTimeout(resolve, FIRST_COPY_WAIT_MS))]).finally(afterLoad);
 }

@@ -1,12 +1,13 @@
 /** Files bundled with the app, addressed by their path inside the bundle (e.g. "assets/html/about.html"). */
 export interface AssetsService {
-  loadBytes(path: string): Promise<Uint8Array>;
+  /** With `timeoutMs`, a load that has not completed by then fails. */
+  loadBytes(path: string, timeoutMs?: number): Promise<Uint8Array>;
   /** Texts are kept once loaded. */
   loadText(path: string): Promise<string>;
 }
 
-async function fetchAsset(path: string): Promise<Response> {
-  const response = await fetch(new URL(path, document.baseURI));
+async function fetchAsset(path: string, timeoutMs?: number): Promise<Response> {
+  const response = await fetch(new URL(path, document.baseURI), timeoutMs === undefined ? {} : { signal: AbortSignal.timeout(timeoutMs) });
   if (!response.ok) throw new Error(`Asset ${path} could not be loaded (HTTP ${String(response.status)})`);
   return response;
 }
@@ -14,8 +15,8 @@ async function fetchAsset(path: string): Promise<Response> {
 const texts = new Map<string, Promise<string>>();
 
 export const webAssets = {
-  async loadBytes(path: string): Promise<Uint8Array> {
-    return new Uint8Array(await (await fetchAsset(path)).arrayBuffer());
+  async loadBytes(path: string, timeoutMs?: number): Promise<Uint8Array> {
+    return new Uint8Array(await (await fetchAsset(path, timeoutMs)).arrayBuffer());
   },
   loadText(path: string): Promise<string> {
     let text = texts.get(path);

@@ -7,6 +7,12 @@ export interface StorageService {
   requestPersistence(): Promise<boolean>;
 }
 
+/** How much room the origin's storage has. */
+export interface RoomService {
+  /** The room the origin may use and what it uses, in bytes; undefined where the browser does not say. */
+  estimate(): Promise<{ readonly quota: number; readonly usage: number } | undefined>;
+}
+
 export const browserStorage = {
   async requestPersistence(): Promise<boolean> {
     try {
@@ -18,6 +24,16 @@ export const browserStorage = {
       return false;
     }
   },
-} satisfies StorageService;
+  async estimate(): Promise<{ readonly quota: number; readonly usage: number } | undefined> {
+    try {
+      const manager = typeof navigator === 'undefined' ? undefined : navigator.storage;
+      if (manager === undefined || typeof manager.estimate !== 'function') return undefined;
+      const { quota, usage } = await manager.estimate();
+      return quota === undefined || usage === undefined ? undefined : { quota, usage };
+    } catch {
+      return undefined;
+    }
+  },
+} satisfies StorageService & RoomService;
 
-export const storage: StorageService = browserStorage;
+export const storage: StorageService & RoomService = browserStorage;

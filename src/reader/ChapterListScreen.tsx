@@ -1,15 +1,15 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { IconButton } from '../ui/IconButton.tsx';
 import { pushPage } from '../ui/navigation.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
-import { useLoad } from '../ui/useLoad.ts';
 import type { Book } from '../store/Book.ts';
 import type { Chapter } from '../store/Chapter.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import { chapterList } from '../store/scriptureLists.ts';
 import { settings } from '../store/settings.ts';
 import { ChapterViewScreen } from './ChapterViewScreen.tsx';
-import { openSearchDialog } from '../search/openSearchDialog.ts';
+import { openSearch } from './openSearch.ts';
 import { chapterAddress } from './readerAddresses.ts';
 import { ReaderRow } from './ReaderRow.tsx';
 import './reader.css';
@@ -26,20 +26,16 @@ function readChapter(chapter: Chapter): void {
   scriptureDatabase.getVerses(chapter._id).catch(ignore);
 }
 
-const noChapters: readonly Chapter[] = [];
-
-/** The chapters of one book; a tap opens the chapter's text. */
+/** The chapters of one book, from the lists built into the app; a tap opens the chapter's text. */
 export function ChapterListScreen({ book }: { readonly book: Book }) {
-  // A failed or empty load keeps "loading...": the reader shows no errors.
-  const load = useCallback(() => scriptureDatabase.getChapters(book._id), [book._id]);
-  const chapters = useLoad(load, scriptureDatabase.chaptersInHand(book._id)).value ?? noChapters;
+  const chapters = chapterList(book._id);
   // The text size is read once the list is open, so even a quick tap opens a chapter at its size.
   useEffect(() => {
     settings.read('sizeAdd').catch(ignore);
   }, []);
 
   return (
-    <ScreenPage title={book.b_sname} actions={<IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />}>
+    <ScreenPage title={book.b_sname} actions={<IconButton icon="search" label="Hikaroka" onClick={openSearch} />}>
       <IonContent>
         {chapters.length === 0 ? (
           <div className="reader-loading">loading...</div>

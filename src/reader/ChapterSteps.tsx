@@ -1,10 +1,9 @@
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
 import { showAddress } from '../ui/navigation.ts';
-import { useLoad } from '../ui/useLoad.ts';
 import type { Chapter } from '../store/Chapter.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
-import { chapterNeighbours, noNeighbours } from './chapterNeighbours.ts';
+import { chapterNeighbours } from './chapterNeighbours.ts';
 import { chapterAddress } from './readerAddresses.ts';
 
 function ignore(): void {
@@ -26,8 +25,7 @@ function readChapter(chapter: Chapter): void {
 
 /** After the last verse: "Toko teo aloha" and "Toko manaraka", each left out where there is no such chapter. */
 export function ChapterSteps({ chapter }: { readonly chapter: Chapter }) {
-  const load = useCallback(() => chapterNeighbours(chapter), [chapter]);
-  const { previous, next } = useLoad(load).value ?? noNeighbours;
+  const { previous, next } = useMemo(() => chapterNeighbours(chapter), [chapter]);
   return (
     <nav className="chapter-steps" aria-label="Toko hafa">
       {previous === null ? null : (

@@ -8,20 +8,21 @@ import { ScreenPage } from '../ui/ScreenPage.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { useLoad } from '../ui/useLoad.ts';
 import type { Chapter } from '../store/Chapter.ts';
-import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
 import { settings } from '../store/settings.ts';
 import { passageOfChapter, sharePassage } from '../store/sharing.ts';
 import type { Verse } from '../store/Verse.ts';
 import { ChapterRun } from './ChapterRun.tsx';
 import { ChapterSteps } from './ChapterSteps.tsx';
+import { NoRoomNotice } from './NoRoomNotice.tsx';
 import { chapterTitle } from './chapterTitle.ts';
 import { composeChapterText } from './composeChapterText.ts';
-import { openSearchDialog } from '../search/openSearchDialog.ts';
+import { openSearch } from './openSearch.ts';
 import { saveFromChapterView } from '../saved/saving.ts';
 import { fontDrawsSuperscripts } from './superscriptSupport.ts';
 import { introductionSize, nextSizeIncrement, storedSizeIncrement, verseSize } from './textSize.ts';
 import type { ChapterPlace } from './readerAddresses.ts';
 import { useChapterPlace } from './useChapterPlace.ts';
+import { useChapterVerses } from './useChapterVerses.ts';
 import { useLongPress } from '../ui/useLongPress.ts';
 import { showShareOutcome } from '../ui/showShareOutcome.ts';
 import { VERSE_TOGGLE_MARK } from './verseToggleMark.ts';
@@ -53,8 +54,7 @@ interface ChapterViewScreenProps {
 export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
   // Both loads at once, each redrawing on its own when it arrives; what a touch on the chapter's row
   // has read already is drawn in the first frame. A failed or empty verse load shows the introduction alone.
-  const loadVerses = useCallback(() => scriptureDatabase.getVerses(chapter._id), [chapter._id]);
-  const verseLoad = useLoad(loadVerses, scriptureDatabase.versesInHand(chapter._id));
+  const verseLoad = useChapterVerses(chapter._id);
   const chapterVerses = verseLoad.value ?? noVerses;
   const storedSize = useLoad(loadStoredSize, settings.inHand('sizeAdd')).value;
   // Once the reader has pressed a size button, the stored value (even one arriving late) no longer counts.
@@ -110,7 +110,7 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
       title={chapterTitle(chapter)}
       actions={
         <>
-          <IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />
+          <IconButton icon="search" label="Hikaroka" onClick={openSearch} />
           <IconButton icon="star" label="Tehirizo" onClick={save} />
           {selection.selectedNumbers.length > 0 ? <IconButton icon="share" label="Zarao" onClick={share} /> : null}
         </>
@@ -129,7 +129,7 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
               <Spinner label="Andraso kely" />
             </div>
           ) : null}
-          {chapterVerses.length === 0 ? null : <ChapterSteps chapter={chapter} />}
+          {chapterVerses.length === 0 ? <NoRoomNotice /> : <ChapterSteps chapter={chapter} />}
         </div>
         <Fab>
           <div className="size-buttons">

@@ -1,6 +1,6 @@
 import type { Book } from '../store/Book.ts';
 import type { Chapter } from '../store/Chapter.ts';
-import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import { bookList, chapterList } from '../store/scriptureLists.ts';
 
 /** The chapters before and after one in canonical order, across books; null at either end of the text. */
 export interface ChapterNeighbours {
@@ -8,7 +8,7 @@ export interface ChapterNeighbours {
   readonly next: Chapter | null;
 }
 
-export const noNeighbours: ChapterNeighbours = { previous: null, next: null };
+const noNeighbours: ChapterNeighbours = { previous: null, next: null };
 
 function named(chapter: Chapter | undefined, book: Book): Chapter | null {
   return chapter === undefined ? null : chapter.withBookShortName(book.b_sname);
@@ -17,14 +17,14 @@ function named(chapter: Chapter | undefined, book: Book): Chapter | null {
 /**
  * The chapters before and after `chapter`: in its own book, or the last chapter of the book before
  * and the first of the book after (Jaona 21 is followed by Asan'ny Apostoly 1), each carrying its
- * book's short name.
+ * book's short name. From the lists built into the app: no database is needed.
  */
-export async function chapterNeighbours(chapter: Pick<Chapter, '_id' | 't_b_id'>): Promise<ChapterNeighbours> {
-  const books = await scriptureDatabase.getBooks();
+export function chapterNeighbours(chapter: Pick<Chapter, '_id' | 't_b_id'>): ChapterNeighbours {
+  const books = bookList();
   const at = books.findIndex((book) => book._id === chapter.t_b_id);
   const book = books[at];
   if (book === undefined) return noNeighbours;
-  const chapters = await scriptureDatabase.getChapters(book._id);
+  const chapters = chapterList(book._id);
   const position = chapters.findIndex((candidate) => candidate._id === chapter._id);
   if (position < 0) return noNeighbours;
   const bookBefore = books[at - 1];
@@ -32,10 +32,10 @@ export async function chapterNeighbours(chapter: Pick<Chapter, '_id' | 't_b_id'>
   const previous =
     position > 0 || bookBefore === undefined
       ? named(chapters[position - 1], book)
-      : named((await scriptureDatabase.getChapters(bookBefore._id)).at(-1), bookBefore);
+      : named(chapterList(bookBefore._id).at(-1), bookBefore);
   const next =
     position < chapters.length - 1 || bookAfter === undefined
       ? named(chapters[position + 1], book)
-      : named((await scriptureDatabase.getChapters(bookAfter._id))[0], bookAfter);
+      : named(chapterList(bookAfter._id)[0], bookAfter);
   return { previous, next };
 }

@@ -1,14 +1,15 @@
 import type { AddressRoute } from '../ui/navigation.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import { bookList, chapterList } from '../store/scriptureLists.ts';
 import { settings } from '../store/settings.ts';
 import { BookListScreen } from './BookListScreen.tsx';
 import { ChapterListScreen } from './ChapterListScreen.tsx';
 import { ChapterViewScreen } from './ChapterViewScreen.tsx';
 import { chapterPlaceIn, READER_ADDRESS_PATTERNS } from './readerAddresses.ts';
 
-async function findBook(bookId: string | undefined) {
-  const books = await scriptureDatabase.getBooks();
-  return books.find((book) => String(book._id) === bookId) ?? null;
+/** The book an address names, from the lists built into the app: an address resolves without the database. */
+function findBook(bookId: string | undefined) {
+  return bookList().find((book) => String(book._id) === bookId) ?? null;
 }
 
 /**
@@ -22,18 +23,17 @@ export const readerRoutes: readonly AddressRoute[] = [
   },
   {
     pattern: READER_ADDRESS_PATTERNS.chapterList,
-    resolve: async ([bookId]) => {
-      const book = await findBook(bookId);
-      return book === null ? null : () => <ChapterListScreen book={book} />;
+    resolve: ([bookId]) => {
+      const book = findBook(bookId);
+      return Promise.resolve(book === null ? null : () => <ChapterListScreen book={book} />);
     },
   },
   {
     pattern: READER_ADDRESS_PATTERNS.chapter,
     resolve: async ([bookId, number]) => {
-      const book = await findBook(bookId);
+      const book = findBook(bookId);
       if (book === null) return null;
-      const chapters = await scriptureDatabase.getChapters(book._id);
-      const found = chapters.find((chapter) => String(chapter.t_toko) === number);
+      const found = chapterList(book._id).find((chapter) => String(chapter.t_toko) === number);
       if (found === undefined) return null;
       const chapter = found.withBookShortName(book.b_sname);
       // Started here, not awaited: the page shows its spinner until the verses come.

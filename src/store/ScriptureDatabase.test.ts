@@ -7,7 +7,7 @@ import { NodeSqlite } from '../platform/sqlite/nodeSqlite.ts';
 import { SearchRequest } from '../search/SearchRequest.ts';
 import { Book } from './Book.ts';
 import { Chapter } from './Chapter.ts';
-import { databaseAssetPaths, databaseFileName, ScriptureDatabase, type PackagedDatabase } from './ScriptureDatabase.ts';
+import { databaseAssetPaths, databaseAssetUrl, databaseFileName, ScriptureDatabase, type PackagedDatabase } from './ScriptureDatabase.ts';
 import { NumberFormatError } from './searchVerses.ts';
 import { CountingSqlite } from './testing/CountingSqlite.ts';
 import { FakeAssets } from './testing/FakeAssets.ts';
@@ -40,11 +40,14 @@ function assetsOf(fixture: ScriptureFixture): { bytes: Uint8Array; assets: FakeA
 /** How the data build would describe these bytes. */
 function packagedOf(bytes: Uint8Array): PackagedDatabase {
   const sha256 = createHash('sha256').update(bytes).digest('hex');
-  return { fileName: `vantoro-3.0.0-${sha256.slice(0, 12)}.db`, sha256 };
+  return { fileName: `vantoro-3.0.0-${sha256.slice(0, 12)}.db`, sha256, bytes: bytes.length };
 }
 
 /** The fixture's description; every store of a test is made for the assets of its setUp. */
-let packaged: PackagedDatabase = { fileName: databaseFileName, sha256: '' };
+let packaged: PackagedDatabase = { fileName: databaseFileName, sha256: '', bytes: 0 };
+
+/** The addresses the store loads the parts from: the paths with the data's version. */
+const assetUrls = (): string[] => databaseAssetPaths.map((path) => databaseAssetUrl(path, packaged.sha256));
 
 function setUp(fixture: ScriptureFixture = scriptureFixture) {
   const { bytes, assets } = assetsOf(fixture);
@@ -102,7 +105,7 @@ describe('provisioning', () => {
     const { bytes, assets, sqlite, copyPath } = setUp();
     const store = new ScriptureDatabase(sqlite, assets, packaged);
     expect((await store.getBooks()).map((b) => b.b_sname)).toStrictEqual(['Genesisy', 'Eksodosy', 'Jaona']);
-    expect(assets.loads).toStrictEqual([...databaseAssetPaths]);
+    expect(assets.loads).toStrictEqual(assetUrls());
     expect(new Uint8Array(readFileSync(copyPath))).toStrictEqual(bytes);
     expect(sqlite.writes).toStrictEqual([copyPath]);
     expect(sqlite.opens).toStrictEqual([copyPath]);
@@ -166,7 +169,7 @@ describe('provisioning', () => {
       /^Error copying the database: the packaged data \(sha256 [0-9a-f]{12}\) is not the data of this version of the app$/,
     );
     expect([sqlite.writes, sqlite.opens, existsSync(copyPath)]).toStrictEqual([[], [], false]);
-    expect(assets.loads).toStrictEqual([...databaseAssetPaths]);
+    expect(assets.loads).toStrictEqual(databaseAssetPaths.map((path) => `${path}?v=000000000000`));
     await expect(store.getDatabase()).rejects.toThrow(/not the data of this version/);
     expect(assets.loads).toHaveLength(4);
   });
@@ -207,7 +210,8 @@ describe('provisioning', () => {
     sqlite.failNextExists = own;
     const store = new ScriptureDatabase(sqlite, assets, packaged);
     await expect(store.getBooks()).rejects.toBe(own);
-    expect(assets.loads).toStrictEqual([]);
+    // On a first run the parts were on their way already; nothing was written.
+    expect(sqlite.writes).toStrictEqual([]);
     expect(await store.getBooks()).toHaveLength(3);
   });
 
@@ -223,7 +227,7 @@ describe('provisioning', () => {
     ]);
     expect([books.length, chapters.length, verses.length]).toStrictEqual([3, 2, 6]);
     expect(other).toBe(handle);
-    expect(assets.loads).toStrictEqual([...databaseAssetPaths]);
+    expect(assets.loads).toStrictEqual(assetUrls());
     expect(sqlite.writes).toStrictEqual([copyPath]);
     expect(sqlite.opens).toStrictEqual([copyPath]);
   });

@@ -1,28 +1,29 @@
 import { assets, type AssetsService } from '../platform/assets.ts';
 import { sqlite } from '../platform/sqlite/index.ts';
 import type { SqliteConnection, SqliteService } from '../platform/sqlite/SqliteService.ts';
+import { storage } from '../platform/storage.ts';
 import type { SearchRequest } from '../search/SearchRequest.ts';
 import { Book } from './Book.ts';
 import { Chapter } from './Chapter.ts';
+import { readChapterFile } from './chapterFiles.ts';
+import { CopyProvision, type CopyRecord, type PackagedDatabase, type ScriptureDatabaseOptions } from './copyProvision.ts';
+import { NoRoomForCopyError } from './copyRoom.ts';
+import { webCopyLocks } from './oldCopies.ts';
 import { packagedScripture } from './packagedScripture.ts';
 import { ReadCache } from './ReadCache.ts';
 import { NumberFormatError, searchPageSize, searchVerses, SearchTooLargeError, type SearchIndex } from './searchVerses.ts';
 import { EARLY_VERSES, earlyWords } from './searchVersesWords.ts';
+import { settings } from './settings.ts';
 import { Verse } from './Verse.ts';
 
-/** The packaged database as the data build describes it: the copy's name, and the hash it comes from. */
-export interface PackagedDatabase {
-  readonly fileName: string;
-  /** SHA-256 of the joined assets, in lowercase hex. */
-  readonly sha256: string;
-}
+export type { CopyRecord, PackagedDatabase, ScriptureDatabaseOptions } from './copyProvision.ts';
 
 /** Chapters whose verses are kept once read: a reader going back and forth reads none of them twice. */
 const VERSES_KEPT = 40;
 
 /**
  * The copy's name carries the data version and a hash of the bytes: only this exact name is looked
- * for, so new data gets a fresh copy beside an older one, which is never read or removed.
+ * for, so new data gets a fresh copy beside an older one, which goes once the new one is open.
  */
 export const databaseFileName = packagedScripture.fileName;
 
@@ -40,21 +41,24 @@ const SEARCH_INDEX_SCHEMA = 'search_index';
 /** The performance mark set once searches go through the index. */
 export const SEARCH_INDEX_MARK = 'vantoro search index';
 
-export interface ScriptureOptions {
-  /** False: every search checks every verse, as without an index (benchmarks and tests compare the two). */
-  readonly searchIndex?: boolean;
-}
+/** The store's options (see ScriptureDatabaseOptions). */
+export type ScriptureOptions = ScriptureDatabaseOptions;
 
-/** The database file is these assets' bytes joined, in this order. */
-export const databaseAssetPaths = ['assets/db/vantoro_.db', 'assets/images/data'] as const;
+export { databaseAssetPaths, databaseAssetUrl } from './databaseAssets.ts';
 
 /** The packaged scripture text, copied once to the database folder and then only read. */
 export class ScriptureDatabase {
   readonly #sqlite: SqliteService;
   readonly #assets: AssetsService;
   readonly #packaged: PackagedDatabase;
+  readonly #options: ScriptureDatabaseOptions;
+  readonly #provision: CopyProvision;
   #connection: SqliteConnection | undefined;
   #opening: Promise<SqliteConnection> | undefined;
+  #copyComplete: Promise<boolean> | undefined;
+  /** A copy refused for lack of room: reads fail at once with it until the reader tries again. */
+  #noRoom: NoRoomForCopyError | undefined;
+  readonly #listeners = new Set<() => void>();
   // The reads a tap leads to, started as the finger touches the row and taken up by the screen it opens.
   readonly #books = new ReadCache<'all', readonly Book[]>(1);
   readonly #chapters = new ReadCache<number, readonly Chapter[]>(66);
@@ -68,27 +72,34 @@ export class ScriptureDatabase {
     sqliteService: SqliteService,
     assetsService: AssetsService,
     packaged: PackagedDatabase = packagedScripture,
-    options: ScriptureOptions = {},
+    options: ScriptureDatabaseOptions = {},
   ) {
     this.#sqlite = sqliteService;
     this.#assets = assetsService;
     this.#packaged = packaged;
+    this.#options = options;
+    this.#provision = new CopyProvision(sqliteService, assetsService, packaged, options);
     this.#useSearchIndex = options.searchIndex ?? true;
   }
 
   /**
    * The open database, kept from the first successful opening on. Requests made while the
    * first opening runs share it (one copy, one handle); after a failure the next request
-   * starts again from the beginning.
+   * starts again from the beginning, except after a lack of room (see retryCopy).
    */
   getDatabase(): Promise<SqliteConnection> {
     if (this.#connection !== undefined) return Promise.resolve(this.#connection);
     if (this.#opening === undefined) {
+      if (this.#noRoom !== undefined) return Promise.reject(this.#noRoom);
       const opening = (async () => {
         try {
-          const connection = await this.#provisionAndOpen();
+          const connection = await this.#provision.openCopy(await this.#copyIsComplete());
           this.#connection = connection;
+          this.#opened();
           return connection;
+        } catch (error) {
+          if (error instanceof NoRoomForCopyError) this.#setNoRoom(error);
+          throw error;
         } finally {
           this.#opening = undefined;
         }
@@ -96,6 +107,37 @@ export class ScriptureDatabase {
       this.#opening = opening;
     }
     return this.#opening;
+  }
+
+  /**
+   * Makes the copy now when it is not known to be complete (a first visit), so that reading and
+   * search find it ready later; does nothing on a run whose copy is complete. Never rejects.
+   */
+  async makeCopyIfMissing(): Promise<void> {
+    if (await this.#copyIsComplete()) return;
+    await this.getDatabase().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** The copy refused for lack of room, while it stands; undefined otherwise. */
+  copyProblem(): NoRoomForCopyError | undefined {
+    return this.#noRoom;
+  }
+
+  /** Calls `listener` whenever copyProblem changes; gives the function that stops it. */
+  onCopyProblemChange(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  /** After a copy refused for lack of room, the reader's "try again": the whole provisioning once more. */
+  async retryCopy(): Promise<void> {
+    this.#setNoRoom(undefined);
+    await this.getDatabase();
   }
 
   /**
@@ -123,8 +165,19 @@ export class ScriptureDatabase {
     });
   }
 
+  /**
+   * A chapter's verses: from the copy once it is complete; before that from the chapter's file (the
+   * same rows, checked by the data build), and from the copy when the file cannot be had.
+   */
   getVerses(chapterId: number): Promise<readonly Verse[]> {
     return this.#verses.read(chapterId, async () => {
+      if (this.#options.chapterFiles === true && !(await this.#copyIsComplete())) {
+        try {
+          return await readChapterFile(this.#assets, chapterId, this.#packaged.fileName);
+        } catch {
+          // Offline, or the file of another release: the copy gives the same rows.
+        }
+      }
       const db = await this.getDatabase();
       const rows = await db.query('android_b_and', { where: 'b_t_id = ?', whereArgs: [chapterId], orderBy: 'b_and' });
       return rows.map((row) => Verse.fromMap(row));
@@ -204,43 +257,41 @@ export class ScriptureDatabase {
     performance.mark(SEARCH_INDEX_MARK);
   }
 
-  async #provisionAndOpen(): Promise<SqliteConnection> {
-    const directory = await this.#sqlite.databaseDirectory();
-    const path = this.#sqlite.joinPath(directory, this.#packaged.fileName);
-    // An existing file is opened as it is: its content is not compared with the assets.
-    if (!(await this.#sqlite.databaseExists(path))) {
-      try {
-        await this.#sqlite.writeDatabaseFile(path, await this.#joinedAssets());
-      } catch (cause) {
-        throw new Error(`Error copying the database: ${cause instanceof Error ? cause.message : String(cause)}`, {
-          cause,
-        });
-      }
-    }
-    // Read-only: a missing file is an error here, never a new empty database.
-    return this.#sqlite.openReadOnly(path);
+  /** Whether the copy is complete: open in this run, or named by the record of an earlier one. */
+  #copyIsComplete(): Promise<boolean> {
+    if (this.#connection !== undefined) return Promise.resolve(true);
+    const record = this.#options.copyRecord;
+    if (record === undefined) return Promise.resolve(false);
+    this.#copyComplete ??= record.read().then(
+      (name) => name === this.#packaged.fileName,
+      () => false,
+    );
+    return this.#copyComplete;
   }
 
-  /**
-   * The parts go out of reach on return, so only the joined bytes stay alive during the write.
-   * Bytes of another version (a page of an older build reading a newer build's assets, during an
-   * update) are refused, so no name ever holds the data of another version.
-   */
-  async #joinedAssets(): Promise<Uint8Array> {
-    const [firstPath, secondPath] = databaseAssetPaths;
-    const first = await this.#assets.loadBytes(firstPath);
-    const second = await this.#assets.loadBytes(secondPath);
-    const joined = new Uint8Array(first.length + second.length);
-    joined.set(first, 0);
-    joined.set(second, first.length);
-    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', joined));
-    const sha256 = Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
-    if (sha256 !== this.#packaged.sha256) {
-      throw new Error(`the packaged data (sha256 ${sha256.slice(0, 12)}) is not the data of this version of the app`);
-    }
-    return joined;
+  #setNoRoom(problem: NoRoomForCopyError | undefined): void {
+    if (this.#noRoom === problem) return;
+    this.#noRoom = problem;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  /** The copy is open: from now on it counts as complete. */
+  #opened(): void {
+    this.#copyComplete = Promise.resolve(true);
+    this.#provision.afterOpen();
   }
 }
 
+/** The copy's record in the app's preferences. */
+const preferredCopy: CopyRecord = {
+  read: () => settings.read('scriptureCopy'),
+  write: (fileName) => settings.write('scriptureCopy', fileName),
+};
+
 /** The app's one scripture store. */
-export const scriptureDatabase = new ScriptureDatabase(sqlite, assets);
+export const scriptureDatabase = new ScriptureDatabase(sqlite, assets, packagedScripture, {
+  copyRecord: preferredCopy,
+  chapterFiles: true,
+  storage,
+  copyLocks: webCopyLocks,
+});

@@ -8,15 +8,22 @@ export interface Settings {
   notification: string | null;
   /** The id of the last notice shown. */
   notificationID: number;
+  /** The file name of the scripture copy last made or opened whole; null before the first. */
+  scriptureCopy: string | null;
 }
 
 export type SettingKey = keyof Settings;
 
 /** What a key reads as while nothing (or nothing readable) is stored under it. */
-export const settingDefaults: Readonly<Settings> = { sizeAdd: 0, notification: null, notificationID: 0 };
+export const settingDefaults: Readonly<Settings> = { sizeAdd: 0, notification: null, notificationID: 0, scriptureCopy: null };
 
 type Kind = 'number' | 'integer' | 'text';
-const kinds: { readonly [K in SettingKey]: Kind } = { sizeAdd: 'number', notification: 'text', notificationID: 'integer' };
+const kinds: { readonly [K in SettingKey]: Kind } = {
+  sizeAdd: 'number',
+  notification: 'text',
+  notificationID: 'integer',
+  scriptureCopy: 'text',
+};
 
 export interface SettingsStore {
   read<K extends SettingKey>(key: K): Promise<Settings[K]>;

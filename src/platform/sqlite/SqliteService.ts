@@ -94,6 +94,16 @@ export interface SqliteService {
   joinPath(directory: string, fileName: string): string;
   databaseExists(path: string): Promise<boolean>;
   /**
+   * Whether no database was ever stored here (a first run), known without starting the engine; false
+   * whenever that cannot be told.
+   */
+  storageUntouched(): Promise<boolean>;
+  /**
+   * The file names (without the folder) of the databases in `directory`, sorted; the files that belong
+   * to one (its journal) are not listed.
+   */
+  databaseFiles(directory: string): Promise<string[]>;
+  /**
    * Writes a whole database file in one step, creating it. Either the whole file is there
    * afterwards or no file is under that path, even if the app dies part-way. The bytes are handed
    * over: an implementation may move their buffer to another thread, leaving the caller's array empty.

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import {
@@ -157,6 +157,20 @@ export class NodeSqlite implements SqliteService {
 
   databaseExists(path: string): Promise<boolean> {
     return Promise.resolve(existsSync(path));
+  }
+
+  storageUntouched(): Promise<boolean> {
+    return run(() => !existsSync(this.#directory) || readdirSync(this.#directory).length === 0);
+  }
+
+  databaseFiles(directory: string): Promise<string[]> {
+    return run(() => {
+      if (!existsSync(directory)) return [];
+      return readdirSync(directory, { withFileTypes: true })
+        .filter((entry) => entry.isFile() && !/-(?:journal|wal|shm)$|\.partial$/.test(entry.name))
+        .map((entry) => entry.name)
+        .sort();
+    });
   }
 
   writeDatabaseFile(path: string, bytes: Uint8Array): Promise<void> {

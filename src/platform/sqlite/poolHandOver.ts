@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { POOL_NAME } from './poolPath.ts';
 
 /**
  * The engine, and the OPFS SAH pool it keeps its files in. The pool can be held by one worker of the
@@ -8,7 +9,7 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 
 const LOCK_NAME = 'vantoro-sqlite';
 const POOL_OPTIONS = {
-  name: 'vantoro-pool',
+  name: POOL_NAME,
   // Each database and each of its journals takes a slot.
   initialCapacity: 12,
   clearOnInit: false,
@@ -112,6 +113,14 @@ export class PoolHandOver {
     }
     if (await othersWaiting()) this.#releaseWanted = true;
     return current;
+  }
+
+  /** The pool, when it can be had without waiting for another tab; undefined when another has it or wants it. */
+  async acquireIfFree(): Promise<SAHPoolUtil | undefined> {
+    await loadEngine();
+    await this.takeLockIfFree();
+    if (!this.#holding) return undefined;
+    return this.acquire().catch(() => undefined);
   }
 
   /**

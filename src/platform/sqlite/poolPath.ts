@@ -1,3 +1,7 @@
+/** The SAH pool's name; it keeps its files in the OPFS folder named after it, a dot first. */
+export const POOL_NAME = 'vantoro-pool';
+export const POOL_DIRECTORY = `.${POOL_NAME}`;
+
 /** The folder the web build reports for its databases; the pool itself has no folders, only names. */
 export const webDatabaseDirectory = '/databases';
 

@@ -29,9 +29,12 @@ export interface Ops {
   /** Loads and compiles the engine only: no pool, no file, no storage touched. */
   warmUp: { args: []; result: null };
   exists: { args: [path: string]; result: boolean };
+  list: { args: [directory: string]; result: string[] };
   write: { args: [path: string, bytes: Uint8Array]; result: null };
   delete: { args: [path: string]; result: null };
   openReadOnly: { args: [path: string]; result: number };
+  /** Loads the engine and takes the pool, when no other tab uses it: what the first op would do first. */
+  prepare: { args: []; result: null };
   openDatabase: { args: [path: string, version: number]; result: OpenResult };
   finishCreate: { args: [connection: number, version: number]; result: null };
   abortCreate: { args: [connection: number]; result: null };

@@ -17,7 +17,7 @@ const MARKER = 'vantoro-pool-generation';
  * Ops that only read, and so need no check. A step of a search index writes at most the index, which a
  * start that finds none builds again: its steps (a hundred in a build) are not checked either.
  */
-const READS: ReadonlySet<OpName> = new Set(['warmUp', 'exists', 'select', 'openReadOnly', 'indexStep']);
+const READS: ReadonlySet<OpName> = new Set(['warmUp', 'exists', 'list', 'select', 'openReadOnly', 'prepare', 'indexStep']);
 
 export const STORAGE_LOST = 'StorageLostError';
 export const STORAGE_FULL = 'QuotaExceededError';

@@ -12,8 +12,9 @@ import {
   type StructuredQuery,
   type TrigramIndex,
 } from './SqliteService.ts';
-import { joinPoolPath, poolFileName, webDatabaseDirectory } from './poolPath.ts';
+import { joinPoolPath, POOL_DIRECTORY, poolFileName, webDatabaseDirectory } from './poolPath.ts';
 import { checkSchemaVersion } from './schemaVersion.ts';
+import { takeDatabaseWorker } from './databaseWorker.ts';
 import type { ErrorInfo, OpName, Ops, Response, RowSet } from './protocol.ts';
 
 /** The part of a Worker this service uses; tests stand in their own. */
@@ -22,11 +23,6 @@ export interface WorkerEndpoint {
   addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
   addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
   terminate(): void;
-}
-
-/** The engine (and its wasm) loads only inside this worker, never on the main thread. */
-function startSqliteWorker(): Worker {
-  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
 }
 
 function errorFrom(info: ErrorInfo): Error {
@@ -205,6 +201,21 @@ class WebSqliteService implements WebSqlite {
     return this.#current().call('exists', [path]);
   }
 
+  async storageUntouched(): Promise<boolean> {
+    // The pool's folder is made the first time the engine installs the pool.
+    try {
+      const root = await navigator.storage.getDirectory();
+      await root.getDirectoryHandle(POOL_DIRECTORY);
+      return false;
+    } catch (error) {
+      return error instanceof DOMException && error.name === 'NotFoundError';
+    }
+  }
+
+  async databaseFiles(directory: string): Promise<string[]> {
+    return this.#current().call('list', [directory]);
+  }
+
   async writeDatabaseFile(path: string, bytes: Uint8Array): Promise<void> {
     this.#shared.delete(poolFileName(path));
     // Moved, not copied: the scripture database is 5.8 MB, and a copy in flight would be a third one
@@ -264,7 +275,7 @@ class WebSqliteService implements WebSqlite {
 }
 
 /** A service with a worker of its own; the app uses the one below. */
-export function createWebSqlite(startWorker: () => WorkerEndpoint = startSqliteWorker): WebSqlite {
+export function createWebSqlite(startWorker: () => WorkerEndpoint = takeDatabaseWorker): WebSqlite {
   return new WebSqliteService(startWorker);
 }
 

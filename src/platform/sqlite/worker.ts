@@ -2,6 +2,7 @@ import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { poolFileName } from './poolPath.ts';
 import { engineNow, loadEngine } from './poolHandOver.ts';
 import type { ErrorInfo, OpName, Ops, Request, Response } from './protocol.ts';
+import { checkDatabaseBytes, databasesIn, importWhole } from './poolFiles.ts';
 import { select } from './rowReader.ts';
 import { checkSchemaVersion } from './schemaVersion.ts';
 import { exercise, runBatch, runStatement } from './statementRunner.ts';
@@ -19,21 +20,14 @@ import { abort, connectionFor, connectionsTo, dbOf, findConnection, keepFreeSlot
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
 const storage = new StorageWatch();
 
-const DATABASE_HEADER = new TextEncoder().encode('SQLite format 3\0');
-
-function checkDatabaseBytes(bytes: Uint8Array): void {
-  const headerOk = DATABASE_HEADER.every((byte, i) => bytes[i] === byte);
-  if (!headerOk || bytes.byteLength < 512 || bytes.byteLength % 512 !== 0) {
-    throw new TypeError(`These ${String(bytes.byteLength)} bytes are not an SQLite database file`);
-  }
-}
-
-type Handlers = { [K in Exclude<OpName, 'warmUp'>]: (current: SAHPoolUtil, ...args: Ops[K]['args']) => Ops[K]['result'] | Promise<Ops[K]['result']> };
+type Handlers = { [K in Exclude<OpName, 'warmUp' | 'prepare'>]: (current: SAHPoolUtil, ...args: Ops[K]['args']) => Ops[K]['result'] | Promise<Ops[K]['result']> };
 
 const handlers: Handlers = {
   exists(current, path) {
     return current.getFileNames().includes(poolFileName(path));
   },
+
+  list: databasesIn,
 
   async write(current, path, bytes) {
     const name = poolFileName(path);
@@ -42,7 +36,7 @@ const handlers: Handlers = {
     // done; into a free slot, the name is written last, so a crash leaves no file at all.
     removeFile(name, current);
     await keepFreeSlots(current);
-    await current.importDb(name, bytes);
+    await importWhole(current, name, bytes);
     return null;
   },
 
@@ -134,6 +128,11 @@ function describe(error: unknown): ErrorInfo {
 }
 
 async function perform(request: Request): Promise<unknown> {
+  if (request.op === 'prepare') {
+    // Only a pool no other tab uses: a start does not take it from a tab that is working with it.
+    await pool.acquireIfFree();
+    return null;
+  }
   if (request.op === 'warmUp') {
     // The engine and the lock alone: the pool (and with it storage) waits for the first real op.
     const sqlite3 = await loadEngine();
@@ -173,6 +172,9 @@ async function serve(request: Request): Promise<void> {
   }
   pool.releaseIfWanted();
 }
+
+// The engine starts loading as the worker starts (the app starts it early), not with the first request.
+loadEngine().catch(() => undefined);
 
 let queue: Promise<void> = Promise.resolve();
 /** Requests other than the warm-up that have come and not yet started. */

@@ -30,6 +30,14 @@ export class CountingSqlite implements SqliteService {
     return this.#inner.joinPath(directory, fileName);
   }
 
+  storageUntouched(): Promise<boolean> {
+    return this.#inner.storageUntouched();
+  }
+
+  databaseFiles(directory: string): Promise<string[]> {
+    return this.#inner.databaseFiles(directory);
+  }
+
   databaseExists(path: string): Promise<boolean> {
     this.existsChecks.push(path);
     const failure = this.failNextExists;

@@ -1,6 +1,9 @@
 import type { AssetsService } from '../../platform/assets.ts';
 
-/** Serves fixed bytes per path, records every load and can fail chosen loads. */
+/**
+ * Serves fixed bytes per path, records every load (query included) and can fail chosen loads. A
+ * query string does not change the file, as on a static server.
+ */
 export class FakeAssets implements AssetsService {
   readonly loads: string[] = [];
   /** Paths whose next load fails with the given error; the failure is used up once thrown. */
@@ -15,12 +18,13 @@ export class FakeAssets implements AssetsService {
     this.loads.push(path);
     // Resolve on a later turn, like a real load, so concurrent callers really overlap.
     await new Promise((resolve) => setTimeout(resolve, 1));
-    const failure = this.failNext.get(path);
+    const file = path.split('?', 1)[0] ?? path;
+    const failure = this.failNext.get(file);
     if (failure !== undefined) {
-      this.failNext.delete(path);
+      this.failNext.delete(file);
       throw failure;
     }
-    const bytes = this.#files.get(path);
+    const bytes = this.#files.get(file);
     if (bytes === undefined) throw new Error(`No asset ${path}`);
     return bytes.slice();
   }

@@ -1,6 +1,7 @@
 import type { OpenOptions, Row, SqlValue, SqliteConnection, SqliteService } from '../SqliteService.ts';
 import { trigramIndexContractCases } from './trigramIndexContract.ts';
 import { batchContractCases } from './batchContract.ts';
+import { listingContractCases } from './listingContract.ts';
 
 /**
  * What every SqliteService must do, as plain async cases that throw on a failure. The same
@@ -448,6 +449,7 @@ export const sqliteContractCases: readonly ContractCase[] = [
   },
   ...trigramIndexContractCases,
   ...batchContractCases,
+  ...listingContractCases,
 ];
 
 export function contractCase(name: string): ContractCase {
