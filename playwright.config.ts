@@ -21,6 +21,10 @@ export default defineConfig({
     serviceWorkers: 'block',
     locale: 'mg',
   },
+  projects: [
+    { name: 'app', grepInvert: /@timed/ },
+    { name: 'timed', grep: /@timed/, dependencies: ['app'], workers: 1 },
+  ],
   webServer: [
     {
       // The server is vite itself (not npx), so the process Playwright holds and ends is the server.

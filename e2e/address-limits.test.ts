@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, test, TIMED } from './fixtures.ts';
 
 interface Timings {
   /** The first frame with the app's own page stack in the document: the app's first frame. */
@@ -10,7 +10,7 @@ interface Timings {
 }
 
 test.describe('an address of a megabyte', () => {
-  test("opened directly: home within 100 ms of the app's first frame, and no long task", async ({ page }) => {
+  test("opened directly: home within 100 ms of the app's first frame, and no long task", TIMED, async ({ page }) => {
     await page.addInitScript(() => {
       const timings: Timings = { longTasks: [] };
       (window as Window & { vantoroTimings?: Timings }).vantoroTimings = timings;

@@ -16,6 +16,13 @@ export const test = base.extend<{ pageErrors: Error[] }>({
 export { expect };
 
 /**
+ * For a test that bounds wall-clock time (a task's length, milliseconds to a paint): it runs once
+ * every other test is done, one at a time (playwright.config.ts), so other browsers do not take
+ * the machine's time from it.
+ */
+export const TIMED = { tag: '@timed' };
+
+/**
  * Opens the app at its home screen and waits until the app has taken over from the page's own first
  * frame: its cards are buttons, the frame's are not.
  */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, test } from './fixtures.ts';
+import { waitForCopy } from './databaseAssets.ts';
+import { expect, openHome, test, TIMED } from './fixtures.ts';
 import { NOTICE_ID_KEY, openHelp, setLastCheckDay, storedValue } from './helpScreens.ts';
 
 const ENDPOINT = '**/notifications/vantoro_sorelima';
@@ -56,7 +57,7 @@ const timingsOf = (page: Page): Promise<Timings> =>
   page.evaluate(() => (window as Window & { vantoroTimings?: Timings }).vantoroTimings ?? { longTasks: [] });
 
 test.describe('notice files too long to be a notice', () => {
-  test('a notice of 5 MB: the message bar within 100 ms of the answer, no long task, nothing recorded', async ({ page }) => {
+  test('a notice of 5 MB: the message bar within 100 ms of the answer, no long task, nothing recorded', TIMED, async ({ page }) => {
     let served = 0;
     await page.route(ENDPOINT, (route) => {
       served += 1;
@@ -66,6 +67,8 @@ test.describe('notice files too long to be a notice', () => {
     await watch(page);
     await page.clock.setFixedTime(new Date('2027-03-11T09:00:00Z'));
     await openHome(page);
+    // The first start's copy is made meanwhile; once it is, what is measured is the notice's own work.
+    await waitForCopy(page);
     await setLastCheckDay(page, '2027310');
     const tapAt = await page.evaluate(() => performance.now());
 

@@ -131,10 +131,9 @@ test.describe('the browser killed during the first copy', () => {
         if (moment.kind === 'after delivery') {
           await new Promise((resolve) => setTimeout(resolve, moment.delayMs));
         } else if (moment.kind === 'on disk') {
-          // The pool's slots exist from the first look for the file, before any asset is loaded.
-          const slotFiles = poolSlotFiles(profile);
-          expect(slotFiles.length, 'pool slots on disk').toBeGreaterThan(0);
-          await untilOnDisk(slotFiles, moment.until);
+          // A first start downloads while the engine starts: the pool's slots may come after the assets.
+          await expect.poll(() => poolSlotFiles(profile).length, { message: 'pool slots on disk', timeout: 10_000, intervals: [1] }).toBeGreaterThan(0);
+          await untilOnDisk(poolSlotFiles(profile), moment.until);
         }
         await first.kill();
         test.info().annotations.push({

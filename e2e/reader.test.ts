@@ -127,6 +127,26 @@ test.describe('book list', () => {
     await expect(spinner).toHaveCount(0);
   });
 
+  test("a chapter's address opened before the copy is made shows that chapter and its spinner at once, never home, then its text", async ({ page }) => {
+    await page.route(/\/assets\/(?:db\/vantoro_\.db|images\/data)(?:\?|$)/, () => new Promise<void>(() => undefined));
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/assets/toko/*.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('./#/boky/43/toko/3');
+    await expect(page.getByText('Jaona 3', { exact: true })).toBeVisible();
+    await expect(page.locator('ion-spinner').filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ny boky rehetra', exact: true })).toBeHidden();
+    release();
+    await expect(verseText(page, VERSE_16)).toBeVisible();
+    await goBack(page);
+    await expect(page.getByRole('button', { name: 'Toko 21', exact: true })).toBeVisible();
+  });
+
   test('coming back from a chapter list keeps the scroll position and the same list', async ({ page }) => {
     await openBookList(page);
     const content = await topContent(page);

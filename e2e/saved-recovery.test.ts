@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { GENESISY_1_1, JAONA_3_16, topContent } from './bookScreens.ts';
-import { expect, openHome, test } from './fixtures.ts';
+import { expect, openHome, test, TIMED } from './fixtures.ts';
 import {
   backHome,
   barButton,
@@ -216,7 +216,7 @@ test.describe('the note editor and the list with long notes', () => {
     expect((await savedRows(page))[0]?.info).toBe(`${'a'.repeat(500)}…`);
   });
 
-  test('a 4 MB note costs the list no task over 50 ms', async ({ page }) => {
+  test('a 4 MB note costs the list no task over 50 ms', TIMED, async ({ page }) => {
     await openHome(page);
     await onSavedFile(page, [
       `INSERT INTO android_favorite (name, info, search) VALUES ('Lava', replace(hex(zeroblob(2000000)), '00', 'ab'), '${GOOD}')`,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { harnessUrl } from './harness/harnessUrl.ts';
-import { expect, openHome, test } from './fixtures.ts';
+import { expect, openHome, test, TIMED } from './fixtures.ts';
 import { emptyText, expectedReferences, field, openSearchScreen, resultRows, searchButton, settled, topTitle } from './searchScreens.ts';
 
 const manyWords = (count: number): string => Array.from({ length: count }, (_, i) => `w${String(i)}`).join(' ');
@@ -17,7 +17,7 @@ const extremes: [string, { and?: string; q?: string }, { rows: string[] } | { fa
 ];
 
 test.describe('extreme requests answer at once, with the right outcome', () => {
-  test('on the real store and worker', async ({ page }) => {
+  test('on the real store and worker', TIMED, async ({ page }) => {
     await page.goto(harnessUrl('scripture.html'));
     await page.waitForFunction(() => window.vantoroScripture !== undefined);
     const store = await page.evaluate(async () => {
@@ -60,7 +60,7 @@ test.describe('extreme requests answer at once, with the right outcome', () => {
     return page.evaluate(() => Math.max(0, ...((window as Window & { vantoroTasks?: number[] }).vantoroTasks ?? [])));
   }
 
-  test('typed into the form, at the fields\' lengths, without a long task or a page error', async ({ page }) => {
+  test('typed into the form, at the fields\' lengths, without a long task or a page error', TIMED, async ({ page }) => {
     await openHome(page);
     await openSearchScreen(page);
     // The fields keep what they can hold; the rest of a paste is cut.
