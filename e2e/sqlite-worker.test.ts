@@ -204,11 +204,15 @@ test.describe('the engine stays off the main thread and out of start-up', () => 
   test('the app starts its worker after the home screen’s first frame', async ({ page }) => {
     await openHome(page);
     await expect.poll(() => page.workers().length, { timeout: 10_000 }).toBe(1);
-    const timing = await page.evaluate(() => ({
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-      worker: performance.getEntriesByType('resource').find((entry) => /\/worker-[\w-]+\.js$/.test(entry.name))?.startTime ?? Number.NaN,
-    }));
-    expect(timing.worker).toBeGreaterThan(timing.paint);
+    const timing = () =>
+      page.evaluate(() => ({
+        paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+        worker: performance.getEntriesByType('resource').find((entry) => /\/worker-[\w-]+\.js$/.test(entry.name))?.startTime ?? Number.NaN,
+      }));
+    // The script's timing entry is there once its fetch is over, which may be after the worker exists.
+    await expect.poll(async () => Number.isNaN((await timing()).worker), { timeout: 10_000 }).toBe(false);
+    const { paint, worker } = await timing();
+    expect(worker).toBeGreaterThan(paint);
   });
 
   test('the worker starts on the first op, and only it loads the engine', async ({ page }) => {
