@@ -354,7 +354,7 @@ async function main(): Promise<void> {
     await phase('search index builds', 60_000 + indexBuildRuns * 30_000, () => indexBuilds(browserStart.kept.page, indexBuildRuns, nodeStart.directory));
 
     const nativeService = new TimedSqlite(new NodeSqlite(nodeStart.directory));
-    const nativeDb = new ScriptureDatabase(nativeService, new FileAssets());
+    const nativeDb = new ScriptureDatabase(nativeService, new FileAssets(), undefined, { keepReads: false });
     const page = browserStart.kept.page;
     const timer = await QueryTimer.create(nativeDb, nativeService);
     console.log(`\nQueries on an open store, per call; fast calls timed in back-to-back batches of b calls;`);

@@ -146,9 +146,12 @@ export class QueryTimer {
     let rows = 0;
     for (let sample = 0; sample < samples; sample++) {
       this.#timed.queryMs = 0;
+      this.#timed.queries = 0;
       const start = performance.now();
       for (let call = 0; call < batch; call++) rows = (await query.read()).length;
       totalMs.push((performance.now() - start) / batch);
+      // A call answered from kept reads would time no engine at all.
+      if (this.#timed.queries < batch) throw new Error(`${name}: ${String(this.#timed.queries)} of ${String(batch)} calls reached the database`);
       queryMs.push(this.#timed.queryMs / batch);
     }
     return { totalMs, queryMs, rows, statement: this.#timed.lastStatement };

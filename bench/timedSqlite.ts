@@ -24,6 +24,8 @@ export interface Statement {
 export class TimedSqlite implements SqliteService {
   /** Milliseconds spent inside query/rawQuery since the last reset. */
   queryMs = 0;
+  /** Queries run since the last reset: a call that met no query read nothing from the engine. */
+  queries = 0;
   lastStatement: Statement | undefined;
   /** Database files written through this service: tells a first run from a warm start. */
   filesWritten = 0;
@@ -132,6 +134,7 @@ class TimedConnection implements SqliteConnection {
 
   async #timed(statement: Statement, work: () => Promise<Row[]>): Promise<Row[]> {
     this.#owner.lastStatement = statement;
+    this.#owner.queries += 1;
     const start = performance.now();
     try {
       return await work();

@@ -153,7 +153,8 @@ window.vantoroDbBench = {
   firstBooks() {
     const sqlite = createWebSqlite();
     const timed = new TimedSqlite(sqlite);
-    const db = new ScriptureDatabase(timed, webAssets);
+    // Every call reads the engine: the store's kept reads would time nothing.
+    const db = new ScriptureDatabase(timed, webAssets, packagedScripture, { keepReads: false });
     current = { db, sqlite, timed };
     return timeFirstBooks(db, timed);
   },
@@ -200,7 +201,7 @@ window.vantoroDbBench = {
     for (const name of names) {
       const sqlite = createWebSqlite(() => startReaderWorker(name));
       const timed = new TimedSqlite(sqlite);
-      readers.set(name, { sqlite, timer: await QueryTimer.create(new ScriptureDatabase(timed, webAssets), timed, readingCases) });
+      readers.set(name, { sqlite, timer: await QueryTimer.create(new ScriptureDatabase(timed, webAssets, packagedScripture, { keepReads: false }), timed, readingCases) });
     }
     const [first, ...others] = names.map(reader);
     if (first === undefined) return [];

@@ -31,4 +31,13 @@ describe('ReadCache', () => {
     expect([cache.peek(1), cache.peek(2), cache.peek(3)]).toStrictEqual(['value 1', undefined, 'value 3']);
     expect(load).toHaveBeenCalledTimes(3);
   });
+
+  test('a limit of 0 keeps nothing: every read loads', async () => {
+    const cache = new ReadCache<number, string>(0);
+    const load = vi.fn(() => Promise.resolve('read'));
+    await cache.read(1, load);
+    await cache.read(1, load);
+    expect(cache.peek(1)).toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -60,9 +60,9 @@ export class ScriptureDatabase {
   #noRoom: NoRoomForCopyError | undefined;
   readonly #listeners = new Set<() => void>();
   // The reads a tap leads to, started as the finger touches the row and taken up by the screen it opens.
-  readonly #books = new ReadCache<'all', readonly Book[]>(1);
-  readonly #chapters = new ReadCache<number, readonly Chapter[]>(66);
-  readonly #verses = new ReadCache<number, readonly Verse[]>(VERSES_KEPT);
+  readonly #books: ReadCache<'all', readonly Book[]>;
+  readonly #chapters: ReadCache<number, readonly Chapter[]>;
+  readonly #verses: ReadCache<number, readonly Verse[]>;
   readonly #useSearchIndex: boolean;
   /** Once the index is attached and its counts read; until then searches check every verse. */
   #searchIndex: SearchIndex | undefined;
@@ -80,6 +80,10 @@ export class ScriptureDatabase {
     this.#options = options;
     this.#provision = new CopyProvision(sqliteService, assetsService, packaged, options);
     this.#useSearchIndex = options.searchIndex ?? true;
+    const keep = options.keepReads ?? true;
+    this.#books = new ReadCache(keep ? 1 : 0);
+    this.#chapters = new ReadCache(keep ? 66 : 0);
+    this.#verses = new ReadCache(keep ? VERSES_KEPT : 0);
   }
 
   /**

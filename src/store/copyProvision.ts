@@ -31,6 +31,8 @@ export interface ScriptureDatabaseOptions {
   readonly copyLocks?: CopyLocks;
   /** False: every search checks every verse, as without an index (benchmarks and tests compare the two). */
   readonly searchIndex?: boolean;
+  /** False: no read is kept, each one goes to the database (benchmarks time the engines, not the kept reads). */
+  readonly keepReads?: boolean;
 }
 
 /** Makes and opens the copy of the packaged database: the part of the scripture store that touches storage. */
