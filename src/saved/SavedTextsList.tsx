@@ -45,7 +45,7 @@ export function SavedTextsList({ savedTexts, selection, listRef, onToggle }: Sav
   };
   return (
     <>
-      <p className="saved-announcement" aria-live="polite">
+      <p className="visually-hidden" aria-live="polite">
         {selecting ? `${String(selection.length)} voafidy` : ''}
       </p>
       {savedTexts.length === 0 ? <p className="saved-empty">Tsy mbola misy lahatsoratra voatahiry</p> : null}
