@@ -248,7 +248,7 @@ test('from the keyboard: Space selects, the count is announced, and edit and del
     ['Jaona 3', 'faharoa', chapterSearch(43, 3)],
   ]);
   await openSavedTexts(page);
-  const announced = page.locator('.saved-announcement[aria-live="polite"]');
+  const announced = page.locator('p.visually-hidden[aria-live="polite"]');
   await savedRow(page, 'Jaona 3').focus();
   await page.keyboard.press(' ');
   await expect(topTitle(page)).toHaveText('1');
