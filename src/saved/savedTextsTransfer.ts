@@ -1,6 +1,6 @@
 import { savedTextsDatabase } from '../store/SavedTextsDatabase.ts';
 import { deliverSavedTextsFile } from '../store/SavedTextsDelivery.ts';
-import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import { bookList } from '../store/scriptureLists.ts';
 import { showMessageBar } from '../ui/messageBar.ts';
 import { holdUnsavedInput } from '../ui/unsavedInput.ts';
 import { failureReason } from './failureReason.ts';
@@ -10,14 +10,15 @@ import { exportFileName, exportFileText, MAX_FILE_BYTES, readSavedTextsFile } fr
 const MESSAGE_MS = 6000;
 
 /** Each book id's short name, by which a file says which book a saved text names. */
-async function bookNames(): Promise<Map<number, string>> {
-  return new Map((await scriptureDatabase.getBooks()).map((book) => [book._id, book.b_sname]));
+function bookNames(): Map<number, string> {
+  return new Map(bookList().map((book) => [book._id, book.b_sname]));
 }
 
 /** Writes every saved text, as the file holds them now, newest first, to one file for the reader to keep. */
 export async function exportSavedTexts(): Promise<void> {
   try {
-    const [list, books] = await Promise.all([savedTextsDatabase.listSavedTexts('id DESC'), bookNames()]);
+    const list = await savedTextsDatabase.listSavedTexts('id DESC');
+    const books = bookNames();
     if (list.length === 0) {
       void showMessageBar('Tsy mbola misy lahatsoratra voatahiry', MESSAGE_MS);
       return;
@@ -52,7 +53,8 @@ export async function importSavedTextsFile(file: File): Promise<boolean> {
   if (!reading.ok) return refuse(reading.reason);
   const release = holdUnsavedInput();
   try {
-    const [there, books] = await Promise.all([savedTextsDatabase.listSavedTexts('id'), bookNames()]);
+    const there = await savedTextsDatabase.listSavedTexts('id');
+    const books = bookNames();
     const plan = planImport(reading.entries, there, books);
     await savedTextsDatabase.addStoredRows(plan.rows);
     void showMessageBar(importMessage(plan), MESSAGE_MS);

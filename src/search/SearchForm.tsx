@@ -1,9 +1,9 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useId, useState } from 'react';
 import { OutlinedField } from '../ui/OutlinedField.tsx';
-import { useLoad } from '../ui/useLoad.ts';
 import { Book } from '../store/Book.ts';
 import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import { bookList } from '../store/scriptureLists.ts';
 import type { ScriptureReference } from '../store/scriptureReferences.ts';
 import { ReferenceOffer } from './ReferenceOffer.tsx';
 import { emptySearchFields, type SearchFields } from './searchAddresses.ts';
@@ -15,8 +15,9 @@ import './search.css';
 /** Made by the form, not read from the database; its id 0 counts as no book. */
 const allBooks = new Book({ _id: 0, b_name: 'Boky rehetra', b_sname: 'Boky', b_order: 0, b_test: '' });
 
-const loadBooks = async (): Promise<readonly Book[]> => [allBooks, ...(await scriptureDatabase.getBooks())];
-const noBooks: readonly Book[] = [];
+let formBooks: readonly Book[] | undefined;
+/** The selector's choices, from the list built into the app: there at once, with or without the copy. */
+const booksToChoose = (): readonly Book[] => (formBooks ??= [allBooks, ...bookList()]);
 
 interface SearchFormProps {
   /** A search to show: the form's fields gave a request. */
@@ -36,8 +37,7 @@ interface SearchFormProps {
  * search key in any field does what the button does.
  */
 export function SearchForm({ onSearch, onNothing, onReference, initial = emptySearchFields, onFieldsChange }: SearchFormProps) {
-  // Until the books arrive (or when they fail) the selector offers nothing and the rest still works.
-  const books = useLoad(loadBooks).value ?? noBooks;
+  const books = booksToChoose();
   const bookSelector = useId();
   const [words, setWords] = useState(initial.words);
   const [chapter, setChapter] = useState(initial.chapter);

@@ -41,9 +41,6 @@ const SEARCH_INDEX_SCHEMA = 'search_index';
 /** The performance mark set once searches go through the index. */
 export const SEARCH_INDEX_MARK = 'vantoro search index';
 
-/** The store's options (see ScriptureDatabaseOptions). */
-export type ScriptureOptions = ScriptureDatabaseOptions;
-
 export { databaseAssetPaths, databaseAssetUrl } from './databaseAssets.ts';
 
 /** The packaged scripture text, copied once to the database folder and then only read. */
@@ -59,9 +56,7 @@ export class ScriptureDatabase {
   /** A copy refused for lack of room: reads fail at once with it until the reader tries again. */
   #noRoom: NoRoomForCopyError | undefined;
   readonly #listeners = new Set<() => void>();
-  // The reads a tap leads to, started as the finger touches the row and taken up by the screen it opens.
-  readonly #books: ReadCache<'all', readonly Book[]>;
-  readonly #chapters: ReadCache<number, readonly Chapter[]>;
+  // A chapter's verses, read as the finger touches its row and taken up by the screen the tap opens.
   readonly #verses: ReadCache<number, readonly Verse[]>;
   readonly #useSearchIndex: boolean;
   /** Once the index is attached and its counts read; until then searches check every verse. */
@@ -80,10 +75,7 @@ export class ScriptureDatabase {
     this.#options = options;
     this.#provision = new CopyProvision(sqliteService, assetsService, packaged, options);
     this.#useSearchIndex = options.searchIndex ?? true;
-    const keep = options.keepReads ?? true;
-    this.#books = new ReadCache(keep ? 1 : 0);
-    this.#chapters = new ReadCache(keep ? 66 : 0);
-    this.#verses = new ReadCache(keep ? VERSES_KEPT : 0);
+    this.#verses = new ReadCache(options.keepReads === false ? 0 : VERSES_KEPT);
   }
 
   /**
@@ -153,20 +145,18 @@ export class ScriptureDatabase {
     await this.#sqlite.warmUp().catch(() => undefined);
   }
 
-  getBooks(): Promise<readonly Book[]> {
-    return this.#books.read('all', async () => {
-      const db = await this.getDatabase();
-      const rows = await db.query('android_b_boky', { orderBy: 'b_order' });
-      return rows.map((row) => Book.fromMap(row));
-    });
+  /** The books as the copy holds them; the app's screens draw the built-in list (scriptureLists.ts). */
+  async getBooks(): Promise<readonly Book[]> {
+    const db = await this.getDatabase();
+    const rows = await db.query('android_b_boky', { orderBy: 'b_order' });
+    return rows.map((row) => Book.fromMap(row));
   }
 
-  getChapters(bookId: number): Promise<readonly Chapter[]> {
-    return this.#chapters.read(bookId, async () => {
-      const db = await this.getDatabase();
-      const rows = await db.query('android_b_toko', { where: 't_b_id = ?', whereArgs: [bookId], orderBy: 't_toko' });
-      return rows.map((row) => Chapter.fromMap(row));
-    });
+  /** A book's chapters as the copy holds them; the app's screens draw the built-in lists. */
+  async getChapters(bookId: number): Promise<readonly Chapter[]> {
+    const db = await this.getDatabase();
+    const rows = await db.query('android_b_toko', { where: 't_b_id = ?', whereArgs: [bookId], orderBy: 't_toko' });
+    return rows.map((row) => Chapter.fromMap(row));
   }
 
   /**
@@ -188,15 +178,7 @@ export class ScriptureDatabase {
     });
   }
 
-  // What the reads above gave, once they have: a screen draws it in its first frame.
-  booksInHand(): readonly Book[] | undefined {
-    return this.#books.peek('all');
-  }
-
-  chaptersInHand(bookId: number): readonly Chapter[] | undefined {
-    return this.#chapters.peek(bookId);
-  }
-
+  /** What the read of a chapter's verses gave, once it has: the chapter view draws it in its first frame. */
   versesInHand(chapterId: number): readonly Verse[] | undefined {
     return this.#verses.peek(chapterId);
   }
@@ -263,13 +245,11 @@ export class ScriptureDatabase {
 
   /** Whether the copy is complete: open in this run, or named by the record of an earlier one. */
   #copyIsComplete(): Promise<boolean> {
-    if (this.#connection !== undefined) return Promise.resolve(true);
-    const record = this.#options.copyRecord;
-    if (record === undefined) return Promise.resolve(false);
-    this.#copyComplete ??= record.read().then(
-      (name) => name === this.#packaged.fileName,
-      () => false,
-    );
+    this.#copyComplete ??=
+      this.#options.copyRecord?.read().then(
+        (name) => name === this.#packaged.fileName,
+        () => false,
+      ) ?? Promise.resolve(false);
     return this.#copyComplete;
   }
 

@@ -31,7 +31,7 @@ export interface ScriptureDatabaseOptions {
   readonly copyLocks?: CopyLocks;
   /** False: every search checks every verse, as without an index (benchmarks and tests compare the two). */
   readonly searchIndex?: boolean;
-  /** False: no read is kept, each one goes to the database (benchmarks time the engines, not the kept reads). */
+  /** False: no chapter's verses are kept, each read goes to the database (benchmarks time the engines, not the kept reads). */
   readonly keepReads?: boolean;
 }
 
@@ -78,9 +78,11 @@ export class CopyProvision {
    * fails and the copy is looked for and made.
    */
   async openCopy(noted: boolean): Promise<SqliteConnection> {
+    // Asked for before the copy is looked for, and not waited for: a request the lock manager has is
+    // granted before a newer tab's removal can take the lock, so that tab leaves the copy alone.
+    this.#options.copyLocks?.hold(this.#packaged.fileName).catch(() => undefined);
     if (noted) {
       const path = this.#sqlite.joinPath(await this.#sqlite.databaseDirectory(), this.#packaged.fileName);
-      this.#options.copyLocks?.hold(this.#packaged.fileName).catch(() => undefined);
       const opened = await this.#sqlite.openReadOnly(path).catch(() => undefined);
       if (opened !== undefined) return opened;
     }
@@ -93,9 +95,6 @@ export class CopyProvision {
     download?.catch(() => undefined);
     const directory = await this.#sqlite.databaseDirectory();
     const path = this.#sqlite.joinPath(directory, this.#packaged.fileName);
-    // Asked for before the copy is looked for, and not waited for: a request the lock manager has is
-    // granted before a newer tab's removal can take the lock, so that tab leaves the copy alone.
-    this.#options.copyLocks?.hold(this.#packaged.fileName).catch(() => undefined);
     // An existing file is opened as it is: its content is not compared with the assets.
     if (!(await this.#roomChecked(() => this.#sqlite.databaseExists(path)))) {
       if (download === undefined) await this.#checkRoom();
