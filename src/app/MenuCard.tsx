@@ -13,7 +13,10 @@ export function MenuCard({ entry }: { readonly entry: MenuEntry }) {
       type="button"
       className="menu-card ion-activatable"
       aria-describedby={subtitleId}
-      onPointerDown={entry.onPress}
+      onPointerDown={() => {
+        // Usually in hand already; a failure is met again when the screen loads.
+        entry.preload().catch(() => undefined);
+      }}
       onClick={() => {
         pushPage(entry.screen, entry.address);
       }}

@@ -15,12 +15,10 @@ export interface MenuEntry {
   readonly subtitle: string;
   /** Builds a fresh page of the entry's screen each time the entry is opened. */
   readonly screen: PageFactory;
-  /** Fetches the screen's code ahead of the tap. */
+  /** Fetches the screen's code ahead of the tap: when idle, and as the finger touches the card. */
   readonly preload: () => Promise<unknown>;
   /** The address of the page it opens, when a reload should open that page again. */
   readonly address?: string;
-  /** A read the screen needs, started as the finger touches the card (and again, at no cost, on opening). */
-  readonly onPress?: () => void;
 }
 
 // Each screen's code is its own chunk, out of the start-up bundle; warmUpWhenIdle preloads them.
@@ -36,15 +34,10 @@ export function preloadReader(): Promise<unknown> {
   return screens.bookList.preload();
 }
 
-function entryScreen(loader: ScreenLoader, onPress?: () => void): Pick<MenuEntry, 'screen' | 'preload' | 'onPress'> {
+function entryScreen(loader: ScreenLoader): Pick<MenuEntry, 'screen' | 'preload'> {
   return {
-    screen: () => {
-      // A card opened from the keyboard was never touched.
-      onPress?.();
-      return createElement(LazyScreen, { loader });
-    },
+    screen: () => createElement(LazyScreen, { loader }),
     preload: () => loader.preload(),
-    ...(onPress === undefined ? {} : { onPress }),
   };
 }
 
@@ -54,10 +47,8 @@ export const homeEntries: readonly MenuEntry[] = [
     imageUrl: 'assets/images/home_vantoro.png',
     title: 'Ny boky rehetra',
     subtitle: 'Lisitry ny boky ao anaty vantoro',
-    // The book list's code starts loading as the finger touches the card; its rows need nothing else.
-    ...entryScreen(screens.bookList, () => {
-      screens.bookList.preload().catch(() => undefined);
-    }),
+    // Its rows need nothing but its code: the lists are built into the app.
+    ...entryScreen(screens.bookList),
     address: BOOK_LIST_ADDRESS,
   },
   {
