@@ -1,28 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { graveViolations } from './axe.ts';
 import { JAONA_3_16 } from './bookScreens.ts';
 import { expect, openHome, test } from './fixtures.ts';
 import { historyLink, HISTORY_TITLE, HELP_TITLE, htmlPage, openHelp, settled as helpSettled } from './helpScreens.ts';
 import { barButton, hold, openSavedTexts, savedRow, selectVerse, star } from './savedScreens.ts';
 import { field, holdRow, openSearchScreen, resultRows, searchButton, settled, topTitle } from './searchScreens.ts';
-
-/**
- * The verse number red and the selection grey are fixed colours of the chapter text, kept below
- * 4.5:1 by design; every other node counts.
- */
-const FIXED_COLOURS = /chapter-run-number|chapter-run-selected|chapter-run-raised/;
-
-/** The serious and critical violations axe finds on the page as it stands, one line per node. */
-async function graveViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes
-        .filter((node) => !(violation.id === 'color-contrast' && FIXED_COLOURS.test(node.html)))
-        .map((node) => `${violation.id}: ${node.target.join(' ')}`),
-    );
-}
 
 /** Saves the whole of Jaona 3, so that the saved-texts list has a row. */
 async function saveJaona3(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { graveViolations } from './axe.ts';
 import type { Page } from '@playwright/test';
 import { bookRow, openBooks, topContent } from './bookScreens.ts';
 import { waitForCopy } from './databaseAssets.ts';
@@ -207,20 +207,6 @@ test.describe('touch targets and keyboard', () => {
 });
 
 test.describe('accessibility of the reader screens', () => {
-  /** The verse number red and the selection grey are fixed colours of the design, kept below 4.5:1. */
-  const fixedColour = /chapter-run-number|chapter-run-selected|chapter-run-raised/;
-
-  async function graveViolations(page: Page): Promise<string[]> {
-    const results = await new AxeBuilder({ page }).analyze();
-    return results.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .flatMap((violation) =>
-        violation.nodes
-          .filter((node) => !(violation.id === 'color-contrast' && fixedColour.test(node.html)))
-          .map((node) => `${violation.id}: ${node.target.join(' ')}`),
-      );
-  }
-
   for (const [name, hash, title] of [
     ['book list', '#/boky', 'Ny boky rehetra'],
     ['chapter list', '#/boky/43', 'Jaona'],

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { graveViolations } from './axe.ts';
 import type { Page } from '@playwright/test';
 import { GENESISY_1_1, JAONA_3_16, topContent } from './bookScreens.ts';
 import { expect, openHome, test, TIMED } from './fixtures.ts';
@@ -285,28 +285,22 @@ test('from the keyboard: Space selects, the count is announced, and edit and del
 });
 
 test('the list, its two menus and the editor have no serious or critical accessibility violation', async ({ page }) => {
-  const serious = async (): Promise<string[]> => {
-    const results = await new AxeBuilder({ page }).analyze();
-    return results.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  };
   await openHome(page);
   await seedSavedTexts(page, [['Jaona 3', 'naoty', chapterSearch(43, 3)]]);
   await openSavedTexts(page);
   await expect.poll(() => savedNames(page)).toEqual(['Jaona 3']);
-  expect(await serious()).toStrictEqual([]);
+  expect(await graveViolations(page)).toStrictEqual([]);
   for (const menu of ['Alaharo', 'Safidy hafa']) {
     await barButton(page, menu).click();
     await expect(page.getByRole('menuitem').first()).toBeVisible();
-    expect(await serious(), menu).toStrictEqual([]);
+    expect(await graveViolations(page), menu).toStrictEqual([]);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menuitem')).toHaveCount(0);
   }
   await hold(page, savedRow(page, 'Jaona 3'));
-  expect(await serious()).toStrictEqual([]);
+  expect(await graveViolations(page)).toStrictEqual([]);
   await barButton(page, 'Ahitsio').click();
   await expect(page.getByRole('textbox', { name: 'Ahitsio' })).toBeVisible();
   await topContent(page);
-  expect(await serious()).toStrictEqual([]);
+  expect(await graveViolations(page)).toStrictEqual([]);
 });

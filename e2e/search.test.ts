@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { graveViolations } from './axe.ts';
 import type { Page } from '@playwright/test';
 import { JAONA_3_16, openBooks, openChapter } from './bookScreens.ts';
 import { expect, openHome, test } from './fixtures.ts';
@@ -337,22 +337,16 @@ test.describe('selection on the result list', () => {
 });
 
 test('the form and the result list have no serious or critical accessibility violation', async ({ page }) => {
-  const serious = async (): Promise<string[]> => {
-    const results = await new AxeBuilder({ page }).analyze();
-    return results.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  };
   await openHome(page);
   await openSearchScreen(page);
   await field(page, 'Teny hotadiavina').fill('tia');
-  expect(await serious()).toStrictEqual([]);
+  expect(await graveViolations(page)).toStrictEqual([]);
   await searchButton(page).click();
   await expect(resultRows(page)).toHaveCount(20);
   await resultRows(page).nth(0).focus();
   await page.keyboard.press('Enter');
   await expect(topTitle(page)).toHaveText('1');
-  expect(await serious()).toStrictEqual([]);
+  expect(await graveViolations(page)).toStrictEqual([]);
   await openDialog(page);
-  expect(await serious()).toStrictEqual([]);
+  expect(await graveViolations(page)).toStrictEqual([]);
 });
