@@ -30,6 +30,10 @@ const TAP_GAP_MS = 500;
 /** The first visit is over once the service worker is in charge and nothing crossed for this long. */
 const QUIET_MS = 3000;
 const BOOKS = 66;
+const HOME_CARDS = 4;
+const GENESISY_CHAPTERS = 50;
+/** The page reports each mark on its console under this tag, so the bench waits without polling it. */
+const MARK_TAG = 'vantoro-visit';
 
 const BYTES_BOUND = 2_100_000;
 const FIRST_TEXT_BOUND_MS = 4000;
@@ -37,27 +41,32 @@ const ROWS_BOUND_MS = 300;
 const LATER_TEXT_BOUND_MS = 800;
 
 /**
- * Page times (from the navigation) of the first pointerdown, and of the paints that first show the
- * book rows after it and a chapter's text, each on a page that is shown. Plain script text: tsx
- * would add helpers to a function.
+ * Page times (from the navigation) of the first pointerdown, and of the paints that first show, each
+ * on a page that is shown, the app's home cards, the book rows after that pointerdown, Genesisy's
+ * chapter rows and a chapter's text. Each paint is reported on the console: waiting for an element by
+ * asking the page again and again would take the slowed CPU from the app in the very moments timed.
+ * Plain script text: tsx would add helpers to a function.
  */
 const PAINT_TIMES_SCRIPT = `(() => {
   const marks = (window.__visit = { down: undefined, rows: undefined, text: undefined, taps: [] });
   const shown = ${JSON.stringify(SHOWN_PAGE)};
   addEventListener('pointerdown', () => { marks.down ??= performance.now(); marks.taps.push(performance.now()); }, { capture: true });
-  const whenPainted = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
-  let rows = false;
-  let text = false;
+  const whenPainted = (name) => requestAnimationFrame(() => setTimeout(() => {
+    marks[name] = performance.now();
+    console.debug(${JSON.stringify(MARK_TAG)} + ' ' + name);
+  }, 0));
+  const seen = new Set();
+  const once = (name, present) => {
+    if (seen.has(name) || !present()) return;
+    seen.add(name);
+    whenPainted(name);
+  };
   new MutationObserver(() => {
-    if (!rows && marks.down !== undefined && document.querySelectorAll(shown + ' .reader-list .reader-row').length >= ${String(BOOKS)}) {
-      rows = true;
-      marks.rowsInDocument = performance.now();
-      whenPainted((time) => { marks.rows = time; });
-    }
-    if (!text && document.querySelector(shown + ' .chapter-text > span') !== null) {
-      text = true;
-      whenPainted((time) => { marks.text = time; });
-    }
+    once('home', () => document.querySelectorAll(shown + ' button.menu-card').length === ${String(HOME_CARDS)});
+    once('rows', () => marks.down !== undefined && document.querySelectorAll(shown + ' .reader-list .reader-row').length >= ${String(BOOKS)});
+    if (seen.has('rows') && marks.rowsInDocument === undefined) marks.rowsInDocument = performance.now();
+    once('chapters', () => document.querySelectorAll(shown + ' .reader-list[aria-label="Ny toko"] .reader-row').length >= ${String(GENESISY_CHAPTERS)});
+    once('text', () => document.querySelector(shown + ' .chapter-text > span') !== null);
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   if (${String(breakdown)}) {
     marks.worker = [];
@@ -85,9 +94,13 @@ const PAINT_TIMES_SCRIPT = `(() => {
   }
 })();`;
 
+type PaintMark = 'home' | 'rows' | 'chapters' | 'text';
+
 interface Marks {
   readonly down?: number;
+  readonly home?: number;
   readonly rows?: number;
+  readonly chapters?: number;
   readonly text?: number;
   readonly taps: readonly number[];
   readonly rowsInDocument?: number;
@@ -101,36 +114,64 @@ async function marksOf(page: Page): Promise<Marks> {
   return page.evaluate(() => (window as unknown as { __visit: Marks }).__visit);
 }
 
-async function waitForMark(page: Page, mark: 'down' | 'rows' | 'text', timeoutMs: number): Promise<number> {
-  await page.waitForFunction((name) => (window as unknown as { __visit: Marks }).__visit[name] !== undefined, mark, {
-    timeout: timeoutMs,
-    polling: 100,
+/** Resolves once the page has reported `mark`, or rejects after `timeoutMs`. */
+type MarkWait = (mark: PaintMark, timeoutMs: number) => Promise<void>;
+
+/** Listens to the page's console from now on: the marks reported there, as each is painted. */
+function listenForMarks(page: Page): MarkWait {
+  const seen = new Set<string>();
+  const waiting = new Map<string, () => void>();
+  page.on('console', (message) => {
+    const [tag, name] = message.text().split(' ');
+    if (tag !== MARK_TAG || name === undefined) return;
+    seen.add(name);
+    waiting.get(name)?.();
   });
-  return (await marksOf(page))[mark] ?? Number.NaN;
+  return (mark, timeoutMs) =>
+    seen.has(mark)
+      ? Promise.resolve()
+      : new Promise((resolve, reject) => {
+          const timer = setTimeout(() => {
+            reject(new Error(`No ${mark} painted within ${String(timeoutMs)} ms`));
+          }, timeoutMs);
+          waiting.set(mark, () => {
+            clearTimeout(timer);
+            resolve();
+          });
+        });
 }
 
-async function launch(profile: PersistentProfile): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+interface Launched {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly painted: MarkWait;
+}
+
+async function launch(profile: PersistentProfile): Promise<Launched> {
   const context = await profile.launch({ serviceWorkers: 'allow', args: QUIET_BROWSER_ARGS });
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => {
     console.error(`  page error: ${error.message}`);
   });
+  const painted = listenForMarks(page);
   await context.addInitScript({ content: PAINT_TIMES_SCRIPT });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp };
+  return { context, page, cdp, painted };
 }
 
 /** How long the finger rests on the screen. */
 const TAP_MS = 50;
 
 /**
- * Taps `what` once it is on screen and at least TAP_GAP_MS after the tap before, as raw touch input:
- * Playwright's own tap would first run its checks in the page, slowed with the page's CPU.
+ * Taps `what` once its screen is painted (`shown`) and at least TAP_GAP_MS after the tap before, as
+ * raw touch input: Playwright's own tap would first run its checks in the page, slowed with the
+ * page's CPU.
  */
-async function humanTap(what: Locator, cdp: CDPSession, lastTap: { at: number }): Promise<void> {
-  await what.waitFor({ state: 'visible', timeout: 60_000 });
-  const box = await what.boundingBox();
+async function humanTap(what: Locator, shown: Promise<void>, cdp: CDPSession, lastTap: { at: number }): Promise<void> {
+  await shown;
+  const box = await what.boundingBox({ timeout: 10_000 });
   if (box === null) throw new Error('The element to tap has no box');
   const wait = lastTap.at + TAP_GAP_MS - Date.now();
   if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
@@ -152,18 +193,19 @@ interface FirstVisit {
 
 async function firstVisit(profile: PersistentProfile, proxy: SlowLinkProxy): Promise<FirstVisit> {
   proxy.reset();
-  const { context, page, cdp } = await launch(profile);
+  const { context, page, cdp, painted } = await launch(profile);
   try {
     const navigatedMs = proxy.sinceStart();
     await page.goto('./');
     const lastTap = { at: 0 };
     // The app's own card (a button; the page's first frame draws it as a picture and text).
-    await humanTap(page.getByRole('button', { name: 'Ny boky rehetra', exact: true }), cdp, lastTap);
-    await humanTap(bookRow(page, 'Genesisy'), cdp, lastTap);
-    await humanTap(page.getByRole('button', { name: 'Toko 1', exact: true }), cdp, lastTap);
-    const textMs = await waitForMark(page, 'text', 60_000);
+    await humanTap(page.getByRole('button', { name: 'Ny boky rehetra', exact: true }), painted('home', 60_000), cdp, lastTap);
+    await humanTap(bookRow(page, 'Genesisy'), painted('rows', 60_000), cdp, lastTap);
+    await humanTap(page.getByRole('button', { name: 'Toko 1', exact: true }), painted('chapters', 60_000), cdp, lastTap);
+    await painted('text', 60_000);
     await page.locator(SHOWN_PAGE).getByText(GENESISY_1_1).waitFor({ timeout: 10_000 });
     const marks = await marksOf(page);
+    const textMs = marks.text ?? Number.NaN;
     await waitForServiceWorker(page);
     await untilQuiet(proxy, QUIET_MS, 120_000);
     return { textMs, rowsMs: (marks.rows ?? Number.NaN) - (marks.down ?? Number.NaN), wire: proxy.count(), navigatedMs, marks };
@@ -174,13 +216,14 @@ async function firstVisit(profile: PersistentProfile, proxy: SlowLinkProxy): Pro
 
 /** A later start straight to Jaona 3: navigation to the text painted. */
 async function laterStart(profile: PersistentProfile): Promise<number> {
-  const { context, page } = await launch(profile);
+  const { context, page, painted } = await launch(profile);
   try {
     await page.goto('./#/boky/43/toko/3');
-    const textMs = await waitForMark(page, 'text', 30_000);
+    await painted('text', 30_000);
     await page.locator(SHOWN_PAGE).getByText(JAONA_3_16, { exact: false }).waitFor({ timeout: 10_000 });
+    const marks = await marksOf(page);
+    const textMs = marks.text ?? Number.NaN;
     if (breakdown) {
-      const marks = await marksOf(page);
       const entries = await page.evaluate(() =>
         performance
           .getEntriesByType('resource')
