@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openHome, test } from './fixtures.ts';
+import { expect, openHome, test, TIMED } from './fixtures.ts';
 
 /** The cards in menu order, with the title that the page each one opens shows in its top bar. */
 const entries = [
@@ -250,6 +250,38 @@ test.describe('menu cards', () => {
       await expect(card(page, entry.card)).toBeVisible();
     });
   }
+
+  test('a card tapped before its screen\'s code is in shows the screen as soon as the code arrives', TIMED, async ({ page }) => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/BookListScreen-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await page.addInitScript(() => {
+      const times: { rows?: number } = {};
+      (window as unknown as { bookRows: typeof times }).bookRows = times;
+      new MutationObserver(() => {
+        if (times.rows === undefined && document.querySelectorAll('.reader-list .reader-row').length > 0) times.rows = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openHome(page);
+    await card(page, 'Ny boky rehetra').tap();
+    await expect(topBarTitle(page, 'Ny boky rehetra')).toHaveCount(0);
+    await page.waitForTimeout(50);
+    release();
+    await expect(topBarTitle(page, 'Ny boky rehetra')).toBeVisible();
+    const { arrived, rows } = await page.evaluate(() => ({
+      arrived: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => /\/BookListScreen-[\w-]+\.js$/.test(entry.name))
+        ?.responseEnd,
+      rows: (window as unknown as { bookRows: { rows?: number } }).bookRows.rows,
+    }));
+    expect(arrived).toBeDefined();
+    // Drawn at once, not held back as React holds what replaces a Suspense fallback (up to 300 ms).
+    expect((rows ?? Number.POSITIVE_INFINITY) - (arrived ?? 0)).toBeLessThan(150);
+  });
 
   test('a touch that slides off a card opens nothing; a tap after it opens its page with the focus on its title', async ({ page }) => {
     await openHomeWithPictures(page);
