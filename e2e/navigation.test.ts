@@ -120,6 +120,42 @@ test.describe('the page stack in the address', () => {
     await expectHome(page);
   });
 
+  test("a start at a chapter address goes from the page's own first frame to the chapter, home built only by Back", async ({ page }) => {
+    await page.addInitScript(() => {
+      // What each frame shows: the page's own first frame, a shown page (with the chapter's text or
+      // not yet), or nothing at all.
+      const seen: string[] = [];
+      (window as unknown as { framesSeen: string[] }).framesSeen = seen;
+      const shown = 'ion-nav > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)';
+      const look = (): void => {
+        const state =
+          document.getElementById('home-frame') !== null
+            ? 'first frame'
+            : document.querySelector(`${shown} .chapter-text > span`) !== null
+              ? 'text'
+              : document.querySelector(shown) !== null
+                ? 'page'
+                : 'nothing';
+        if (seen.at(-1) !== state) seen.push(state);
+        if (state !== 'text') requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto('./#/boky/43/toko/3');
+    await expectTop(page, 'Jaona 3');
+    await expect((await topContent(page)).getByText(JAONA_3_16)).toBeVisible();
+    const frames = await page.evaluate(() => (window as unknown as { framesSeen: string[] }).framesSeen);
+    expect(frames[0]).toBe('first frame');
+    expect(frames.at(-1)).toBe('text');
+    expect(frames).not.toContain('nothing');
+    expect(frames.filter((state) => state === 'first frame')).toHaveLength(1);
+    await expect(page.locator('.home-screen')).toHaveCount(0);
+    await browserBack(page);
+    await browserBack(page);
+    await browserBack(page);
+    await expectHome(page);
+  });
+
   test('start-up at a chapter address starts the database only after the first frame', async ({ page }) => {
     await page.addInitScript(() => {
       const times: { frame?: number; worker?: number; chapterInFirstFrame?: boolean } = {};

@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/react';
 import { createElement, useLayoutEffect, useRef, useState, type ReactPortal } from 'react';
 import { HomeScreen } from './HomeScreen.tsx';
 import { appRoutes } from './appRoutes.ts';
+import { takeOverHomeFrame } from './homeFrameHandover.ts';
 import { startNavigation } from '../ui/navigation.ts';
 import { PageDelegate } from '../ui/PageDelegate.ts';
 
@@ -31,8 +32,12 @@ export function ScriptureApp() {
     // The toolkit's element itself, given the app's own page builder (its React wrapper brings its own).
     nav.delegate = delegate;
     nav.animated = true;
-    nav.root = home;
-    return startNavigation(nav, home, appRoutes);
+    // Home takes over the page's first frame as it is drawn; a start at an address draws its own
+    // page instead, and the frame goes as that page is shown (a card tapped on the frame meanwhile
+    // opens nothing: the address's page is what the reader asked for).
+    return startNavigation(nav, home, appRoutes, () => {
+      takeOverHomeFrame();
+    });
   }, [delegate]);
   return (
     <IonApp>

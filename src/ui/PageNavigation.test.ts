@@ -89,17 +89,12 @@ class FakeBrowser implements BrowserHistory, BrowserLocation {
 
 /** A page stack that records its pages by name; `holdPushes` keeps pushes from finishing. */
 class FakeStack implements NavStack {
-  readonly pages: string[] = ['home'];
+  readonly pages: string[] = [];
   holdPushes = false;
 
   push(component: PageFactory): Promise<boolean> {
     this.pages.push(nameOf(component));
     return this.holdPushes ? new Promise(() => undefined) : Promise.resolve(true);
-  }
-
-  insertPages(index: number, components: PageFactory[]): Promise<boolean> {
-    this.pages.splice(index, 0, ...components.map(nameOf));
-    return Promise.resolve(true);
   }
 
   popTo(index: number): Promise<boolean> {
@@ -109,6 +104,23 @@ class FakeStack implements NavStack {
 
   setPages(components: PageFactory[]): Promise<boolean> {
     this.pages.splice(0, this.pages.length, ...components.map(nameOf));
+    return Promise.resolve(true);
+  }
+}
+
+/** As the toolkit does: only the top page is built when pages are put in, the others when uncovered. */
+class LazyStack extends FakeStack {
+  readonly #unbuilt = new Map<number, PageFactory>();
+  override setPages(components: PageFactory[]): Promise<boolean> {
+    this.#unbuilt.clear();
+    components.slice(0, -1).forEach((component, index) => this.#unbuilt.set(index, component));
+    this.pages.splice(0, this.pages.length, ...components.map((component, index) => (index === components.length - 1 ? nameOf(component) : '(unbuilt)')));
+    return Promise.resolve(true);
+  }
+  override popTo(index: number): Promise<boolean> {
+    this.pages.length = index + 1;
+    const uncovered = this.#unbuilt.get(index);
+    if (uncovered !== undefined) this.pages[index] = nameOf(uncovered);
     return Promise.resolve(true);
   }
 }
@@ -138,13 +150,7 @@ async function settle(): Promise<void> {
 }
 
 function start(browser: FakeBrowser): { navigation: PageNavigation; stack: FakeStack } {
-  const afterFirstFrame = (run: () => void): (() => void) => {
-    const timer = setTimeout(run, 0);
-    return () => {
-      clearTimeout(timer);
-    };
-  };
-  const navigation = new PageNavigation({ home: page('home'), history: browser, location: browser, routes, afterFirstFrame });
+  const navigation = new PageNavigation({ home: page('home'), history: browser, location: browser, routes });
   const stack = new FakeStack();
   navigation.attach(stack, browser.window, browser.document);
   return { navigation, stack };
@@ -155,6 +161,24 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('the start', () => {
+  test.each([
+    ['without an address, home', '/', ['home']],
+    ['at an address, its pages only, home under them unbuilt', '/#/boky/43', ['(unbuilt)', '(unbuilt)', 'book 43']],
+    ['at an address that names nothing, home', '/#/tsy/misy', ['home']],
+  ])('puts in %s, then reports the start', async (_case, url, pages) => {
+    const browser = new FakeBrowser([{ state: null, url }]);
+    const stack = new LazyStack();
+    const started = vi.fn(() => {
+      expect(stack.pages).toStrictEqual(pages);
+    });
+    new PageNavigation({ home: page('home'), history: browser, location: browser, routes, onStarted: started }).attach(stack, browser.window, browser.document);
+    await settle();
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(stack.pages).toStrictEqual(pages);
+  });
 });
 
 describe('pushes and Back', () => {
@@ -411,21 +435,6 @@ describe('pages shown in place of the stack, and the place kept', () => {
   });
 
   test('a page under the top, built only as Back uncovers it after a reload, gets the place of its own entry', async () => {
-    // As the toolkit does: only the top page is built when pages are put in, the others when uncovered.
-    class LazyStack extends FakeStack {
-      readonly #unbuilt = new Map<number, PageFactory>();
-      override insertPages(index: number, components: PageFactory[]): Promise<boolean> {
-        components.slice(0, -1).forEach((component, offset) => this.#unbuilt.set(index + offset, component));
-        this.pages.splice(index, 0, ...components.map((component, offset) => (offset === components.length - 1 ? nameOf(component) : '(unbuilt)')));
-        return Promise.resolve(true);
-      }
-      override popTo(index: number): Promise<boolean> {
-        this.pages.length = index + 1;
-        const uncovered = this.#unbuilt.get(index);
-        if (uncovered !== undefined) this.pages[index] = nameOf(uncovered);
-        return Promise.resolve(true);
-      }
-    }
     const browser = new FakeBrowser([
       { state: { vantoroDepth: 0 }, url: '/' },
       { state: { vantoroDepth: 1 }, url: '/#/boky' },
@@ -433,15 +442,15 @@ describe('pages shown in place of the stack, and the place kept', () => {
       { state: { vantoroDepth: 3, place: 30 }, url: '/#/boky/43/toko' },
     ]);
     const stack = new LazyStack();
-    const afterFirstFrame = (run: () => void): (() => void) => {
-      run();
-      return () => undefined;
-    };
-    new PageNavigation({ home: page('home'), history: browser, location: browser, routes, afterFirstFrame }).attach(stack, browser.window, browser.document);
+    new PageNavigation({ home: page('home'), history: browser, location: browser, routes }).attach(stack, browser.window, browser.document);
     await settle();
-    expect(stack.pages).toStrictEqual(['home', '(unbuilt)', '(unbuilt)', 'chapters at 30']);
+    // Home itself is not drawn before the page the address names.
+    expect(stack.pages).toStrictEqual(['(unbuilt)', '(unbuilt)', '(unbuilt)', 'chapters at 30']);
     browser.back();
     await settle();
-    expect(stack.pages).toStrictEqual(['home', '(unbuilt)', 'book 43 at 7']);
+    expect(stack.pages).toStrictEqual(['(unbuilt)', '(unbuilt)', 'book 43 at 7']);
+    browser.go(-2);
+    await settle();
+    expect(stack.pages).toStrictEqual(['home']);
   });
 });

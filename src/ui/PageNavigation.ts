@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { afterNextFrame } from './afterNextFrame.ts';
 import { listenToBackKey } from './backKey.ts';
 import { addressIn, readMark, urlFor, type BrowserHistory, type BrowserLocation, type HistoryMark } from './browserHistory.ts';
 import type { AddressRoute, NavigationOptions, NavStack, PageAddress, PageFactory } from './navigationTypes.ts';
@@ -7,23 +6,20 @@ import { MAX_ADDRESS_LENGTH } from './pageAddress.ts';
 import { resolveAddress } from './resolveAddress.ts';
 import { SelfMoves } from './SelfMoves.ts';
 
-function noop(): void {
-  // Nothing to cancel.
-}
-
 /**
  * Keeps the toolkit's page stack in step with the browser history. Each push adds a history entry
  * carrying the page's depth and address; the system back action goes through `history.back()`, and
  * popstate pops the stack to the depth of the entry reached, closing an open dialog first. An address
  * opened at start (a reload, a restored tab, a link) or set while the app runs rebuilds the pages it
- * names, with home under them, so Back walks down one page at a time.
+ * names, with home under them, so Back walks down one page at a time. At start, only the page on top
+ * is built: home is built when Back uncovers it.
  */
 export class PageNavigation {
   readonly #history: BrowserHistory;
   readonly #location: BrowserLocation;
   readonly #routes: readonly AddressRoute[];
   readonly #home: PageFactory;
-  readonly #afterFirstFrame: (run: () => void) => () => void;
+  readonly #onStarted: () => void;
   readonly #moves: SelfMoves;
   #stack: NavStack | null = null;
   /**
@@ -39,12 +35,12 @@ export class PageNavigation {
   /** A push whose page is not in yet: a second tap meanwhile opens nothing. */
   #pushing = false;
 
-  constructor({ home, history, location, routes, afterFirstFrame = afterNextFrame }: NavigationOptions) {
+  constructor({ home, history, location, routes, onStarted = () => undefined }: NavigationOptions) {
     this.#home = home;
     this.#history = history;
     this.#location = location;
     this.#routes = routes;
-    this.#afterFirstFrame = afterFirstFrame;
+    this.#onStarted = onStarted;
     this.#moves = new SelfMoves(history);
   }
 
@@ -53,25 +49,26 @@ export class PageNavigation {
   }
 
   /**
-   * Drives `stack` from now on: listens to the history (`popstate` on `windowEvents`) and to the back
-   * key (`ionBackButton` on `documentEvents`), and rebuilds the pages the address names. Gives the
-   * function that stops it.
+   * Drives `stack`, empty until now, from now on: puts in the pages of the start (home, or the pages
+   * the address names), listens to the history (`popstate` on `windowEvents`) and to the back key
+   * (`ionBackButton` on `documentEvents`). Gives the function that stops it.
    */
   attach(stack: NavStack, windowEvents: EventTarget, documentEvents: EventTarget): () => void {
     this.#stack = stack;
     const address = addressIn(this.#location);
     const mark = readMark(this.#history.state);
-    let cancel = noop;
     if (address === '') {
       // A reload on a page without an address: its entry sits above home's; step back to that one.
       const above = (mark?.vantoroDepth ?? 0) + (mark?.dialogs ?? 0);
       if (above > 0) this.#moves.move(-above);
       else this.#history.replaceState({ vantoroDepth: 0 } satisfies HistoryMark, '');
+      void this.#replaceStack(stack, [])
+        .catch(() => false)
+        .finally(this.#onStarted);
     } else {
+      // Straight to the address's pages, without drawing home first.
       this.#rebuilding = true;
-      cancel = this.#afterFirstFrame(() => {
-        void this.#rebuild(address, mark);
-      });
+      void this.#rebuild(address, mark).finally(this.#onStarted);
     }
     windowEvents.addEventListener('popstate', this.#onPopState);
     const stopBackKey = listenToBackKey(
@@ -82,7 +79,6 @@ export class PageNavigation {
       },
     );
     return () => {
-      cancel();
       this.#rebuilds += 1;
       this.#rebuilding = false;
       windowEvents.removeEventListener('popstate', this.#onPopState);
@@ -223,7 +219,7 @@ export class PageNavigation {
     if (this.#stack === null) return;
     this.#addresses = [''];
     this.#rebuilding = true;
-    void this.#rebuild(addressIn(this.#location), null, true);
+    void this.#rebuild(addressIn(this.#location), null);
   }
 
   /**
@@ -248,15 +244,16 @@ export class PageNavigation {
   }
 
   /**
-   * Rebuilds the stack that the address names. After a reload the history entries below are still
-   * there (each carries its depth), so the pages are only pushed again; an opened link has no entries
-   * yet, so one is made for every page, with home under them.
+   * Puts in the stack, in place of what it holds, the pages that the address names, home under them.
+   * After a reload the history entries below are still there (each carries its depth), so the pages
+   * only come back; an opened link has no entries yet, so one is made for every page. An address that
+   * names nothing shows home.
    */
-  async #rebuild(address: string, mark: HistoryMark | null, replace = false): Promise<void> {
+  async #rebuild(address: string, mark: HistoryMark | null): Promise<void> {
     const rebuild = ++this.#rebuilds;
     const current = (): boolean => rebuild === this.#rebuilds && this.#stack !== null;
     try {
-      const found = await resolveAddress(address, this.#routes);
+      const found = await resolveAddress(address, this.#routes).catch(() => []);
       const stack = this.#stack;
       if (!current() || stack === null) return;
       const entryDepth = mark?.vantoroDepth ?? 0;
@@ -267,8 +264,7 @@ export class PageNavigation {
         if (!fromReload) this.#history.pushState({ vantoroDepth: this.depth } satisfies HistoryMark, '', urlFor(this.#location, pageAddress));
       }
       // All at once and without a transition: the rebuilt page appears in one frame, with no page between.
-      if (replace) await this.#replaceStack(stack, this.#factories(found));
-      else if (found.length > 0) await stack.insertPages(1, this.#factories(found), { animated: false });
+      await this.#replaceStack(stack, this.#factories(found));
       if (!current() || !fromReload) return;
       // Pages without an address, and dialogs, are not rebuilt: step back to the entry of the top page.
       const above = entryDepth - this.depth + (mark.dialogs ?? 0);

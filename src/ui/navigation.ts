@@ -7,11 +7,11 @@ export type { AddressRoute, PageAddress, PageFactory } from './navigationTypes.t
 let current: PageNavigation | null = null;
 
 /**
- * Connects the app's page stack to the browser history, with the pages that addresses name; gives the
- * function that disconnects it.
+ * Connects the app's page stack to the browser history, with the pages that addresses name, and puts
+ * in the pages of the start; `onStarted` runs once they are in. Gives the function that disconnects it.
  */
-export function startNavigation(stack: NavStack, home: PageFactory, routes: readonly AddressRoute[]): () => void {
-  const navigation = new PageNavigation({ home, history: window.history, location: window.location, routes });
+export function startNavigation(stack: NavStack, home: PageFactory, routes: readonly AddressRoute[], onStarted?: () => void): () => void {
+  const navigation = new PageNavigation({ home, history: window.history, location: window.location, routes, onStarted });
   current = navigation;
   const detach = navigation.attach(stack, window, document);
   return () => {

@@ -17,7 +17,6 @@ export type PageAddress = string | ((below: string) => string);
 /** The part of the toolkit's page stack that the navigation drives. */
 export interface NavStack {
   push(component: PageFactory, props?: null, options?: { animated: boolean }): Promise<boolean>;
-  insertPages(index: number, components: PageFactory[], options?: { animated: boolean }): Promise<boolean>;
   popTo(index: number, options?: { animated: boolean }): Promise<boolean>;
   setPages(components: PageFactory[], options?: { animated: boolean }): Promise<boolean>;
 }
@@ -29,6 +28,9 @@ export interface NavigationOptions {
   readonly location: BrowserLocation;
   /** The pages an address can name; each page's address extends the one of the page below it. */
   readonly routes: readonly AddressRoute[];
-  /** Schedules the rebuild of the stack from the address at start, so start-up itself touches no data. */
-  readonly afterFirstFrame?: (run: () => void) => () => void;
+  /**
+   * Called once the stack holds the pages of the start, home or those the start address names (then
+   * with home under them, built only when Back uncovers it).
+   */
+  readonly onStarted?: (() => void) | undefined;
 }
