@@ -151,7 +151,7 @@ test.describe('touch targets and keyboard', () => {
     await openAt(page, '#/boky/43/toko/3', 'Jaona 3');
     const content = await topContent(page);
     const page_ = content.locator('xpath=..');
-    const boxes = await page_.locator('ion-toolbar ion-button, ion-fab-button').evaluateAll((buttons) =>
+    const boxes = await page_.locator('ion-toolbar .icon-button, ion-fab-button').evaluateAll((buttons) =>
       buttons.map((button) => {
         const box = button.getBoundingClientRect();
         // The toolkit hands a floating button's name on to the native button inside it.

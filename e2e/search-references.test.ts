@@ -179,7 +179,7 @@ test.describe('a found verse', () => {
     await expect(readInChapter(page)).toHaveCount(0);
     await holdRow(page, 1);
     await expect(readInChapter(page)).toBeVisible();
-    await expect(page.locator(`ion-button[title="Vakio ao amin'ny toko"] .material-icons`).filter({ visible: true })).toHaveText('menu_book');
+    await expect(page.locator(`button[title="Vakio ao amin'ny toko"] .material-icons`).filter({ visible: true })).toHaveText('menu_book');
     // Two rows selected: no single verse to read.
     await resultRows(page).nth(3).click();
     await expect(topTitle(page)).toHaveText('2');

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { MenuChoice } from './MenuChoices.tsx';
 import { openMenu } from './openMenu.ts';
@@ -10,10 +9,12 @@ interface MenuButtonProps {
   readonly children: ReactNode;
 }
 
-/** A top-bar button whose menu opens beside it. */
+/** A top-bar icon button (drawn as ui/IconButton's) whose menu opens beside it. */
 export function MenuButton({ label, choices, children }: MenuButtonProps) {
   return (
-    <IonButton
+    <button
+      type="button"
+      className="icon-button"
       aria-label={label}
       title={label}
       aria-haspopup="menu"
@@ -22,6 +23,6 @@ export function MenuButton({ label, choices, children }: MenuButtonProps) {
       }}
     >
       {children}
-    </IonButton>
+    </button>
   );
 }

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { MaterialIcon } from './MaterialIcon.tsx';
 
 interface IconButtonProps {
@@ -8,10 +7,15 @@ interface IconButtonProps {
   readonly onClick: () => void;
 }
 
+/**
+ * A round icon button of a top bar, in the bar's colour. A plain button: the toolkit's own brings a
+ * shadow tree, its styles and a ripple element, which every page opened paid for, two or three times
+ * in its top bar, within the tap that opens it.
+ */
 export function IconButton({ icon, label, onClick }: IconButtonProps) {
   return (
-    <IonButton className="icon-button" aria-label={label} title={label} onClick={onClick}>
+    <button type="button" className="icon-button" aria-label={label} title={label} onClick={onClick}>
       <MaterialIcon name={icon} />
-    </IonButton>
+    </button>
   );
 }
