@@ -151,12 +151,10 @@ test.describe('touch targets and keyboard', () => {
     await openAt(page, '#/boky/43/toko/3', 'Jaona 3');
     const content = await topContent(page);
     const page_ = content.locator('xpath=..');
-    const boxes = await page_.locator('ion-toolbar .icon-button, ion-fab-button').evaluateAll((buttons) =>
+    const boxes = await page_.locator('ion-toolbar .icon-button, .fab-button').evaluateAll((buttons) =>
       buttons.map((button) => {
         const box = button.getBoundingClientRect();
-        // The toolkit hands a floating button's name on to the native button inside it.
-        const name = button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
-        return { name: name ?? null, width: box.width, height: box.height };
+        return { name: button.getAttribute('aria-label'), width: box.width, height: box.height };
       }),
     );
     expect(boxes.map((box) => box.name)).toEqual([
@@ -172,10 +170,10 @@ test.describe('touch targets and keyboard', () => {
     }
     // The top bar keeps its height.
     expect((await page_.locator('ion-toolbar').boundingBox())?.height).toBe(56);
-    const circles = await page_.locator('ion-fab-button').evaluateAll((buttons) =>
-      buttons.map((button) => {
-        const native = button.shadowRoot?.querySelector('.button-native')?.getBoundingClientRect();
-        return native === undefined ? null : { left: native.left, right: native.right, width: native.width };
+    const circles = await page_.locator('.fab-button-circle').evaluateAll((shown) =>
+      shown.map((circle) => {
+        const box = circle.getBoundingClientRect();
+        return { left: box.left, right: box.right, width: box.width };
       }),
     );
     const [minus, plus] = circles;

@@ -209,7 +209,7 @@ async function barAndButtons(page: Page): Promise<{ bar: DOMRect | null; buttons
     // The newest bar: one on its way out may still be there.
     const toast = [...document.querySelectorAll('ion-toast')].filter((element) => !element.classList.contains('overlay-hidden')).at(-1);
     const bar = toast?.shadowRoot?.querySelector('[part~="wrapper"]')?.getBoundingClientRect() ?? null;
-    const buttons = [...document.querySelectorAll('ion-fab-button')]
+    const buttons = [...document.querySelectorAll('.fab-button')]
       .filter((button) => button.getClientRects().length > 0)
       .map((button) => button.getBoundingClientRect());
     return { bar: bar === null ? null : (bar.toJSON() as DOMRect), buttons: buttons.map((box) => box.toJSON() as DOMRect) };
