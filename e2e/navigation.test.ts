@@ -144,16 +144,23 @@ test.describe('the page stack in the address', () => {
     await page.goto('./#/boky/43/toko/3');
     await expectTop(page, 'Jaona 3');
     await expect((await topContent(page)).getByText(JAONA_3_16)).toBeVisible();
-    const frames = await page.evaluate(() => (window as unknown as { framesSeen: string[] }).framesSeen);
-    expect(frames[0]).toBe('first frame');
-    expect(frames.at(-1)).toBe('text');
-    expect(frames).not.toContain('nothing');
-    expect(frames.filter((state) => state === 'first frame')).toHaveLength(1);
+    // The chapter is drawn once, with its text: no frame of an empty page, nor one with a spinner.
+    expect(await page.evaluate(() => (window as unknown as { framesSeen: string[] }).framesSeen)).toEqual(['first frame', 'text']);
     await expect(page.locator('.home-screen')).toHaveCount(0);
     await browserBack(page);
     await browserBack(page);
     await browserBack(page);
     await expectHome(page);
+  });
+
+  test('a start at a chapter whose verses do not come shows its page with the spinner after a second', async ({ page }) => {
+    // A first visit (no copy yet) whose chapter file never arrives.
+    await page.route(/\/assets\/toko\/\d+\.json/, () => new Promise(() => undefined));
+    const started = Date.now();
+    await page.goto('./#/boky/43/toko/3');
+    await expectTop(page, 'Jaona 3');
+    await expect((await topContent(page)).locator('ion-spinner[aria-label="Andraso kely"]')).toBeVisible();
+    expect(Date.now() - started).toBeLessThan(5000);
   });
 
   test('start-up at a chapter address starts the database only after the first frame', async ({ page }) => {

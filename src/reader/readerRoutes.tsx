@@ -7,6 +7,25 @@ import { ChapterListScreen } from './ChapterListScreen.tsx';
 import { ChapterViewScreen } from './ChapterViewScreen.tsx';
 import { chapterPlaceIn, READER_ADDRESS_PATTERNS } from './readerAddresses.ts';
 
+/**
+ * How long a chapter rebuilt from its address (a reload, a later start, the next chapter) waits for its
+ * verses before its page is drawn without them: long enough for the copy or a chapter file on a slow
+ * link, short enough that a stalled network never holds the start on the page's first frame.
+ */
+const VERSES_WAIT_MS = 1000;
+
+/** Settles once `read` has, or after `ms`, whichever comes first; never rejects. */
+function settledWithin(read: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = (): void => {
+      clearTimeout(timer);
+      resolve();
+    };
+    read.then(done, done);
+  });
+}
+
 /** The book an address names, from the lists built into the app: an address resolves without the database. */
 function findBook(bookId: string | undefined) {
   return bookList().find((book) => String(book._id) === bookId) ?? null;
@@ -36,9 +55,9 @@ export const readerRoutes: readonly AddressRoute[] = [
       const found = chapterList(book._id).find((chapter) => String(chapter.t_toko) === number);
       if (found === undefined) return null;
       const chapter = found.withBookShortName(book.b_sname);
-      // Started here, not awaited: the page shows its spinner until the verses come.
-      scriptureDatabase.getVerses(chapter._id).catch(() => undefined);
-      await settings.read('sizeAdd').catch(() => undefined);
+      // The page is drawn once, with its text and size, rather than with a spinner that the verses
+      // then replace: that second render of the whole page is what a start would wait for.
+      await Promise.all([settledWithin(scriptureDatabase.getVerses(chapter._id), VERSES_WAIT_MS), settings.read('sizeAdd').catch(() => undefined)]);
       return (place) => <ChapterViewScreen chapter={chapter} place={chapterPlaceIn(place)} />;
     },
   },
