@@ -38,7 +38,7 @@ const ROW_WAIT_MS = 10_000;
 function screenState(page: Page): Promise<string> {
   return page
     .evaluate((shownPage) => {
-      const titles = [...document.querySelectorAll(`${shownPage} ion-title`)].map((title) => title.textContent);
+      const titles = [...document.querySelectorAll(`${shownPage} .screen-bar-title`)].map((title) => title.textContent);
       const stack = [...document.querySelectorAll('ion-nav > *')].map((element) => element.className).join(' | ');
       return `shown: ${JSON.stringify(titles)} at ${location.hash || '/'}; stack: ${stack}`;
     }, SHOWN_PAGE)

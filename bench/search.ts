@@ -50,7 +50,7 @@ function nativeRun(fields: SearchRequestFields, offset: number): { rows: number;
 
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => [...document.querySelectorAll('ion-header')].filter((e) => e.checkVisibility()).length === 1,
+    () => [...document.querySelectorAll('.screen-bar')].filter((e) => e.checkVisibility()).length === 1,
   );
 }
 

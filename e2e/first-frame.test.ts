@@ -79,7 +79,7 @@ test.describe("the page's own first frame", () => {
     await expect(page.locator('.home-frame .menu-card').filter({ hasText: 'Fanoroana' })).toHaveCSS('background-color', white);
 
     await release();
-    await expect(page.locator('ion-title').getByText('Fikarohana', { exact: true })).toBeVisible();
+    await expect(page.locator('.screen-bar-title').getByText('Fikarohana', { exact: true })).toBeVisible();
     // Its own history entry, as a tap on the app's card makes: Back is home again.
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Fikarohana', exact: true })).toBeVisible();

@@ -142,7 +142,7 @@ test.describe('change history screen', () => {
     await expect(last).toBeAttached();
     await expect(last).not.toBeInViewport();
     await settled(page);
-    const bar = history.locator('ion-header');
+    const bar = history.locator('.screen-bar');
     const before = await bar.boundingBox();
     await history.locator('ion-content').hover();
     await page.mouse.wheel(0, 5000);

@@ -6,7 +6,7 @@ export const NOTICE_KEY = 'CapacitorStorage.notification';
 export const NOTICE_ID_KEY = 'CapacitorStorage.notificationID';
 
 export function topBarTitle(page: Page, title: string): Locator {
-  return page.locator('ion-title').getByText(title, { exact: true });
+  return page.locator('.screen-bar-title').getByText(title, { exact: true });
 }
 
 /** The page of the stack whose top bar shows `title` (not one built ahead of a tap and still hidden). */

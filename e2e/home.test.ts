@@ -22,7 +22,7 @@ function card(page: Page, title: string): Locator {
 }
 
 function topBarTitle(page: Page, title: string): Locator {
-  return page.locator('ion-title').getByText(title, { exact: true });
+  return page.locator('.screen-bar-title').getByText(title, { exact: true });
 }
 
 async function box(locator: Locator): Promise<Box> {

@@ -5,14 +5,14 @@ import { expect, openHome, test } from './fixtures.ts';
 /** The title of the page on top, once it is the only page on screen. */
 async function topTitle(page: Page): Promise<string> {
   await topContent(page);
-  const titles = page.locator('ion-title').filter({ visible: true });
+  const titles = page.locator('.screen-bar-title').filter({ visible: true });
   await expect(titles).toHaveCount(1);
   return (await titles.textContent()) ?? '';
 }
 
 /** Waits until `title` is the one page on screen. */
 async function expectTop(page: Page, title: string): Promise<void> {
-  await expect(page.locator('ion-title').getByText(title, { exact: true })).toBeVisible();
+  await expect(page.locator('.screen-bar-title').getByText(title, { exact: true })).toBeVisible();
   expect(await topTitle(page)).toBe(title);
 }
 

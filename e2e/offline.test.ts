@@ -38,7 +38,7 @@ test.describe('installed web app', () => {
       { src: 'assets/images/home_fanoroana.png', loaded: true },
     ]);
     await page.getByRole('button', { name: 'Fikarohana', exact: true }).tap();
-    await expect(page.locator('ion-title').getByText('Fikarohana', { exact: true })).toBeVisible();
+    await expect(page.locator('.screen-bar-title').getByText('Fikarohana', { exact: true })).toBeVisible();
   });
 
   test('a first reading with the network off copies the scripture text from the cache', async ({ page, context }) => {

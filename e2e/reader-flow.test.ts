@@ -4,7 +4,7 @@ import { expect, test } from './fixtures.ts';
 
 /** Waits until the page titled `title` alone is on screen, and gives its content. */
 async function onTop(page: Page, title: string): Promise<Locator> {
-  const titles = page.locator('ion-title').filter({ visible: true });
+  const titles = page.locator('.screen-bar-title').filter({ visible: true });
   await expect(titles.getByText(title, { exact: true })).toBeVisible();
   await expect(titles).toHaveCount(1);
   return topContent(page);

@@ -7,7 +7,7 @@ import { expect, openHome, test } from './fixtures.ts';
 /** Opens a chapter straight from its address and waits for its text. */
 async function openAt(page: Page, hash: string, title: string): Promise<void> {
   await page.goto(`./${hash}`);
-  await expect(page.locator('ion-title').getByText(title, { exact: true })).toBeVisible();
+  await expect(page.locator('.screen-bar-title').getByText(title, { exact: true })).toBeVisible();
   const content = await topContent(page);
   await expect(content.locator('.chapter-text > span').first()).toBeVisible();
 }
@@ -22,7 +22,7 @@ test.describe('chapter titles', () => {
     test(`"${title}" shows its whole title, number included, at 360 px`, async ({ page }) => {
       await openAt(page, hash, title);
       const shown = await page
-        .locator('ion-title')
+        .locator('.screen-bar-title')
         .filter({ visible: true })
         .locator('h1')
         .evaluate((heading) => {
@@ -33,7 +33,7 @@ test.describe('chapter titles', () => {
           range.setEnd(text, (text.textContent ?? '').length);
           const last = range.getBoundingClientRect();
           const box = heading.getBoundingClientRect();
-          const bar = heading.closest('ion-toolbar')?.getBoundingClientRect();
+          const bar = heading.closest('.screen-bar')?.getBoundingClientRect();
           return {
             clipped: heading.scrollHeight > heading.clientHeight + 1 || heading.scrollWidth > heading.clientWidth + 1,
             lastInside: last.right <= box.right + 0.5 && last.bottom <= box.bottom + 0.5 && last.width > 0,
@@ -151,7 +151,7 @@ test.describe('touch targets and keyboard', () => {
     await openAt(page, '#/boky/43/toko/3', 'Jaona 3');
     const content = await topContent(page);
     const page_ = content.locator('xpath=..');
-    const boxes = await page_.locator('ion-toolbar .icon-button, .fab-button').evaluateAll((buttons) =>
+    const boxes = await page_.locator('.screen-bar .icon-button, .fab-button').evaluateAll((buttons) =>
       buttons.map((button) => {
         const box = button.getBoundingClientRect();
         return { name: button.getAttribute('aria-label'), width: box.width, height: box.height };
@@ -169,7 +169,7 @@ test.describe('touch targets and keyboard', () => {
       expect(box.height, box.name ?? '').toBeGreaterThanOrEqual(48);
     }
     // The top bar keeps its height.
-    expect((await page_.locator('ion-toolbar').boundingBox())?.height).toBe(56);
+    expect((await page_.locator('.screen-bar').boundingBox())?.height).toBe(56);
     const circles = await page_.locator('.fab-button-circle').evaluateAll((shown) =>
       shown.map((circle) => {
         const box = circle.getBoundingClientRect();
@@ -212,7 +212,7 @@ test.describe('accessibility of the reader screens', () => {
   ] as const) {
     test(`the ${name} has no serious or critical fault beyond the two fixed colours`, async ({ page }) => {
       await page.goto(`./${hash}`);
-      await expect(page.locator('ion-title').getByText(title, { exact: true })).toBeVisible();
+      await expect(page.locator('.screen-bar-title').getByText(title, { exact: true })).toBeVisible();
       const content = await topContent(page);
       await expect(content.locator('button, .chapter-text > span').first()).toBeVisible();
       expect(await graveViolations(page)).toEqual([]);

@@ -187,14 +187,14 @@ test.describe('chapter list', () => {
     await expect(rows).toHaveCount(50);
     await expect(rows.first()).toHaveText('Toko 1');
     await expect(rows.last()).toHaveText('Toko 50');
-    await expect(page.locator('ion-title').filter({ visible: true })).toHaveText('Genesisy');
+    await expect(page.locator('.screen-bar-title').filter({ visible: true })).toHaveText('Genesisy');
     // Empty introductions leave no blank subtitle line.
     await expect(content.locator('.reader-row-subtitle')).toHaveCount(0);
   });
 
   /** Waits until the page with `title` alone is on screen (a page's coming in or going shows two). */
   const shownTitle = async (page: Page, title: string): Promise<void> => {
-    const titles = page.locator('ion-title').filter({ visible: true });
+    const titles = page.locator('.screen-bar-title').filter({ visible: true });
     await expect(titles.getByText(title, { exact: true })).toBeVisible();
     await expect(titles).toHaveCount(1);
   };

@@ -43,7 +43,7 @@ function titleFit(page: Page): Promise<TitleFit> {
       range.setEnd(text, content.length);
       const last = range.getBoundingClientRect();
       const box = heading.getBoundingClientRect();
-      const bar = heading.closest('ion-toolbar')?.getBoundingClientRect();
+      const bar = heading.closest('.screen-bar')?.getBoundingClientRect();
       if (bar === undefined) throw new Error('no top bar');
       range.selectNodeContents(heading);
       const drawn = range.getBoundingClientRect();
@@ -62,7 +62,7 @@ function titleFit(page: Page): Promise<TitleFit> {
 async function expectTitleFits(page: Page, title: string): Promise<void> {
   await expect(topTitle(page)).toHaveText(title);
   // The fit is made when the room changes; the page's slide-in is over once one top bar shows.
-  await expect(page.locator('ion-header').filter({ visible: true })).toHaveCount(1);
+  await expect(page.locator('.screen-bar').filter({ visible: true })).toHaveCount(1);
   const fit = await titleFit(page);
   expect(fit, `${title}: ${JSON.stringify(fit)}`).toMatchObject({ text: title, whole: true, lastInside: true, wordsWhole: true });
   expect(fit.lines, title).toBeLessThanOrEqual(2);

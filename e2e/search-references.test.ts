@@ -34,7 +34,7 @@ function verseTexts(bookId: number, chapter: number): Map<number, string> {
 
 /** Waits until the page titled `title` alone is on screen, and gives its content. */
 async function onTop(page: Page, title: string): Promise<Locator> {
-  const titles = page.locator('ion-title').filter({ visible: true });
+  const titles = page.locator('.screen-bar-title').filter({ visible: true });
   await expect(titles.getByText(title, { exact: true })).toBeVisible();
   await expect(titles).toHaveCount(1);
   return topContent(page);

@@ -72,12 +72,12 @@ export async function openSearchScreen(page: Page): Promise<void> {
 
 /** Waits for the end of a page transition: one top bar on screen. */
 export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-header').filter({ visible: true })).toHaveCount(1);
+  await expect(page.locator('.screen-bar').filter({ visible: true })).toHaveCount(1);
 }
 
 /** The title of the page on top. */
 export function topTitle(page: Page): Locator {
-  return page.locator('ion-header').filter({ visible: true }).last().locator('ion-title');
+  return page.locator('.screen-bar').filter({ visible: true }).last().locator('.screen-bar-title');
 }
 
 /** The scrolling element of the page on top, scrolled so that its end is `pixelsShort` away. */

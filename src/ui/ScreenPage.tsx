@@ -1,4 +1,4 @@
-import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { afterNextFrame } from './afterNextFrame.ts';
 import { IconButton } from './IconButton.tsx';
@@ -35,7 +35,12 @@ function makeScrollAreasFocusable(page: Element): () => void {
   };
 }
 
-/** A pushed page: the top bar with the back arrow, its title and actions, then the body. */
+/**
+ * A pushed page: the top bar with the back arrow, its title and actions, then the body. The bar is the
+ * app's own markup, drawn as the toolkit's Material bar: the toolkit's header, toolbar, title and button
+ * groups are five elements with shadow trees and styles of their own, built within every tap that
+ * opens a page.
+ */
 export function ScreenPage({ title, actions, children, leading }: ScreenPageProps) {
   const heading = useRef<HTMLHeadingElement>(null);
   useFittedTitle(heading, title);
@@ -73,19 +78,17 @@ export function ScreenPage({ title, actions, children, leading }: ScreenPageProp
   }, []);
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IconButton icon="arrow_back" label={leading?.label ?? 'Hiverina'} onClick={leading?.onClick ?? goBack} />
-          </IonButtons>
-          <IonTitle>
-            <h1 className="screen-title" ref={heading} tabIndex={-1}>
-              {title}
-            </h1>
-          </IonTitle>
-          {actions === undefined ? null : <IonButtons slot="end">{actions}</IonButtons>}
-        </IonToolbar>
-      </IonHeader>
+      <header className="screen-bar">
+        <div className="screen-bar-start">
+          <IconButton icon="arrow_back" label={leading?.label ?? 'Hiverina'} onClick={leading?.onClick ?? goBack} />
+        </div>
+        <div className="screen-bar-title">
+          <h1 className="screen-title" ref={heading} tabIndex={-1}>
+            {title}
+          </h1>
+        </div>
+        {actions === undefined ? null : <div className="screen-bar-end">{actions}</div>}
+      </header>
       {children}
     </IonPage>
   );

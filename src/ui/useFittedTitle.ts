@@ -31,7 +31,7 @@ function fit(heading: HTMLElement): void {
 
 /**
  * Fits the top bar's title to its room: whenever its text changes and whenever the room changes (a
- * turned phone, an action appearing beside it). The room is the toolkit's title box, whose width
+ * turned phone, an action appearing beside it). The room is the bar's title box, whose width
  * does not follow the text, so a fit never sets off another. The first fit comes with the observer's
  * first report, after the frame's own layout and before its paint: fitting in the effect itself would
  * lay out the whole new page once more inside the tap that opens it.
@@ -39,7 +39,7 @@ function fit(heading: HTMLElement): void {
 export function useFittedTitle(heading: RefObject<HTMLElement | null>, title: string): void {
   useLayoutEffect(() => {
     const element = heading.current;
-    const room = element?.closest('ion-title');
+    const room = element?.closest('.screen-bar-title');
     if (element === null || room === null || room === undefined) return undefined;
     const observer = new ResizeObserver(() => {
       fit(element);
