@@ -11,7 +11,8 @@ defineNav();
 
 const home = () => <HomeScreen />;
 
-export function ScriptureApp() {
+/** `onStarted`: called once the pages of the start are in (see startNavigation). */
+export function ScriptureApp({ onStarted }: { readonly onStarted: () => void }) {
   const navRef = useRef<HTMLIonNavElement>(null);
   // Each page of the stack is a portal into its own element, rendered here.
   const [pages, setPages] = useState<readonly ReactPortal[]>([]);
@@ -37,8 +38,9 @@ export function ScriptureApp() {
     // opens nothing: the address's page is what the reader asked for).
     return startNavigation(nav, home, appRoutes, () => {
       takeOverHomeFrame();
+      onStarted();
     });
-  }, [delegate]);
+  }, [delegate, onStarted]);
   return (
     <IonApp>
       {createElement('ion-nav', { ref: navRef })}

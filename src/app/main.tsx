@@ -18,6 +18,11 @@ prepareStartAddress();
 // The reader's code is fetched while the app renders, as a tap on the book list needs it at once.
 // The rest waits for it: a first visit's copy (a later start has its copy) and the other screens' code.
 const readerLoaded = preloadReader().catch(() => undefined);
+let started = (): void => undefined;
+/** Settles once the pages of the start are in: home, or those of the address the app opened at. */
+const appStarted = new Promise<void>((resolve) => {
+  started = resolve;
+});
 // A new version installed during an earlier run takes over before this older app starts (only the
 // page's own frame of the home screen may have been drawn by then).
 void takeOverWaitingUpdate().then(() => {
@@ -27,13 +32,15 @@ void takeOverWaitingUpdate().then(() => {
     // Rendered in slices that give the thread back between them: the first frame is on screen already,
     // so a tap on it meanwhile is handled without waiting for the whole render.
     startTransition(() => {
-      app.render(<ScriptureApp />);
+      app.render(<ScriptureApp onStarted={started} />);
     });
   }
   afterNextFrame(() => {
     void readerLoaded.finally(() => {
       startScriptureCopy();
-      warmUpWhenIdle();
+      // Not before the start's own page: a start at a chapter waits for its verses, and the other
+      // screens' code arriving then would take the thread just as they come.
+      void appStarted.then(warmUpWhenIdle);
     });
   });
 });
