@@ -31,10 +31,14 @@ const dialog = (page: Page) => page.getByRole('dialog', { name: 'Fitadiavana' })
 
 async function openDialog(page: Page): Promise<void> {
   await settled(page);
+  // Its fade and slide in are over once the toolkit says it is presented: what is checked after is
+  // what stays on screen. (No running animation is not enough: the fade may not have begun yet.)
+  const presented = page.evaluate(() => new Promise<void>((resolve) => {
+    document.addEventListener('ionModalDidPresent', () => { resolve(); }, { once: true });
+  }));
   await page.getByRole('button', { name: 'Hikaroka' }).filter({ visible: true }).click();
+  await presented;
   await expect(dialog(page)).toBeVisible();
-  // Its fade and slide in are over: what is checked after is what stays on screen.
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length)).toBe(0);
 }
 
 test.describe('the search screen', () => {

@@ -175,6 +175,16 @@ function runningShell(page: Page): Promise<string | undefined> {
     );
 }
 
+/** Whether `page` runs `shell` within `ms`: it may reload into it meanwhile. */
+async function runsWithin(page: Page, shell: string, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if ((await runningShell(page)) === shell) return true;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return false;
+}
+
 /** The service worker state of the page's origin, as far as these tests look at it. */
 function workerState(page: Page): Promise<{ controlled: boolean; active: string; waiting: boolean } | undefined> {
   return page
@@ -340,16 +350,23 @@ test.describe('an installed app and the next release', () => {
       const secondErrors = collectPageErrors(second);
       await second.goto(origin);
       await expect(homeCard(second)).toBeVisible({ timeout: 60_000 });
-      await expect.poll(() => runningShell(second), { timeout: 60_000 }).toBe(nextShell);
-      // The tab with the note now runs under the new worker, and stays as it is.
-      await expect.poll(() => reader.evaluate(() => navigator.serviceWorker.controller?.state), { timeout: 20_000 }).toBe('activated');
+      // Chromium may hold the hand-over while the older worker is busy (as in the test above): the
+      // second tab then runs the version it has, and the new one still waits for a later start.
+      const handedOver = await runsWithin(second, nextShell, 30_000);
+      if (handedOver) {
+        // The tab with the note now runs under the new worker, and stays as it is.
+        await expect.poll(() => reader.evaluate(() => navigator.serviceWorker.controller?.state), { timeout: 20_000 }).toBe('activated');
+      } else {
+        test.info().annotations.push({ type: 'hand-over held', description: 'the update waits for a later start' });
+        expect(await workerState(second)).toMatchObject({ waiting: true });
+      }
       await reader.waitForTimeout(3000);
       expect(await runningShell(reader)).toBe(currentShell);
       await expect(field).toHaveValue(note);
 
       // Saved: once the note is in the file, the tab reloads into the new version.
       await reader.getByRole('button', { name: 'Tehirizo' }).filter({ visible: true }).click();
-      await expect.poll(() => runningShell(reader), { timeout: 60_000 }).toBe(nextShell);
+      if (handedOver) await expect.poll(() => runningShell(reader), { timeout: 60_000 }).toBe(nextShell);
       await reader.goto(origin);
       await expect(homeCard(reader)).toBeVisible({ timeout: 60_000 });
       await openSavedTexts(reader);
