@@ -84,6 +84,9 @@ async function walkTheApp(page: Page, server: PolicyServer, noticeId: number): P
   await longPress(await page.context().newCDPSession(page), verse);
   await expect(verse).toHaveCSS('color', 'rgb(138, 138, 138)');
   await page.getByRole('button', { name: 'Tehirizo' }).filter({ visible: true }).tap();
+  // Saved, the selection ends and its share button goes: the bar's other buttons move over by one,
+  // so the next tap waits for that.
+  await expect(page.getByRole('button', { name: 'Zarao' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Hikaroka' }).filter({ visible: true }).tap();
   const searchDialog = page.getByRole('dialog', { name: 'Fitadiavana' });
   await expect(searchDialog).toBeVisible();
