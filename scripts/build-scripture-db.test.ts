@@ -1,8 +1,9 @@
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { packagedScripture } from '../src/store/packagedScripture.ts';
@@ -447,4 +448,67 @@ describe('buildScriptureDatabase', () => {
     expect(readdirSync(join(dir, 'db'))).toEqual(['vantoro_.db']);
     expect(readdirSync(join(dir, 'images'))).toEqual(['data']);
   });
+});
+
+describe('the check of the committed modules', () => {
+  it('fails on a stale module and leaves it as it was, and passes on current ones', () => {
+    const dir = tempDir();
+    const moduleFile = join(dir, 'packagedScripture.ts');
+    const listsModuleFile = join(dir, 'packagedLists.ts');
+    const outputs = { outDir: dir, moduleFile, listsModuleFile, log: quiet };
+    buildScriptureDatabase(outputs);
+    const current = readFileSync(listsModuleFile, 'utf8');
+    expect(() => buildScriptureDatabase({ ...outputs, check: true })).not.toThrow();
+
+    // A hand edit of the lists (Jaona renamed), checked by an up-to-date build and by a full one.
+    const edited = current.replace('"Jaona", "Jao"', '"Jaon", "Jao"');
+    expect(edited).not.toBe(current);
+    writeFileSync(listsModuleFile, edited);
+    expect(() => buildScriptureDatabase({ ...outputs, check: true })).toThrow(/packagedLists\.ts differs from what the data build writes/);
+    expect(() => buildScriptureDatabase({ ...outputs, check: true, force: true })).toThrow(/packagedLists\.ts differs/);
+    expect(readFileSync(listsModuleFile, 'utf8')).toBe(edited);
+    // The parts and the chapter files are still there for the tests that follow.
+    expect(readdirSync(chapterFilesDir(dir))).toHaveLength(1189);
+
+    buildScriptureDatabase(outputs);
+    expect(readFileSync(listsModuleFile, 'utf8')).toBe(current);
+  });
+
+  // The data build as CI runs it (`npm test` under CI=true), on a copy of the project's build scripts
+  // and committed modules: a stale module fails it; on a developer's machine the same run rewrites it.
+  it('makes the data step fail under CI and rewrites the module elsewhere', () => {
+    const root = resolve(import.meta.dirname, '..');
+    const copy = tempDir();
+    mkdirSync(join(copy, 'scripts'));
+    mkdirSync(join(copy, 'src', 'store'), { recursive: true });
+    for (const name of readdirSync(join(root, 'scripts')).filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))) {
+      cpSync(join(root, 'scripts', name), join(copy, 'scripts', name));
+    }
+    for (const name of readdirSync(join(root, 'src', 'store')).filter((file) => file.startsWith('packaged') && !file.endsWith('.test.ts'))) {
+      cpSync(join(root, 'src', 'store', name), join(copy, 'src', 'store', name));
+    }
+    cpSync(join(root, 'package.json'), join(copy, 'package.json'));
+    symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
+    const lists = join(copy, 'src', 'store', 'packagedLists.ts');
+    const stale = readFileSync(lists, 'utf8').replace('"Jaona", "Jao"', '"Jaon", "Jao"');
+    writeFileSync(lists, stale);
+
+    const dataBuild = (env: Record<string, string>): { status: number | null; output: string } => {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/build-scripture-db.ts'], {
+        cwd: copy,
+        encoding: 'utf8',
+        timeout: 120_000,
+        env: { PATH: process.env.PATH ?? '', HOME: copy, ...env },
+      });
+      return { status: run.status, output: `${run.stdout}${run.stderr}` };
+    };
+    const ci = dataBuild({ CI: 'true' });
+    expect(ci.status, ci.output).toBe(1);
+    expect(ci.output).toMatch(/src\/store\/packagedLists\.ts differs from what the data build writes/);
+    expect(readFileSync(lists, 'utf8')).toBe(stale);
+
+    const developer = dataBuild({});
+    expect(developer.status, developer.output).toBe(0);
+    expect(readFileSync(lists, 'utf8')).toBe(readFileSync(join(root, 'src', 'store', 'packagedLists.ts'), 'utf8'));
+  }, 180_000);
 });
