@@ -368,6 +368,24 @@ describe('what the build reads from the database for the app', () => {
     const committed = readFileSync(fileURLToPath(new URL('../src/store/packagedLists.ts', import.meta.url)), 'utf8');
     expect(committed).toBe(scriptureListsModule(build.packaged.fileName, lists));
   });
+
+  it('stops on a chapter whose verse count is not its verses', () => {
+    const image = Buffer.concat([readFileSync(build.firstPath), readFileSync(build.restPath)]);
+    expect(readScriptureLists(image).chapters.find(([id]) => id === 999)?.[4]).toBe(Number(one('SELECT t_and FROM android_b_toko WHERE _id = 999')));
+    const changed = (sql: string): Buffer => {
+      const copy = new Database(image);
+      try {
+        copy.exec(sql);
+        return copy.serialize();
+      } finally {
+        copy.close();
+      }
+    };
+    expect(() => readScriptureLists(changed('UPDATE android_b_toko SET t_and = t_and + 1 WHERE _id = 999'))).toThrow(/first chapter 999/);
+    // The right count, but a verse missing in the middle and one more at the end.
+    const gap = changed("UPDATE android_b_and SET b_and = b_and + 100 WHERE b_t_id = 999 AND b_and = 2");
+    expect(() => readScriptureLists(gap)).toThrow(/first chapter 999: t_and \d+, \d+ verses numbered 1 to 102/);
+  });
 });
 
 describe('buildScriptureDatabase', () => {
