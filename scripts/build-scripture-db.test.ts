@@ -95,6 +95,9 @@ describe('the built scripture database', () => {
        JOIN android_b_toko t ON t._id = a.b_t_id JOIN android_b_boky b ON b._id = t.t_b_id ORDER BY a._id`,
     ).map((row) => ({ ref: String(row.ref), text: String(row.text) }));
   const withoutNotes = (text: string): string => text.replace(/\[[^\]]*\]/g, '[]');
+  // A word of up to four letters twice in a row, lower case.
+  const smallDoubled = (text: string): string[] =>
+    Array.from(text.matchAll(/(?<![\p{L}'-])(\p{L}{1,4}) \1(?![\p{L}'-])/giu), (match) => (match[1] ?? '').toLowerCase());
   const strayClosing = (text: string): boolean => {
     let open = 0;
     for (const char of text) {
@@ -112,15 +115,18 @@ describe('the built scripture database', () => {
     ['a "]" that closes nothing ("i]ay anjely")', 0, (_r, t) => strayClosing(t)],
     ['a footnote number after punctuation ("Ony,1 na")', 0, (_r, t) => /[?,;.:!]\d/u.test(withoutNotes(t).replace(/\([^)]*\)/g, '()'))],
     ['kept: a cross-reference in parentheses ("(Sal. 95.7-11)")', 287, (_r, t) => /\([^)]*\d[^)]*\)/.test(t)],
-    ['no space after a full stop, comma or colon (Matio 24:23 kept)', 1, (_r, t) => /[.,:]\p{L}/u.test(withoutNotes(t))],
+    ['no space after a full stop, comma or colon', 0, (_r, t) => /[.,:]\p{L}/u.test(withoutNotes(t))],
     ['no space after a semicolon, in a note too ("adala;Fa", "lehibe;\'hataony")', 0, (_r, t) => /;'?\p{L}/u.test(t)],
     ['kept: a semicolon before the next word', 11_038, (_r, t) => /; \p{L}/u.test(t)],
     ['a translator note without the space after "Na:" ("[Na:Tsy", "[ Na:(")', 0, (_r, t) => /\[ ?Na:(?! )/.test(t)],
     ['a doubled "ny"', 0, (_r, t) => /(^|[^\p{L}])ny ny($|[^\p{L}])/iu.test(t)],
+    ['a small word twice ("izay izay", "sy sy", "dia dia")', 0, (_r, t) => smallDoubled(t).some((word) => !['eny', 'tsia'].includes(word))],
+    ['kept: "eny eny foana, sy tsia tsia foana" (2 Korintiana 1:17)', 1, (_r, t) => smallDoubled(t).length > 0],
+    ['a "!" inside a word ("raha!ahiko")', 0, (_r, t) => /\p{L}!\p{L}/u.test(t)],
     ['a "?" for a lost letter ("t?nany", "l?;", "Jehovah ?,")', 0, (_r, t) => /\p{L}\?\p{L}|\?;|\s\?[,"]/u.test(t)],
     ['kept: a translator note "[Na: …]"', 1115, (_r, t) => /\[ ?Na:/.test(t)],
     ['kept: an acrostic letter heading a verse of Salamo 119', 21, (r, t) => r.startsWith('Salamo 119:') && /^'[A-Z]+' /.test(t)],
-    ['kept: a space before punctuation (not the lost letters of Hebreo 1:8, 1:10, 10:7)', 128, (_r, t) => / [;:!?]/.test(t)],
+    ['kept: a space before punctuation (not the lost letters of Hebreo 1:8, 1:10, 10:7, Matio 24:23)', 127, (_r, t) => / [;:!?]/.test(t)],
   ])('after the build, %s: %i verses', (_what, expected, matches) => {
     const found = verseRows().filter(({ ref, text }) => matches(ref, text));
     expect(found.length, found.slice(0, 5).map(({ ref, text }) => `${ref}: ${text}`).join('\n')).toBe(expected);
@@ -151,6 +157,13 @@ describe('the built scripture database', () => {
     ['Salamo', 35, 16, '[Heb. hahazoa-mofo; na: tena mpanendrikendrika'],
     ['Matio', 24, 2, 'tsy horavana. [Na: Tsy hitanareo'],
     ['2 Tesaloniana', 2, 8, "[ Na: (holevonin'ny Tompo)]"],
+    ['Genesisy', 9, 18, "ny zanakalahin'i Noa izay nivoaka avy"],
+    ['Josoa', 8, 2, "amin'i Ay sy ny mpanjakany; nefa"],
+    ['Ezekiela', 41, 12, 'andrefana, dia fito-polo hakiho'],
+    ['1 Petera', 4, 18, 'ny ratsy fanahy sy ny mpanota?'],
+    ['Nehemia', 5, 14, 'izaho sy ny rahalahiko tsy mba nihinana'],
+    ['Matio', 24, 23, 'hoe: Indro, aty Kristy, na: Indro, ary; aza mino ianareo.'],
+    ['Deoteronomia', 28, 36, 'aminao; ary any no hanompoanao'],
   ] as const)('%s %i:%i reads "%s"', (book, chapter, number, text) => {
     expect(verse(book, chapter, number)).toContain(text);
   });

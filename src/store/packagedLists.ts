@@ -7,7 +7,7 @@ export type ListedBook = readonly [number, string, string, string, number, strin
 export type ListedChapter = readonly [number, number, number, string, number];
 
 /** The copy these lists were read from. */
-export const listedCopy = "vantoro-3.0.0-1248a6a6d9f4.db";
+export const listedCopy = "vantoro-3.0.0-f21c27b1a1ab.db";
 
 /** Every book, in canonical order. */
 export const listedBooks: readonly ListedBook[] = [
