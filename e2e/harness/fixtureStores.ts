@@ -39,7 +39,6 @@ function fixtureScripture(calls: StoreCalls): ScriptureStore {
     retryCopy: notUsed,
     makeCopyIfMissing: () => Promise.resolve(),
     warmUp: () => Promise.resolve(),
-    getReferenceBooks: notUsed,
   };
 }
 

@@ -16,7 +16,6 @@ export type ScriptureStore = Pick<
   | 'retryCopy'
   | 'makeCopyIfMissing'
   | 'warmUp'
-  | 'getReferenceBooks'
 >;
 
 /** What the screens ask of the saved texts. */

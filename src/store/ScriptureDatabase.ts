@@ -8,7 +8,6 @@ import { CopyProvision, type PackagedDatabase, type ScriptureDatabaseOptions } f
 import { NoRoomForCopyError } from './copyRoom.ts';
 import { packagedScripture } from './packagedScripture.ts';
 import { ReadCache } from './ReadCache.ts';
-import { readReferenceBooks, type ReferenceBook } from './scriptureReferences.ts';
 import { NumberFormatError, searchPageSize, searchVerses, SearchTooLargeError, type SearchIndex } from './searchVerses.ts';
 import { EARLY_VERSES, earlyWords } from './searchVersesWords.ts';
 import { Verse } from './Verse.ts';
@@ -59,7 +58,6 @@ export class ScriptureDatabase {
   /** Once the index is attached and its counts read; until then searches check every verse. */
   #searchIndex: SearchIndex | undefined;
   #searchIndexPreparation: Promise<boolean> | undefined;
-  #referenceBooks: Promise<ReferenceBook[]> | undefined;
 
   constructor(
     sqliteService: SqliteService,
@@ -174,15 +172,6 @@ export class ScriptureDatabase {
       const rows = await db.query('android_b_and', { where: 'b_t_id = ?', whereArgs: [chapterId], orderBy: 'b_and' });
       return rows.map((row) => Verse.fromMap(row));
     });
-  }
-
-  /** The books' names and verse counts a typed reference is read against; read once per run, a failure not kept. */
-  getReferenceBooks(): Promise<ReferenceBook[]> {
-    this.#referenceBooks ??= readReferenceBooks(this).catch((error: unknown) => {
-      this.#referenceBooks = undefined;
-      throw error;
-    });
-    return this.#referenceBooks;
   }
 
   /** What the read of a chapter's verses gave, once it has: the chapter view draws it in its first frame. */
