@@ -208,6 +208,41 @@ describe('writes of several rows', () => {
     expect(inFile((db) => db.prepare('SELECT info, search FROM android_favorite WHERE id = 6').get())).toEqual({ info: null, search: '7' });
   });
 
+  test('a row put back again, by this run or another over the same file, adds nothing, its note edited since or not', async () => {
+    const tabA = open();
+    const tabB = open();
+    for (const name of ['a', 'b', 'c']) await tabA.insertSavedText(saved(name));
+    const doomed = (await tabA.listSavedTexts('id')).filter((text) => text.name !== 'a');
+    const rows = doomed.map((text) => (text instanceof SavedText ? text.toMap() : text.stored));
+    // Both delete the same rows, before either puts them back.
+    await tabA.deleteSavedTexts([2, 3]);
+    await tabB.deleteSavedTexts([2, 3]);
+    await tabA.addStoredRows(rows);
+    const [, b] = await readable(tabA, 'id');
+    if (b === undefined) throw new Error('b did not come back');
+    await tabA.updateSavedTextInfo(b.withInfo('naoty vaovao'));
+    await tabB.addStoredRows(rows);
+    await tabA.addStoredRows(rows.slice(1));
+    expect((await readable(tabB, 'id')).map((text) => [text.id, text.name, text.info])).toEqual([
+      [1, 'a', 'a info'],
+      [2, 'b', 'naoty vaovao'],
+      [3, 'c', 'c info'],
+    ]);
+  });
+
+  test('a damaged row put back twice is there once; rows without a key are added each time', async () => {
+    const store = open();
+    const damaged = { id: 1, name: null, info: new Uint8Array([0, 255]), search: '{toko:3' };
+    await store.addStoredRows([damaged]);
+    await store.addStoredRows([damaged, { name: 'vaovao', info: '', search: '{}' }]);
+    await store.addStoredRows([{ name: 'vaovao', info: '', search: '{}' }]);
+    expect((await store.listSavedTexts('id')).map((text) => [text.id, text.name ?? null])).toEqual([
+      [1, null],
+      [2, 'vaovao'],
+      [3, 'vaovao'],
+    ]);
+  });
+
   test('a delete of several keys is one transaction', async () => {
     const store = open();
     for (const name of ['a', 'b', 'c']) await store.insertSavedText(saved(name));

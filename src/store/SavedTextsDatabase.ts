@@ -80,7 +80,9 @@ export class SavedTextsDatabase {
 
   /**
    * Puts rows back as they were stored, in one transaction and in this order: each under its own key
-   * when no row has it, else under a new one. Rows without a key get a new one.
+   * when no row has it, else under a new one. A row whose key holds the same text already (the same
+   * name and request: put back before, by this tab or another, its note maybe edited since) adds
+   * nothing. Rows without a key get a new one.
    */
   async addStoredRows(rows: readonly StoredSavedText[]): Promise<void> {
     const db = await this.getDatabase();
@@ -127,13 +129,17 @@ export class SavedTextsDatabase {
 
 /**
  * An insert of a row as stored. Its key is kept when no row holds it (SQLite's AUTOINCREMENT still
- * never hands it out again); a key that is taken, or none, gives a new one.
+ * never hands it out again); a key that is taken, or none, gives a new one. A key that holds the same
+ * name and request is that very text, already back: nothing is inserted, so two tabs putting back
+ * the same delete leave it there once.
  */
 function insertStored({ id, name, info, search }: StoredSavedText): SqlStatement {
+  const key = id ?? null;
   return {
     sql:
-      'INSERT INTO android_favorite (id, name, info, search) VALUES ' +
-      '((SELECT ? WHERE NOT EXISTS (SELECT 1 FROM android_favorite WHERE id = ?)), ?, ?, ?)',
-    args: [id ?? null, id ?? null, name, info, search],
+      'INSERT INTO android_favorite (id, name, info, search) ' +
+      'SELECT (SELECT ? WHERE NOT EXISTS (SELECT 1 FROM android_favorite WHERE id = ?)), ?, ?, ? ' +
+      'WHERE NOT EXISTS (SELECT 1 FROM android_favorite WHERE id = ? AND name IS ? AND search IS ?)',
+    args: [key, key, name, info, search, key, name, search],
   };
 }
