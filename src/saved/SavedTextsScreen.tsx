@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { SearchButton } from '../search/SearchButton.tsx';
 import { resultsAddress } from '../search/searchAddresses.ts';
 import { DamagedSavedText, storedForm, type ListedSavedText } from '../store/DamagedSavedText.ts';
@@ -7,6 +7,7 @@ import type { SavedText } from '../store/SavedText.ts';
 import type { SavedTextOrder } from '../store/SavedTextsDatabase.ts';
 import { useStores } from '../store/useStores.ts';
 import { IconButton } from '../ui/IconButton.tsx';
+import { listenToContentScroll } from '../ui/listenToContentScroll.ts';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
 import { showMessageBar } from '../ui/messageBar.ts';
 import { pushPage } from '../ui/navigation.ts';
@@ -14,14 +15,14 @@ import { isSelecting, longPressRow, noRowSelected, tapRow, toggleRow, type RowSe
 import { ScreenPage } from '../ui/ScreenPage.tsx';
 import { showMessageDialog } from '../ui/showMessageDialog.ts';
 import { holdUnsavedInput } from '../ui/unsavedInput.ts';
-import { useLoad } from '../ui/useLoad.ts';
 import { useLongPress } from '../ui/useLongPress.ts';
 import { failureReason } from './failureReason.ts';
 import { MenuButton } from './MenuButton.tsx';
 import { resultsPageFor } from './resultsPageFor.tsx';
 import { SavedTextEditor } from './SavedTextEditor.tsx';
 import { SavedTextsList } from './SavedTextsList.tsx';
-import { listingAfterWrite, nextDateOrder, shownSavedTexts, type ChangedList, type Listing } from './savedTextsListing.ts';
+import { nextDateOrder } from './savedTextsListing.ts';
+import { useSavedTextsPages } from './useSavedTextsPages.ts';
 import { exportSavedTexts, importSavedTextsFile } from './savedTextsTransfer.ts';
 import './saved.css';
 
@@ -38,15 +39,19 @@ async function held<T>(write: () => Promise<T>): Promise<T> {
   }
 }
 
+/** A scroll offset is fractional; two screens from the end, the next page is read before it is reached. */
+function nearEnd(scroller: HTMLElement): boolean {
+  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 * scroller.clientHeight - 1;
+}
+
 /** Every saved text, newest first until another order is chosen; reopen, select, edit, delete, export and import them. */
 export function SavedTextsScreen() {
-  // Read when the screen opens, when an order is chosen and after a write that adds rows; a read overtaken by a newer one is dropped.
+  // Read a page at a time: when the screen opens, when an order is chosen and after a write that adds
+  // rows from the first page, and the next page as the reader scrolls near the end.
   const { savedTexts: store } = useStores();
-  const [listing, setListing] = useState<Listing>({ order: 'id DESC' });
-  const loadList = useCallback(() => store.listSavedTexts(listing.order), [store, listing]);
-  const { value: loaded, status } = useLoad(loadList);
-  const [changed, setChanged] = useState<ChangedList | undefined>(undefined);
-  const savedTexts = shownSavedTexts(loaded, listing, status, changed);
+  const list = useSavedTextsPages(store);
+  const savedTexts = list.rows;
+  const content = useRef<HTMLIonContentElement>(null);
   const [selection, setSelection] = useState<RowSelection>(noRowSelected);
   // Writes answer in milliseconds; a second press meanwhile would act on rows already on their way out.
   const writing = useRef(false);
@@ -58,18 +63,15 @@ export function SavedTextsScreen() {
     };
   }, []);
 
-  /** Shows the list as a write left it. Called with the values of the render that started the write. */
-  const changeList = (change: (list: readonly ListedSavedText[]) => readonly ListedSavedText[]): void => {
-    setChanged({ listing, list: change(savedTexts) });
-    setListing((current) => listingAfterWrite(current, listing, status));
-  };
   /** Reads the list again, in the order shown. */
   const reload = (): void => {
-    if (open.current) setListing((current) => ({ order: current.order }));
+    if (open.current) list.open(list.order);
   };
 
+  // A new order starts at its top: its first page is all there is at first.
   const sortBy = (order: SavedTextOrder): void => {
-    setListing({ order });
+    list.open(order);
+    void content.current?.scrollToTop(0);
   };
 
   const leaveSelectionMode = (): void => {
@@ -105,7 +107,9 @@ export function SavedTextsScreen() {
       writing.current = false;
     }
     if (!open.current) return;
-    changeList((list) => list.filter((text) => !doomed.includes(text)));
+    // By key: a page read meanwhile may hold other objects for the same rows.
+    const doomedKeys = new Set(doomed.map((text) => text.id));
+    list.change((rows) => rows.filter((text) => !doomedKeys.has(text.id)));
     setSelection(noRowSelected);
     void showMessageBar("Nesorina tao amin'ny tahiry ny lahatsoratra", DELETED_MESSAGE_MS, {
       label: 'Averina',
@@ -132,7 +136,7 @@ export function SavedTextsScreen() {
       reload();
       return;
     }
-    changeList((list) => list.map((text) => (text.id === edited.id ? edited : text)));
+    list.change((rows) => rows.map((text) => (text.id === edited.id ? edited : text)));
   };
 
   const editSelection = (): void => {
@@ -163,11 +167,32 @@ export function SavedTextsScreen() {
     });
   };
 
-  const content = useRef<HTMLIonContentElement>(null);
-  const list = useRef<HTMLDivElement>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const { more } = list;
+  useEffect(
+    () =>
+      listenToContentScroll(content.current, (scroller) => {
+        if (nearEnd(scroller)) more();
+      }),
+    [more],
+  );
+  // A page that does not fill the screen, or rows deleted from a short list, are followed by the next page.
+  useEffect(() => {
+    if (list.complete) return;
+    let live = true;
+    content.current
+      ?.getScrollElement()
+      .then((scroller) => {
+        if (live && nearEnd(scroller)) more();
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [list.rows, list.complete, more]);
   const selectionMode = isSelecting(selection);
   // A row is a button: Enter clicks it, a tap either way; Space is handled by the list (SavedTextsList).
-  useLongPress(list, content, {
+  useLongPress(rowsBox, content, {
     marker: 'data-row',
     selectableText: false,
     onLongPress: (index) => {
@@ -206,7 +231,7 @@ export function SavedTextsScreen() {
                 {
                   label: 'Araka ny daty',
                   onChoose: () => {
-                    sortBy(nextDateOrder(listing.order));
+                    sortBy(nextDateOrder(list.order));
                   },
                 },
                 {
@@ -247,7 +272,7 @@ export function SavedTextsScreen() {
         <SavedTextsList
           savedTexts={savedTexts}
           selection={selection}
-          listRef={list}
+          listRef={rowsBox}
           onToggle={(index) => {
             setSelection((current) => toggleRow(current, index));
           }}

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { StorageService } from '../platform/storage.ts';
 import { NodeSqlite } from '../platform/sqlite/nodeSqlite.ts';
 import { SearchRequest } from '../search/SearchRequest.ts';
+import type { ListedSavedText } from './DamagedSavedText.ts';
 import { SavedText } from './SavedText.ts';
 import { createSavedTextsTable, SavedTextsDatabase, savedTextsFileName, type SavedTextOrder } from './SavedTextsDatabase.ts';
 
@@ -157,6 +158,40 @@ describe('listing orders', () => {
     const store = await filled();
     const list = order === undefined ? await store.listSavedTexts() : await store.listSavedTexts(order);
     expect(list.map((text) => text.name)).toEqual(expected);
+  });
+
+  test.each<SavedTextOrder>(['id DESC', 'id', 'name'])('pages in order %s give the whole list, damaged rows and equal names too', async (order) => {
+    const store = await filled();
+    await store.addStoredRows([
+      { name: null, info: 'tsy misy anarana', search: '{}' },
+      { name: new Uint8Array([65, 0]), info: 'bytes', search: '{}' },
+      { name: 'Abraham', info: 'faharoa', search: '{}' },
+      { name: null, info: 'tsy misy anarana koa', search: '{}' },
+    ]);
+    const whole = await store.listSavedTexts(order);
+    for (const size of [1, 2, 3, 9, 10]) {
+      const pages: (number | undefined)[][] = [];
+      let after: ListedSavedText | undefined;
+      for (;;) {
+        const page = await store.listSavedTextsPage(order, after, size);
+        if (page.length === 0) break;
+        expect(page.length).toBeLessThanOrEqual(size);
+        pages.push(page.map((text) => text.id));
+        after = page.at(-1);
+      }
+      expect(pages.flat(), `pages of ${String(size)}`).toEqual(whole.map((text) => text.id));
+    }
+    // Null names first, then text, then bytes; equal names by key.
+    if (order === 'name') expect(whole.map((text) => text.id)).toEqual([6, 9, 2, 8, 5, 4, 1, 3, 7]);
+  });
+
+  test('a page goes on after its last row when that row and others were deleted meanwhile', async () => {
+    const store = await filled();
+    const [first, second] = await store.listSavedTextsPage('name', undefined, 2);
+    if (first === undefined || second === undefined) throw new Error('no first page');
+    await store.deleteSavedTexts([first.id ?? 0, second.id ?? 0]);
+    const rest = await store.listSavedTextsPage('name', second, 10);
+    expect([first, second, ...rest].map((text) => text.name)).toEqual(['Abraham', 'Zakaria', 'abraham', 'zavona', 'ëla']);
   });
 
   test.each(['id DESC; DROP TABLE android_favorite', 'info', 'ID DESC', '', 'name DESC'])(
