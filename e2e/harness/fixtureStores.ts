@@ -38,7 +38,7 @@ function fixtureScripture(calls: StoreCalls): ScriptureStore {
     copyProblem: () => undefined,
     onCopyProblemChange: () => () => undefined,
     retryCopy: notUsed,
-    makeCopyIfMissing: () => Promise.resolve(),
+    makeCopyIfMissing: () => Promise.resolve(true),
     warmUp: () => Promise.resolve(),
   };
 }

@@ -103,13 +103,14 @@ export class ScriptureDatabase {
 
   /**
    * Makes the copy now when it is not known to be complete (a first visit), so that reading and
-   * search find it ready later; does nothing on a run whose copy is complete. Never rejects.
+   * search find it ready later; does nothing on a run whose copy is complete. Resolves to whether the
+   * copy is complete now; never rejects.
    */
-  async makeCopyIfMissing(): Promise<void> {
-    if (await this.#copyIsComplete()) return;
-    await this.getDatabase().then(
-      () => undefined,
-      () => undefined,
+  async makeCopyIfMissing(): Promise<boolean> {
+    if (await this.#copyIsComplete()) return true;
+    return this.getDatabase().then(
+      () => true,
+      () => false,
     );
   }
 
