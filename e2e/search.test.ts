@@ -241,6 +241,21 @@ test.describe('the search dialog', () => {
     });
   }
 
+  test('takes what is typed as soon as it shows in its words field, and Enter searches it', async ({ page }) => {
+    await openHome(page);
+    await openBooks(page);
+    await settled(page);
+    // The keys go out as soon as the dialog is there, while it still comes in; the field is not tapped.
+    await page.getByRole('button', { name: 'Hikaroka' }).filter({ visible: true }).click();
+    await expect(dialog(page)).toBeVisible();
+    await page.keyboard.type('Nikodemosy');
+    await expect(field(page, 'Teny hotadiavina')).toHaveValue('Nikodemosy');
+    await expect(field(page, 'Teny hotadiavina')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(topTitle(page)).toHaveText('Vokatry ny fikarohana');
+    expect(await shownReferences(page)).toStrictEqual(expectedReferences({ words: 'Nikodemosy' }, 20));
+  });
+
   test('with nothing to search for the dialog just closes', async ({ page }) => {
     await openHome(page);
     await openBooks(page);

@@ -38,6 +38,21 @@ export function openSearchDialog(stores: AppStores): void {
           },
         }),
       }),
-    () => modal.present(),
+    async () => {
+      // The words field (the dialog's first) takes the focus from the first frame the dialog is drawn
+      // in, so typing goes there at once; the toolkit leaves the focus where it is once it is inside.
+      const words = (): HTMLInputElement | null => modal.querySelector('input');
+      let presented = false;
+      const focusWhenShown = (): void => {
+        const field = words();
+        if (presented || field === null) return;
+        field.focus({ preventScroll: true });
+        if (document.activeElement !== field) requestAnimationFrame(focusWhenShown);
+      };
+      modal.addEventListener('ionModalWillPresent', () => requestAnimationFrame(focusWhenShown), { once: true });
+      await modal.present();
+      presented = true;
+      if (document.activeElement !== words()) words()?.focus({ preventScroll: true });
+    },
   );
 }
