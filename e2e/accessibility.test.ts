@@ -48,7 +48,6 @@ test.describe('no serious or critical accessibility fault', () => {
     expect(await graveViolations(page), 'result list').toEqual([]);
     await barButton(page, 'Hikaroka').click();
     await expect(page.getByRole('dialog', { name: 'Fitadiavana' })).toBeVisible();
-    await page.waitForTimeout(400);
     expect(await graveViolations(page), 'search dialog').toEqual([]);
   });
 
@@ -75,7 +74,6 @@ test.describe('no serious or critical accessibility fault', () => {
     await openSavedTexts(page);
     await barButton(page, 'Alaharo').click();
     await expect(page.getByRole('menuitem', { name: 'Araka ny anarana' })).toBeVisible();
-    await page.waitForTimeout(400);
     expect(await graveViolations(page)).toEqual([]);
   });
 

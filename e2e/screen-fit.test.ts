@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { animationsFinished } from './axe.ts';
 import { JAONA_3_16, topContent } from './bookScreens.ts';
 import { expect, openHome, test } from './fixtures.ts';
 import { historyLink, HISTORY_TITLE, HELP_TITLE, openHelp, topBarTitle } from './helpScreens.ts';
@@ -216,16 +217,10 @@ async function barAndButtons(page: Page): Promise<{ bar: DOMRect | null; buttons
   });
 }
 
-/** Waits until the bar and the buttons stand still (the bar slides in, the buttons move up). */
+/** Waits until the bar and the buttons stand still (the bar slides in, the buttons move up): their animations have finished. */
 async function settledBarAndButtons(page: Page): Promise<{ bar: DOMRect | null; buttons: DOMRect[] }> {
-  let before = await barAndButtons(page);
-  for (let tries = 0; tries < 40; tries += 1) {
-    await page.waitForTimeout(120);
-    const now = await barAndButtons(page);
-    if (JSON.stringify(now) === JSON.stringify(before)) return now;
-    before = now;
-  }
-  throw new Error('the message bar or the buttons never stood still');
+  await animationsFinished(page);
+  return barAndButtons(page);
 }
 
 function expectClear(bar: DOMRect | null, buttons: readonly DOMRect[], what: string): void {
