@@ -10,6 +10,7 @@ import { useLongPress } from '../ui/useLongPress.ts';
 import { LoadFailure } from '../ui/LoadFailure.tsx';
 import { usePagedLoad } from '../ui/usePagedLoad.ts';
 import { useStores } from '../store/useStores.ts';
+import { isRequestError } from '../store/searchVerses.ts';
 import { passageVerseOfRow, sharePassage } from '../store/sharing.ts';
 import type { Verse } from '../store/Verse.ts';
 import { openInChapter } from './openInChapter.ts';
@@ -54,7 +55,10 @@ interface SearchResultsScreenProps {
 export function SearchResultsScreen({ request, place }: SearchResultsScreenProps) {
   const { scripture, savedTexts } = useStores();
   const loadPage = useCallback((offset: number) => scripture.searchVerses(offset, request), [scripture, request]);
-  const { items: rows, byPage, failed, loadNext } = usePagedLoad(loadPage);
+  const { items: rows, byPage, failure, loadNext } = usePagedLoad(loadPage);
+  // A request that cannot be searched (a bad verse list) finds nothing; any other failure is told as one.
+  const failed = failure !== undefined && !isRequestError(failure.error);
+  const nothingFound = rows.length === 0 && (byPage.length > 0 || failure !== undefined) && !failed;
   const [selectedRows, setSelectedRows] = useState<RowSelection>(noRowSelected);
   const selectionMode = isSelecting(selectedRows);
   const selected = useMemo(() => new Set(selectedRows), [selectedRows]);
@@ -131,7 +135,7 @@ export function SearchResultsScreen({ request, place }: SearchResultsScreenProps
             {selectionMode ? `${String(selectedRows.length)} voafidy` : ''}
           </p>
           {/* Nothing found only once a page has come back empty: a failed search is told as one. */}
-          {rows.length === 0 && byPage.length > 0 ? <p className="results-empty">Tsy nisy lahatsoratra hita</p> : null}
+          {nothingFound ? <p className="results-empty">Tsy nisy lahatsoratra hita</p> : null}
           <div
             ref={list}
             className="results-list"

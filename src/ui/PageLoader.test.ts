@@ -25,7 +25,7 @@ describe('PageLoader', () => {
       await load;
     }
     expect(loadPage.mock.calls.map(([offset]) => offset)).toStrictEqual([0, 3, 6, 7]);
-    expect(loader.pages).toStrictEqual({ items: [0, 1, 2, 3, 4, 5, 6], byPage: [[0, 1, 2], [3, 4, 5], [6], []], failed: false });
+    expect(loader.pages).toStrictEqual({ items: [0, 1, 2, 3, 4, 5, 6], byPage: [[0, 1, 2], [3, 4, 5], [6], []], failure: undefined });
     expect(changes.map((pages) => pages.byPage.at(-1))).toStrictEqual([[0, 1, 2], [3, 4, 5], [6], []]);
     // A page already held stays the same array, so what was drawn of it need not be drawn again.
     expect(changes[3]?.byPage[0]).toBe(changes[0]?.byPage[0]);
@@ -54,12 +54,12 @@ describe('PageLoader', () => {
     const failing = loader.loadNext();
     pending.shift()?.reject(new Error('database gone'));
     await expect(failing).resolves.toBeUndefined();
-    expect(onChange.mock.calls).toStrictEqual([[{ items: [], byPage: [], failed: true }]]);
+    expect(onChange.mock.calls).toStrictEqual([[{ items: [], byPage: [], failure: { error: new Error('database gone') } }]]);
     const retry = loader.loadNext();
     pending.shift()?.resolve();
     await retry;
     expect(loadPage.mock.calls.map(([offset]) => offset)).toStrictEqual([0, 0]);
-    expect(loader.pages).toStrictEqual({ items: [0, 1, 2], byPage: [[0, 1, 2]], failed: false });
+    expect(loader.pages).toStrictEqual({ items: [0, 1, 2], byPage: [[0, 1, 2]], failure: undefined });
   });
 
   test('a page that arrives after stop is dropped, and no load starts after it', async () => {

@@ -3,11 +3,11 @@ export interface Pages<T> {
   readonly items: readonly T[];
   /** Each page as it arrived, the same array on every change, so a list can redraw only the new one. */
   readonly byPage: readonly (readonly T[])[];
-  /** The last load failed: the list is as it was before it, and the next load tries the same page again. */
-  readonly failed: boolean;
+  /** Why the last load failed, when it did: the list is as before it, and the next load tries that page again. */
+  readonly failure: { readonly error: unknown } | undefined;
 }
 
-export const noPages: Pages<never> = { items: [], byPage: [], failed: false };
+export const noPages: Pages<never> = { items: [], byPage: [], failure: undefined };
 
 /**
  * Loads a list one page at a time, each from the number of items held as its offset. A load asked for
@@ -38,12 +38,12 @@ export class PageLoader<T> {
     try {
       const page = await this.#loadPage(this.#pages.items.length);
       if (this.#isStopped()) return;
-      this.#pages = { items: [...this.#pages.items, ...page], byPage: [...this.#pages.byPage, page], failed: false };
+      this.#pages = { items: [...this.#pages.items, ...page], byPage: [...this.#pages.byPage, page], failure: undefined };
       this.#onChange(this.#pages);
-    } catch {
+    } catch (error) {
       // The list stays as it was; the next load tries the same page again.
       if (this.#isStopped()) return;
-      this.#pages = { ...this.#pages, failed: true };
+      this.#pages = { ...this.#pages, failure: { error } };
       this.#onChange(this.#pages);
     } finally {
       this.#running = false;

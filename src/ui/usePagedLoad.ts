@@ -30,5 +30,5 @@ export function usePagedLoad<T>(loadPage: PageSource<T>): PagedLoad<T> {
     void loader.current?.loadNext();
   }, []);
   const pages = loaded?.source === loadPage ? loaded.pages : noPages;
-  return { items: pages.items, byPage: pages.byPage, failed: pages.failed, loadNext };
+  return { items: pages.items, byPage: pages.byPage, failure: pages.failure, loadNext };
 }
