@@ -22,7 +22,7 @@ export type ScriptureStore = Pick<
 /** What the screens ask of the saved texts. */
 export type SavedTextsStore = Pick<
   SavedTextsDatabase,
-  'insertSavedTexts' | 'addStoredRows' | 'listSavedTexts' | 'deleteSavedTexts' | 'updateSavedTextInfo'
+  'insertSavedTexts' | 'addStoredRows' | 'listSavedTexts' | 'deleteSavedTexts' | 'updateSavedTextInfo' | 'storageLifetime'
 >;
 
 /**
