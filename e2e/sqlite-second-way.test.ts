@@ -83,6 +83,33 @@ test.describe('where the browser gives no sync access handles, the databases liv
     );
     expect(rows).toEqual([{ id: 2 }]);
   });
+
+  test('a browser that gains the handles later moves what the second way kept into its new pool, once', async ({ page }) => {
+    await takeSyncHandlesAway(page, 'missing');
+    await openHarness(page);
+    expect(await runOnce(page, 'voalohany')).toEqual({ lifetime: 'device', titles: ['voalohany'] });
+    // The same browser, updated: its workers now get the handles.
+    await page.unrouteAll();
+    await openHarness(page);
+    expect(await runOnce(page, 'faharoa')).toEqual({ lifetime: 'device', titles: ['voalohany', 'faharoa'] });
+    expect(await runOnce(page, 'fahatelo')).toEqual({ lifetime: 'device', titles: ['voalohany', 'faharoa', 'fahatelo'] });
+    // IndexedDB let go of the file once it was in the pool.
+    const kept = await page.evaluate(async () => {
+      const opened = indexedDB.open('vantoro-databases');
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        opened.onsuccess = () => {
+          resolve(opened.result);
+        };
+      });
+      const keys = db.transaction('files').objectStore('files').getAllKeys();
+      return new Promise<IDBValidKey[]>((resolve) => {
+        keys.onsuccess = () => {
+          resolve(keys.result);
+        };
+      });
+    });
+    expect(kept).toEqual([]);
+  });
 });
 
 /** Ends the page's database worker from inside it, through the devtools protocol: no error event reaches the page. */

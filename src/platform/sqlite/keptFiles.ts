@@ -5,7 +5,8 @@
  * transaction, committed to disk before it resolves.
  */
 
-const DATABASE = 'vantoro-databases';
+/** The IndexedDB database that holds them. */
+export const KEPT_FILES_DATABASE = 'vantoro-databases';
 const FILES = 'files';
 const VERSIONS = 'versions';
 
@@ -40,7 +41,7 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
 }
 
 function openDatabase(): Promise<IDBDatabase> {
-  const request = indexedDB.open(DATABASE, 1);
+  const request = indexedDB.open(KEPT_FILES_DATABASE, 1);
   request.onupgradeneeded = () => {
     request.result.createObjectStore(FILES);
     request.result.createObjectStore(VERSIONS);

@@ -1,8 +1,8 @@
-import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DatabaseFiles } from './databaseFiles.ts';
-import { KeptFiles } from './keptFiles.ts';
+import { KEPT_FILES_DATABASE, KeptFiles } from './keptFiles.ts';
 import { MemoryFiles } from './memoryFiles.ts';
-import { PoolFiles } from './poolFiles.ts';
+import { importWhole, PoolFiles } from './poolFiles.ts';
 import { POOL_DIRECTORY, POOL_NAME } from './poolPath.ts';
 
 /**
@@ -81,11 +81,30 @@ async function removeLeftovers(folderWasThere: boolean | undefined): Promise<voi
   for (const name of leftovers) await root.removeEntry(name, { recursive: true }).catch(() => undefined);
 }
 
+/**
+ * A pool made for the first time in a browser that gave none before (an update brought the sync
+ * handles): the files the second way kept in IndexedDB move into it, so the saved texts made meanwhile
+ * stay. Each goes in whole before IndexedDB lets go of any; a crash between the two leaves both, and
+ * the pool's copy is the one read from then on.
+ */
+async function adoptKeptFiles(pool: SAHPoolUtil): Promise<void> {
+  // Asked first, so that a first visit makes no empty IndexedDB database of its own.
+  const there = typeof indexedDB.databases === 'function' ? await indexedDB.databases() : [];
+  if (!there.some(({ name }) => name === KEPT_FILES_DATABASE)) return;
+  const kept = await KeptFiles.open();
+  if (kept === undefined) return;
+  const files = await kept.read([...(await kept.versions()).keys()]);
+  await pool.reserveMinimumCapacity(POOL_OPTIONS.initialCapacity + 2 * files.size);
+  for (const [name, { bytes }] of files) await importWhole(pool, name, bytes);
+  await kept.write(new Map([...files.keys()].map((name) => [name, null])));
+}
+
 export async function openDatabaseFiles(sqlite3: Sqlite3Static): Promise<DatabaseFiles> {
   const folderWasThere = await poolFolderThere();
   try {
     const pool = await retryWhileTaken(() => sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS));
     await pool.reserveMinimumCapacity(POOL_OPTIONS.initialCapacity);
+    if (folderWasThere === false) await adoptKeptFiles(pool);
     return new PoolFiles(pool);
   } catch (error) {
     if (!poolUnavailable(error)) throw error;
