@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { SearchButton } from '../search/SearchButton.tsx';
 import { resultsAddress } from '../search/searchAddresses.ts';
 import { DamagedSavedText, storedForm, type ListedSavedText } from '../store/DamagedSavedText.ts';
@@ -15,6 +15,8 @@ import { isSelecting, longPressRow, noRowSelected, tapRow, toggleRow, type RowSe
 import { ScreenPage } from '../ui/ScreenPage.tsx';
 import { showMessageDialog } from '../ui/showMessageDialog.ts';
 import { holdUnsavedInput } from '../ui/unsavedInput.ts';
+import { useLoad } from '../ui/useLoad.ts';
+import { LoadFailure } from '../ui/LoadFailure.tsx';
 import { useLongPress } from '../ui/useLongPress.ts';
 import { failureReason } from './failureReason.ts';
 import { MenuButton } from './MenuButton.tsx';
@@ -24,6 +26,7 @@ import { SavedTextsList } from './SavedTextsList.tsx';
 import { nextDateOrder } from './savedTextsListing.ts';
 import { useSavedTextsPages } from './useSavedTextsPages.ts';
 import { exportSavedTexts, importSavedTextsFile } from './savedTextsTransfer.ts';
+import { NOTHING_KEPT_MESSAGE } from './saving.ts';
 import './saved.css';
 
 const DELETED_MESSAGE_MS = 5000;
@@ -52,6 +55,8 @@ export function SavedTextsScreen() {
   const list = useSavedTextsPages(store);
   const savedTexts = list.rows;
   const content = useRef<HTMLIonContentElement>(null);
+  const loadLifetime = useCallback(() => store.storageLifetime(), [store]);
+  const { value: lifetime } = useLoad(loadLifetime);
   const [selection, setSelection] = useState<RowSelection>(noRowSelected);
   // Writes answer in milliseconds; a second press meanwhile would act on rows already on their way out.
   const writing = useRef(false);
@@ -268,15 +273,22 @@ export function SavedTextsScreen() {
       }
     >
       <IonContent ref={content}>
+        {lifetime === 'window' || lifetime === 'page' ? (
+          <p className="saved-lifetime">{lifetime === 'window' ? 'Ho voafafa ireo lahatsoratra ireo rehefa mikatona ity varavarankely ity' : NOTHING_KEPT_MESSAGE}</p>
+        ) : null}
+        {list.failed ? <LoadFailure message="Tsy voavaky ny lahatsoratra voatahiry" onRetry={reload} /> : null}
         <input ref={fileInput} type="file" accept="application/json,.json" hidden aria-hidden="true" tabIndex={-1} onChange={importChosen} />
-        <SavedTextsList
-          savedTexts={savedTexts}
-          selection={selection}
-          listRef={rowsBox}
-          onToggle={(index) => {
-            setSelection((current) => toggleRow(current, index));
-          }}
-        />
+        {/* A list that could not be read is no empty list. */}
+        <div hidden={list.failed && savedTexts.length === 0}>
+          <SavedTextsList
+            savedTexts={savedTexts}
+            selection={selection}
+            listRef={rowsBox}
+            onToggle={(index) => {
+              setSelection((current) => toggleRow(current, index));
+            }}
+          />
+        </div>
       </IonContent>
     </ScreenPage>
   );

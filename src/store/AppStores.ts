@@ -21,7 +21,7 @@ export type ScriptureStore = Pick<
 /** What the screens ask of the saved texts. */
 export type SavedTextsStore = Pick<
   SavedTextsDatabase,
-  'insertSavedTexts' | 'addStoredRows' | 'listSavedTexts' | 'listSavedTextsPage' | 'deleteSavedTexts' | 'updateSavedTextInfo'
+  'insertSavedTexts' | 'addStoredRows' | 'listSavedTexts' | 'listSavedTextsPage' | 'deleteSavedTexts' | 'updateSavedTextInfo' | 'storageLifetime'
 >;
 
 /**
