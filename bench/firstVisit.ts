@@ -11,9 +11,10 @@
 //  3. a later start to the home screen: navigation to its cards painted;
 //  4. a start with the network off (the proxy refusing every connection): Jaona 3 must be read.
 // Run: npx tsx bench/firstVisit.ts   (after a build; VANTORO_BENCH_PORT=4397, REPEAT=5 by default;
-// BREAKDOWN=1 prints every request of each first visit). COMPARE_OUT_DIR names another build (an
-// earlier commit's, say): each round then also makes a first visit and the later start to home on
-// it, on its own server and link, so both builds' later starts are measured side by side in one run.
+// BREAKDOWN=1 prints every request of each first visit). COMPARE_OUT_DIR names other builds (earlier
+// commits', say; comma-separated): each is served on its own port and link and visited once on a
+// profile of its own, then each round makes its later start to home too, so the builds' later starts
+// are measured side by side in one run.
 import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { startAppServer } from '../e2e/appServer.ts';
 import { bookRow, GENESISY_1_1, JAONA_3_16 } from '../e2e/bookScreens.ts';
@@ -304,17 +305,18 @@ interface Comparison {
   readonly dir: string;
   readonly server: Awaited<ReturnType<typeof startAppServer>>;
   readonly proxy: SlowLinkProxy;
+  readonly profile: PersistentProfile;
   readonly laterHome: number[];
 }
 
 async function main(): Promise<void> {
   const server = await startAppServer(port, outDir);
   const proxy = await startSlowLinkProxy(server.baseURL, SLOW_PHONE_LINK);
-  const compareDir = process.env.COMPARE_OUT_DIR;
-  let comparison: Comparison | undefined;
-  if (compareDir !== undefined && compareDir !== '') {
-    const other = await startAppServer(port + 10, compareDir);
-    comparison = { dir: compareDir, server: other, proxy: await startSlowLinkProxy(other.baseURL, SLOW_PHONE_LINK), laterHome: [] };
+  const comparisons: Comparison[] = [];
+  for (const [i, dir] of (process.env.COMPARE_OUT_DIR ?? '').split(',').filter((name) => name !== '').entries()) {
+    const other = await startAppServer(port + 10 + i, dir);
+    const otherProxy = await startSlowLinkProxy(other.baseURL, SLOW_PHONE_LINK);
+    comparisons.push({ dir, server: other, proxy: otherProxy, profile: new PersistentProfile(otherProxy.baseURL), laterHome: [] });
   }
   const laterHome: number[] = [];
   const bytes: number[] = [];
@@ -352,26 +354,19 @@ async function main(): Promise<void> {
         } finally {
           profile.remove();
         }
-        if (comparison !== undefined) {
-          const other = comparison;
-          const otherProfile = new PersistentProfile(other.proxy.baseURL);
-          try {
-            await phase(`first visit ${String(round)} of ${other.dir}`, 180_000, () => firstVisit(otherProfile, other.proxy));
-            await phase(`later start ${String(round)} of ${other.dir}`, 60_000, () => laterStart(otherProfile));
-            const home = await phase(`later start to home ${String(round)} of ${other.dir}`, 60_000, () => laterStartHome(otherProfile));
-            other.laterHome.push(home);
-            console.log(`  ${other.dir}: later start, home at ${ms(home)} ms`);
-          } finally {
-            otherProfile.remove();
-          }
+        for (const other of comparisons) {
+          if (round === 1) await phase(`first visit of ${other.dir}`, 180_000, () => firstVisit(other.profile, other.proxy));
+          const home = await phase(`later start to home ${String(round)} of ${other.dir}`, 60_000, () => laterStartHome(other.profile));
+          other.laterHome.push(home);
+          console.log(`  ${other.dir}: later start, home at ${ms(home)} ms`);
         }
       }
     });
     console.log(`First visit: navigation to Genesisy 1 painted ${stats(firstText)}; tap to book rows ${stats(rows)}`);
     console.log(`Later start: navigation to Jaona 3 painted ${stats(laterText)}`);
     console.log(`Later start: navigation to the home screen painted ${stats(laterHome)}`);
-    if (comparison !== undefined) {
-      console.log(`  the same on ${comparison.dir}, in the same rounds: ${stats(comparison.laterHome)}; ratio ${ms(median(laterHome) / median(comparison.laterHome))}x`);
+    for (const other of comparisons) {
+      console.log(`  the same on ${other.dir}, in the same rounds: ${stats(other.laterHome)}; ratio ${ms(median(laterHome) / median(other.laterHome))}x`);
     }
     // Received bytes, as the browser's own network events count them (the measure of the 3.40 MB the
     // first visit took before); the bytes sent are printed beside them.
@@ -380,8 +375,8 @@ async function main(): Promise<void> {
     target('first visit: navigation to the first chapter painted, taps 500 ms apart', firstText, FIRST_TEXT_BOUND_MS, 'ms', { expected: repeat });
     target('first visit: tap on "Ny boky rehetra" to the rows painted', rows, ROWS_BOUND_MS, 'ms', { expected: repeat });
     target('later start: #/boky/43/toko/3 to the text painted', laterText, LATER_TEXT_BOUND_MS, 'ms', { expected: repeat });
-    if (comparison !== undefined) {
-      target(`later start to home, against ${comparison.dir} in the same rounds`, [median(laterHome) / median(comparison.laterHome)], 1, 'x', { expected: 1 });
+    for (const other of comparisons) {
+      target(`later start to home, against ${other.dir} in the same rounds`, [median(laterHome) / median(other.laterHome)], 1, 'x', { expected: 1 });
     }
     target('offline after the first visit: starts that did not read', [offlineFailures], 0, 'starts', {
       unseen: offlineStarts < repeat ? `${String(offlineStarts)} of ${String(repeat)} offline starts made` : undefined,
@@ -389,8 +384,11 @@ async function main(): Promise<void> {
   } finally {
     await proxy.close();
     server.stop();
-    await comparison?.proxy.close();
-    comparison?.server.stop();
+    for (const other of comparisons) {
+      await other.proxy.close();
+      other.server.stop();
+      other.profile.remove();
+    }
   }
 }
 
