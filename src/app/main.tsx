@@ -4,6 +4,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterNextFrame } from '../ui/afterNextFrame.ts';
 import { prepareStartAddress } from './appRoutes.ts';
+import { appStoreShelf } from './appStoreShelf.ts';
 import { preloadReader } from './homeEntries.ts';
 import { ScriptureApp } from './ScriptureApp.tsx';
 import { scriptureCopySettled, startScriptureCopy } from './scriptureStore.ts';
@@ -24,8 +25,9 @@ const appStarted = new Promise<void>((resolve) => {
   started = resolve;
 });
 // A new version installed during an earlier run takes over before this older app starts (only the
-// page's own frame of the home screen may have been drawn by then).
-void takeOverWaitingUpdate().then(() => {
+// page's own frame of the home screen may have been drawn by then). Home's first render has the
+// reader's last place in hand: read from the preferences alone, at once on the web.
+void Promise.all([takeOverWaitingUpdate(), appStoreShelf.start.lastPlace.read()]).then(() => {
   const root = document.getElementById('root');
   if (root !== null) {
     const app = createRoot(root);

@@ -1,0 +1,168 @@
+import type { Locator, Page } from '@playwright/test';
+import { collectPageErrors, GENESISY_1_1, JAONA_3_16, openBooks, openChapter, openHomeAt, topContent } from './bookScreens.ts';
+import { expect, openHome, test } from './fixtures.ts';
+import { PersistentProfile } from './persistentProfile.ts';
+import {
+  continueLine,
+  firstVerseOnScreen,
+  openDailyReading,
+  recentNames,
+  recentRows,
+  scrollVerseToTop,
+  storedHistory,
+  storedLastPlace,
+} from './readingScreens.ts';
+import { backHome, expectMessage } from './savedScreens.ts';
+import { field, openSearchScreen, resultRows, scrollToEnd, searchButton, settled, topTitle } from './searchScreens.ts';
+
+/** Waits until the page titled `title` alone is on screen, and gives its content. */
+async function onTop(page: Page, title: string): Promise<Locator> {
+  await settled(page);
+  await expect(topTitle(page)).toHaveText(title);
+  return topContent(page);
+}
+
+function step(page: Page, name: 'Toko teo aloha' | 'Toko manaraka'): Locator {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+test.describe('the last place', () => {
+  test('read Jaona 3 to verse 16, close the browser: home goes on at Jaona 3:16, over the book pages', async ({ baseURL }) => {
+    if (baseURL === undefined) throw new Error('no base address for the app');
+    const profile = new PersistentProfile(baseURL);
+    try {
+      const first = await profile.launch();
+      const page = first.pages()[0] ?? (await first.newPage());
+      const firstErrors = collectPageErrors(page);
+      await openHomeAt(page, baseURL);
+      // Nothing read yet: no line, and the cards where they always are.
+      await expect(continueLine(page)).toHaveCount(0);
+      await openBooks(page);
+      await openChapter(page, 'Jaona', 3, JAONA_3_16);
+      await scrollVerseToTop(page, 16);
+      await expect.poll(() => storedLastPlace(page)).toEqual({ bid: 43, boky: 'Jaona', toko: 3, and: 16 });
+      await first.close();
+      expect(firstErrors).toEqual([]);
+
+      const second = await profile.launch();
+      const again = second.pages()[0] ?? (await second.newPage());
+      const errors = collectPageErrors(again);
+      await openHomeAt(again, baseURL);
+      await expect(continueLine(again)).toHaveAccessibleName('Tohizo ny famakiana Jaona 3:16');
+      await continueLine(again).tap();
+      const content = await onTop(again, 'Jaona 3');
+      await expect.poll(() => firstVerseOnScreen(content)).toBe(16);
+      const top = await content.evaluate(
+        (element) => [...element.querySelectorAll('.chapter-run-number')].find((run) => Number.parseInt(run.textContent, 10) === 16)?.getBoundingClientRect().top,
+      );
+      expect(top ?? Number.POSITIVE_INFINITY).toBeLessThan(844 / 3);
+      await again.goBack();
+      await onTop(again, 'Jaona');
+      await again.goBack();
+      await onTop(again, 'Ny boky rehetra');
+      await again.goBack();
+      await expect(continueLine(again)).toBeVisible();
+      await expect(again.locator('.screen-bar').filter({ visible: true })).toHaveCount(0);
+      await second.close();
+      expect(errors).toEqual([]);
+    } finally {
+      profile.remove();
+    }
+  });
+});
+
+test.describe('the chapters read lately', () => {
+  test('Genesisy 1, Salamo 23, Genesisy 1: each listed once, newest first; emptied, and back with "Averina"', async ({ page }) => {
+    await openHome(page);
+    await openBooks(page);
+    // Scrolled: listed at once.
+    await openChapter(page, 'Genesisy', 1, GENESISY_1_1);
+    await scrollVerseToTop(page, 10);
+    await expect.poll(() => storedHistory(page)).toEqual(['1:1']);
+    await page.goBack();
+    await page.goBack();
+    // Open five seconds, not scrolled: listed then.
+    await openChapter(page, 'Salamo', 23, "Salamo nataon'i Davida. Jehovah no Mpiandry ahy");
+    await expect.poll(() => storedHistory(page), { timeout: 15_000 }).toEqual(['19:23', '1:1']);
+    await page.goBack();
+    await page.goBack();
+    await openChapter(page, 'Genesisy', 1, GENESISY_1_1);
+    await scrollVerseToTop(page, 20);
+    await expect.poll(() => storedHistory(page)).toEqual(['1:1', '19:23']);
+    await backHome(page);
+
+    await openDailyReading(page);
+    await expect.poll(() => recentRows(page)).toEqual(['Genesisy 1 | Androany', 'Salamo 23 | Androany']);
+    // A row opens its chapter at the verse where the reader left it.
+    await page.getByRole('list', { name: 'Vao novakiana' }).getByRole('button', { name: /^Genesisy 1/ }).click();
+    const content = await onTop(page, 'Genesisy 1');
+    await expect.poll(() => firstVerseOnScreen(content)).toBe(20);
+    await page.goBack();
+    await onTop(page, "Famakiana isan'andro");
+
+    await page.getByRole('button', { name: 'Fafao ny vao novakiana' }).click();
+    await expectMessage(page, 'Voafafa ny vao novakiana');
+    await expect(page.getByText('Tsy mbola misy toko vao novakiana')).toBeVisible();
+    expect(await storedHistory(page)).toEqual([]);
+    await page.locator('ion-toast.message-bar').getByRole('button', { name: 'Averina' }).click();
+    await expect.poll(() => recentNames(page)).toEqual(['Genesisy 1', 'Salamo 23']);
+    expect(await storedHistory(page)).toEqual(['1:1', '19:23']);
+  });
+
+  test('a chapter only passed through with "Toko manaraka" is not listed; the one read after it is', async ({ page }) => {
+    await openHome(page);
+    await openBooks(page);
+    // Two short verses: its end, and the button, are on screen at once.
+    await openChapter(page, 'Salamo', 117, "Midera an'i Jehovah ry firenena");
+    await step(page, 'Toko manaraka').click();
+    await onTop(page, 'Salamo 118');
+    await scrollVerseToTop(page, 5);
+    await expect.poll(() => storedHistory(page)).toEqual(['19:118']);
+  });
+});
+
+test.describe('a verse of a result list read in its chapter', () => {
+  test('opens over the list: Back gives the same rows, the same row on screen, the row still selected', async ({ page }) => {
+    await openHome(page);
+    await openSearchScreen(page);
+    await field(page, 'Teny hotadiavina').fill('fitiavana');
+    await searchButton(page).click();
+    await expect(resultRows(page)).toHaveCount(20);
+    await scrollToEnd(page);
+    await expect(resultRows(page)).toHaveCount(40);
+    await scrollToEnd(page);
+    await expect(resultRows(page)).toHaveCount(60);
+    const row = resultRows(page).nth(45);
+    await row.evaluate((element) => {
+      element.scrollIntoView({ block: 'start' });
+    });
+    /** The first row that starts at or below the top of the list's scroll area. */
+    const firstRowOnScreen = async (): Promise<string | null> =>
+      (await topContent(page)).evaluate(async (element) => {
+        const top = (await (element as HTMLIonContentElement).getScrollElement()).getBoundingClientRect().top;
+        const first = [...element.querySelectorAll<HTMLElement>('[role="option"]')].find((option) => option.getBoundingClientRect().top >= top - 1);
+        return first?.getAttribute('data-row') ?? null;
+      });
+    const before = await firstRowOnScreen();
+    const reference = await row.locator('.results-reference').textContent();
+    // A press held on the row: it alone is selected.
+    const box = await row.boundingBox();
+    if (box === null) throw new Error('the row has no box');
+    await page.mouse.move(box.x + 20, box.y + 10);
+    await page.mouse.down();
+    await expect(row).toHaveAttribute('aria-selected', 'true', { timeout: 3000 });
+    await page.mouse.up();
+    await expect(topTitle(page)).toHaveText('1');
+    const [book, chapterNumber] = (reference ?? '').split(', ')[0]?.split(/ (?=\d+$)/) ?? [];
+    await page.getByRole('button', { name: "Vakio ao amin'ny toko", exact: true }).filter({ visible: true }).click();
+    await onTop(page, `${book ?? ''} ${chapterNumber ?? ''}`);
+    await expect(page).toHaveURL(/#\/fikarohana\/vokatra\?q=fitiavana[^/]*\/boky\/\d+\/toko\/\d+$/);
+
+    await page.goBack();
+    await onTop(page, '1');
+    await expect(resultRows(page)).toHaveCount(60);
+    expect(await firstRowOnScreen()).toBe(before);
+    await expect(row).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/#\/fikarohana\/vokatra\?q=fitiavana[^/]*$/);
+  });
+});
