@@ -11,6 +11,7 @@ import {
   scrollVerseToTop,
   storedHistory,
   storedLastPlace,
+  storedTicks,
 } from './readingScreens.ts';
 import { backHome, expectMessage } from './savedScreens.ts';
 import { field, openSearchScreen, resultRows, scrollToEnd, searchButton, settled, topTitle } from './searchScreens.ts';
@@ -164,5 +165,73 @@ test.describe('a verse of a result list read in its chapter', () => {
     expect(await firstRowOnScreen()).toBe(before);
     await expect(row).toHaveAttribute('aria-selected', 'true');
     await expect(page).toHaveURL(/#\/fikarohana\/vokatra\?q=fitiavana[^/]*$/);
+  });
+});
+
+test.describe('a reading plan', () => {
+  const DAY_MS = 86_400_000;
+  const day = (page: Page, number: number): Locator => page.getByRole('region', { name: `Andro ${String(number)} amin'ny 365` });
+  const tick = (page: Page, name: string): Locator => page.getByRole('checkbox', { name, exact: true });
+
+  test('day 1 of "Baiboly iray taona" under a fixed clock: read to the end, done; day 2 goes on; undone days are late, never skipped', async ({ page }) => {
+    test.setTimeout(90_000);
+    const started = new Date(2025, 2, 3, 9, 0);
+    await page.clock.setFixedTime(started);
+    await openHome(page);
+    await openDailyReading(page);
+    await page.getByRole('radio', { name: /^Baiboly iray taona/ }).check();
+    await page.getByRole('button', { name: 'Atombohy', exact: true }).click();
+    await expect(day(page, 1).locator('.reading-row-title')).toHaveText(['Genesisy 1', 'Genesisy 2', 'Genesisy 3']);
+    await expect(page.locator('.plan-today')).toHaveText("Andro 1 amin'ny 365");
+
+    for (const chapter of [1, 2, 3]) {
+      await day(page, 1).getByRole('button', { name: new RegExp(`^Genesisy ${String(chapter)} `) }).click();
+      await onTop(page, `Genesisy ${String(chapter)}`);
+      // Its end reached: the buttons after the last verse come into view.
+      await step(page, 'Toko manaraka').scrollIntoViewIfNeeded();
+      await expect.poll(() => storedTicks(page)).toContain(`1:${String(chapter)}`);
+      await page.goBack();
+      await onTop(page, "Famakiana isan'andro");
+      await expect(tick(page, `Genesisy ${String(chapter)} voavaky`)).toBeChecked();
+    }
+    await expect(day(page, 1).locator('.plan-day-note')).toHaveText('Vita');
+    await expect(tick(page, 'Vita ny andro 1')).toBeChecked();
+    // Read ahead: tomorrow's portion is offered once today's is done.
+    await expect(day(page, 2).locator('.plan-day-note')).toHaveText('Rahampitso');
+
+    await page.clock.setFixedTime(new Date(started.getTime() + DAY_MS));
+    await page.reload();
+    await onTop(page, "Famakiana isan'andro");
+    await expect(page.locator('.plan-today')).toHaveText("Andro 2 amin'ny 365");
+    await expect(day(page, 1)).toHaveCount(0);
+    await expect(day(page, 2).locator('.reading-row-title').first()).toHaveText('Genesisy 4');
+
+    await page.clock.setFixedTime(new Date(started.getTime() + 4 * DAY_MS));
+    await page.reload();
+    await onTop(page, "Famakiana isan'andro");
+    await expect(page.locator('.plan-today')).toHaveText("Andro 5 amin'ny 365");
+    await expect(page.locator('.plan-day').locator('.plan-day-title')).toHaveText([
+      "Andro 2 amin'ny 365",
+      "Andro 3 amin'ny 365",
+      "Andro 4 amin'ny 365",
+      "Andro 5 amin'ny 365",
+    ]);
+    await expect(day(page, 2).locator('.plan-day-note')).toHaveText('Tara 3 andro');
+    await expect(day(page, 4).locator('.plan-day-note')).toHaveText('Tara 1 andro');
+    // A day ticked by hand, all its chapters at once, is no longer late.
+    await tick(page, 'Vita ny andro 2').click();
+    await expect(day(page, 2)).toHaveCount(0);
+    await expect(day(page, 3).locator('.plan-day-note')).toHaveText('Tara 2 andro');
+
+    // "Ajanony" asks first; "Tsia" keeps the plan, "Ajanony" ends it.
+    await page.getByRole('button', { name: 'Ajanony', exact: true }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Ajanony ny fandaharana?' });
+    await dialog.getByRole('button', { name: 'Tsia' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(day(page, 5)).toBeVisible();
+    await page.getByRole('button', { name: 'Ajanony', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Ajanony' }).click();
+    await expect(page.getByRole('button', { name: 'Atombohy', exact: true })).toBeVisible();
+    expect(await storedTicks(page)).toEqual([]);
   });
 });

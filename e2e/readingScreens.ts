@@ -101,3 +101,9 @@ export async function storedHistory(page: Page): Promise<string[]> {
   ];
   return rows.map((row) => `${String(row.book_id)}:${String(row.chapter)}`);
 }
+
+/** The chapters the file holds ticked in the plan, as "book:chapter", in book and chapter order. */
+export async function storedTicks(page: Page): Promise<string[]> {
+  const [rows] = (await onReadingFile(page, ['SELECT book_id, chapter FROM plan_ticks ORDER BY book_id, chapter'])) as [{ book_id: number; chapter: number }[]];
+  return rows.map((row) => `${String(row.book_id)}:${String(row.chapter)}`);
+}

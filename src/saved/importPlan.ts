@@ -69,12 +69,12 @@ export function planImport(
 
 /**
  * "Nampidirina N; efa nisy M", how many named another book when any did, and what the file's reading
- * records added when it had any.
+ * records added when they added anything, or that its plan was not taken.
  */
 export function importMessage({ rows, existing, otherBook }: ImportPlan, reading: ReadingMerge | null = null): string {
   const message = `Nampidirina ${String(rows.length)}; efa nisy ${String(existing)}`;
   const texts = otherBook === 0 ? message : `${message}; ${String(otherBook)} tsy mifanaraka amin'ny boky`;
   if (reading === null) return texts;
-  const plan = reading.otherPlan ? '; fandaharana hafa no arahina eto' : '';
-  return `${texts}; toko vao novakiana ${String(reading.visits)}, marika ${String(reading.ticks)}${plan}`;
+  const added = reading.visits > 0 || reading.ticks > 0 ? `; toko vao novakiana ${String(reading.visits)}, marika ${String(reading.ticks)}` : '';
+  return `${texts}${added}${reading.otherPlan ? '; fandaharana hafa no arahina eto' : ''}`;
 }
