@@ -65,7 +65,14 @@ export function balancedSplit(verseCounts: readonly number[], days: number): num
     sums[index + 1] = (sums[index] ?? 0) + verses;
   });
   const mean = (sums[count] ?? 0) / days;
-  const most = mean * (1 + BALANCE_BAND);
+  // Days above the band are not even tried, which keeps the work small; only when that leaves no
+  // split at all (a text unlike this one) are they tried too.
+  return leastSquaresSplit(sums, days, mean, mean * (1 + BALANCE_BAND)) ?? leastSquaresSplit(sums, days, mean, Number.POSITIVE_INFINITY) ?? [];
+}
+
+/** The split of least cost whose days of several chapters hold at most `most` verses; null when there is none. */
+function leastSquaresSplit(sums: Float64Array, days: number, mean: number, most: number): number[] | null {
+  const count = sums.length - 1;
   const least = mean * (1 - BALANCE_BAND);
   const width = count + 1;
   // best[d * width + i]: the least cost of the first i chapters in d days; from: where day d starts.
@@ -95,6 +102,7 @@ export function balancedSplit(verseCounts: readonly number[], days: number): num
       from[day * width + end] = chosen;
     }
   }
+  if (best[days * width + count] === Number.POSITIVE_INFINITY) return null;
   const starts = [count];
   let end = count;
   for (let day = days; day >= 1; day -= 1) {
