@@ -13,7 +13,7 @@ import {
   storedLastPlace,
   storedTicks,
 } from './readingScreens.ts';
-import { backHome, expectMessage } from './savedScreens.ts';
+import { backHome, clearSiteData, expectMessage, exportFile, importFile, openSavedTexts } from './savedScreens.ts';
 import { field, openSearchScreen, resultRows, scrollToEnd, searchButton, settled, topTitle } from './searchScreens.ts';
 
 /** Waits until the page titled `title` alone is on screen, and gives its content. */
@@ -233,5 +233,41 @@ test.describe('a reading plan', () => {
     await dialog.getByRole('button', { name: 'Ajanony' }).click();
     await expect(page.getByRole('button', { name: 'Atombohy', exact: true })).toBeVisible();
     expect(await storedTicks(page)).toEqual([]);
+  });
+});
+
+test.describe('the reading records in the saved-texts file', () => {
+  test('go out with the saved texts and come back into a cleared app once, however often the file is imported', async ({ page }) => {
+    await openHome(page);
+    await openDailyReading(page);
+    await page.getByRole('button', { name: 'Atombohy', exact: true }).click();
+    await page.getByRole('region', { name: "Andro 1 amin'ny 365" }).getByRole('button', { name: /^Genesisy 1 / }).click();
+    await onTop(page, 'Genesisy 1');
+    await scrollVerseToTop(page, 10);
+    await step(page, 'Toko manaraka').scrollIntoViewIfNeeded();
+    await expect.poll(async () => [await storedHistory(page), await storedTicks(page)]).toEqual([['1:1'], ['1:1']]);
+    await backHome(page);
+    await openSavedTexts(page);
+    const exported = await exportFile(page);
+    await expectMessage(page, 'Navoaka ho rakitra ny famakiana');
+    const file = JSON.parse(exported.text) as { version: number; reading: { history: { book: string; toko: number }[]; plan: { plan: string } } };
+    expect([file.version, file.reading.history.map((visit) => `${visit.book} ${String(visit.toko)}`), file.reading.plan.plan]).toEqual([
+      2,
+      ['Genesisy 1'],
+      'baiboly-365',
+    ]);
+
+    await clearSiteData(page);
+    await openHome(page);
+    await openSavedTexts(page);
+    await importFile(page, exported.name, exported.text);
+    await expectMessage(page, 'Nampidirina 0; efa nisy 0; toko vao novakiana 1, marika 1');
+    await importFile(page, exported.name, exported.text);
+    await expectMessage(page, 'Nampidirina 0; efa nisy 0');
+    expect([await storedHistory(page), await storedTicks(page)]).toEqual([['1:1'], ['1:1']]);
+    await backHome(page);
+    await openDailyReading(page);
+    await expect.poll(() => recentNames(page)).toEqual(['Genesisy 1']);
+    await expect(page.getByRole('checkbox', { name: 'Genesisy 1 voavaky', exact: true })).toBeChecked();
   });
 });

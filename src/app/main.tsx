@@ -16,6 +16,10 @@ setupIonicReact({ mode: 'md', hardwareBackButton: true });
 // On a first visit the service worker's precache comes after the scripture copy (see serviceWorker.ts).
 registerServiceWorker(scriptureCopySettled);
 prepareStartAddress();
+// A tab closed or a page reloaded while the reader's place waits for its write: written as the page goes.
+window.addEventListener('pagehide', () => {
+  appStoreShelf.start.lastPlace.flush();
+});
 // The reader's code is fetched while the app renders, as a tap on the book list needs it at once.
 // The rest waits for it: a first visit's copy (a later start has its copy) and the other screens' code.
 const readerLoaded = preloadReader().catch(() => undefined);

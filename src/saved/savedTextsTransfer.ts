@@ -34,7 +34,7 @@ export async function exportSavedTexts(savedTexts: SavedTextsStore, readingDays:
     }
     const now = new Date();
     if (await deliverSavedTextsFile(exportFileName(now), exportFileText(list, books, now, readingForFile(reading, bookChapters())))) {
-      void showMessageBar(`Navoaka ho rakitra ny lahatsoratra ${String(list.length)}`, MESSAGE_MS);
+      void showMessageBar(list.length === 0 ? 'Navoaka ho rakitra ny famakiana' : `Navoaka ho rakitra ny lahatsoratra ${String(list.length)}`, MESSAGE_MS);
     }
   } catch (error) {
     void showMessageBar(`Tsy navoaka: ${failureReason(error)}`, MESSAGE_MS);

@@ -45,7 +45,7 @@ export type ReadingStore = Pick<
 >;
 
 /** The reader's last place: kept as they read, drawn by home before the other stores are loaded. */
-export type LastPlaceKeeper = Pick<LastPlaceStore, 'current' | 'read' | 'keep' | 'subscribe'>;
+export type LastPlaceKeeper = Pick<LastPlaceStore, 'current' | 'read' | 'keep' | 'flush' | 'subscribe'>;
 
 /** The stores made at start-up, with nothing but the preferences behind them: home draws from these. */
 export interface StartStores {

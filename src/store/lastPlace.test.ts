@@ -52,6 +52,20 @@ describe('the last place store', () => {
     expect(preferences.writes).toHaveLength(writes);
   });
 
+  test('the first place is written at once, and one waiting for its pause when the page goes', async () => {
+    const preferences = new MemoryPreferences();
+    const store = new LastPlaceStore(createSettings(preferences));
+    store.keep(jaona(1));
+    await Promise.resolve();
+    expect(preferences.writes).toEqual([['lastPlace', lastPlaceText(jaona(1))]]);
+    store.keep(jaona(7));
+    await Promise.resolve();
+    expect(preferences.writes).toHaveLength(1);
+    store.flush();
+    await Promise.resolve();
+    expect(preferences.writes.at(-1)).toEqual(['lastPlace', lastPlaceText(jaona(7))]);
+  });
+
   test('gives the stored place once read; a place kept before the read answers is not undone by it', async () => {
     const stored = new MemoryPreferences({ lastPlace: lastPlaceText(jaona(16)) });
     const reading = new LastPlaceStore(createSettings(stored));

@@ -35,7 +35,7 @@ function samePlace(a: LastPlace | null, b: LastPlace | null): boolean {
   return a === b || (a !== null && b !== null && lastPlaceText(a) === lastPlaceText(b));
 }
 
-/** Writes are gathered for this long: a reader scrolling on writes a few times a second at most. */
+/** After a write, the next waits this long: a reader scrolling on writes a few times a second at most. */
 export const LAST_PLACE_WRITE_MS = 400;
 
 /**
@@ -48,8 +48,9 @@ export class LastPlaceStore {
   /** Set once a place was kept in this run: a read that answers later must not undo it. */
   #kept = false;
   #reading: Promise<LastPlace | null> | undefined;
+  /** The place to write once the pause after the last write is over. */
   #waiting: LastPlace | undefined;
-  #timer: ReturnType<typeof setTimeout> | undefined;
+  #pause: ReturnType<typeof setTimeout> | undefined;
   readonly #listeners = new Set<() => void>();
 
   constructor(settings: SettingsStore) {
@@ -73,18 +74,32 @@ export class LastPlaceStore {
     return this.#reading;
   }
 
-  /** The reader is here now: in hand at once, in the preferences within LAST_PLACE_WRITE_MS. */
+  /**
+   * The reader is here now: in hand at once, and in the preferences at once too unless a write was
+   * made less than LAST_PLACE_WRITE_MS ago, when the latest place is written at the end of that pause.
+   */
   keep(place: LastPlace): void {
     this.#kept = true;
-    if (samePlace(place, this.#current) && this.#timer === undefined) return;
+    if (samePlace(place, this.#current) && this.#waiting === undefined) return;
     this.#set(place);
-    this.#waiting = place;
-    this.#timer ??= setTimeout(() => {
-      this.#timer = undefined;
-      const waiting = this.#waiting;
-      this.#waiting = undefined;
-      // Nothing is shown for a failed write: the place is only a convenience.
-      if (waiting !== undefined) this.#settings.write('lastPlace', lastPlaceText(waiting)).catch(() => undefined);
+    if (this.#pause === undefined) this.#write(place);
+    else this.#waiting = place;
+  }
+
+  /** Writes a place still waiting for its pause to end: the page is going away. */
+  flush(): void {
+    const waiting = this.#waiting;
+    this.#waiting = undefined;
+    if (waiting !== undefined) this.#write(waiting);
+  }
+
+  #write(place: LastPlace): void {
+    // Nothing is shown for a failed write: the place is only a convenience.
+    this.#settings.write('lastPlace', lastPlaceText(place)).catch(() => undefined);
+    clearTimeout(this.#pause);
+    this.#pause = setTimeout(() => {
+      this.#pause = undefined;
+      this.flush();
     }, LAST_PLACE_WRITE_MS);
   }
 
