@@ -13,6 +13,8 @@ export type StoreCalls = string[];
 /** Which fixture store fails its writes, to show how a screen meets a refusal. */
 export interface FixtureFailures {
   readonly saves?: boolean;
+  /** The reading records refuse every change. */
+  readonly reading?: boolean;
 }
 
 /** A small chapter: three verses, the second ending a paragraph. */
@@ -120,9 +122,12 @@ export class FixtureReading implements ReadingStore {
   readonly #listeners = new Set<() => void>();
   #visits: number;
 
-  constructor(history: readonly ChapterVisit[], calls: StoreCalls) {
+  readonly #refuse: boolean;
+
+  constructor(history: readonly ChapterVisit[], calls: StoreCalls, refuse = false) {
     this.history = [...history];
     this.#calls = calls;
+    this.#refuse = refuse;
     this.#visits = Math.max(0, ...history.map((visit) => visit.visit ?? 0));
   }
 
@@ -167,6 +172,7 @@ export class FixtureReading implements ReadingStore {
 
   startPlan: ReadingStore['startPlan'] = (plan, started) => {
     this.#calls.push(`start ${plan} ${started}`);
+    if (this.#refuse) return Promise.reject(new Error('SQLITE_FULL: database or disk is full'));
     this.plan = { plan, started, ticked: new Set() };
     return this.#changed();
   };
@@ -234,7 +240,7 @@ export function fixtureStores(
   history: readonly ChapterVisit[] = [],
 ): Fixture {
   const savedTexts = new FixtureSavedTexts(savedRows, calls, failures);
-  const reading = new FixtureReading(history, calls);
+  const reading = new FixtureReading(history, calls, failures.reading === true);
   const preferences = new MemoryPreferences();
   const settings = createSettings(preferences);
   const stores: AppStores = {
