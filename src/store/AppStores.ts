@@ -24,7 +24,7 @@ export type ScriptureStore = Pick<
 /** What the screens ask of the saved texts. */
 export type SavedTextsStore = Pick<
   SavedTextsDatabase,
-  'insertSavedTexts' | 'addStoredRows' | 'listSavedTexts' | 'deleteSavedTexts' | 'updateSavedTextInfo'
+  'insertSavedTexts' | 'addStoredRows' | 'listSavedTexts' | 'deleteSavedTexts' | 'updateSavedTextInfo' | 'storageLifetime'
 >;
 
 /** What the screens ask of the reading records: the chapters read lately and the plan followed. */
