@@ -15,6 +15,7 @@ import {
 } from './readingScreens.ts';
 import { backHome, clearSiteData, expectMessage, exportFile, importFile, openSavedTexts } from './savedScreens.ts';
 import { field, openSearchScreen, resultRows, scrollToEnd, searchButton, settled, topTitle } from './searchScreens.ts';
+import { takeSyncHandlesAway } from './syncHandles.ts';
 
 /** Waits until the page titled `title` alone is on screen, and gives its content. */
 async function onTop(page: Page, title: string): Promise<Locator> {
@@ -269,5 +270,28 @@ test.describe('the reading records in the saved-texts file', () => {
     await openDailyReading(page);
     await expect.poll(() => recentNames(page)).toEqual(['Genesisy 1']);
     await expect(page.getByRole('checkbox', { name: 'Genesisy 1 voavaky', exact: true })).toBeChecked();
+  });
+});
+
+test.describe('without sync access handles', () => {
+  test('the chapters read lately and the plan are kept across a reload all the same', async ({ page }) => {
+    await takeSyncHandlesAway(page, 'missing');
+    await openHome(page);
+    await openBooks(page);
+    await openChapter(page, 'Genesisy', 1, GENESISY_1_1);
+    await scrollVerseToTop(page, 10);
+    await expect.poll(() => storedLastPlace(page)).toMatchObject({ bid: 1, toko: 1, and: 10 });
+    await backHome(page);
+    await openDailyReading(page);
+    await expect.poll(() => recentNames(page)).toEqual(['Genesisy 1']);
+    await page.getByRole('button', { name: 'Atombohy', exact: true }).click();
+    await page.getByRole('checkbox', { name: 'Genesisy 2 voavaky', exact: true }).click();
+    await expect(page.getByRole('checkbox', { name: 'Genesisy 2 voavaky', exact: true })).toBeChecked();
+    await page.reload();
+    await onTop(page, "Famakiana isan'andro");
+    await expect.poll(() => recentNames(page)).toEqual(['Genesisy 1']);
+    await expect(page.getByRole('checkbox', { name: 'Genesisy 2 voavaky', exact: true })).toBeChecked();
+    // Nothing went to the file storage: the second way kept it all.
+    expect(await page.evaluate(async () => Array.fromAsync((await navigator.storage.getDirectory()).keys()))).toEqual([]);
   });
 });
