@@ -99,6 +99,15 @@ test.describe('the chapters read lately', () => {
     await page.getByRole('list', { name: 'Vao novakiana' }).getByRole('button', { name: /^Genesisy 1/ }).click();
     const content = await onTop(page, 'Genesisy 1');
     await expect.poll(() => firstVerseOnScreen(content)).toBe(20);
+    // Read on to verse 15 (a new visit), then to 24: the row opens there next time.
+    await scrollVerseToTop(page, 15);
+    await expect.poll(() => storedLastPlace(page)).toMatchObject({ toko: 1, and: 15 });
+    await scrollVerseToTop(page, 24);
+    await expect.poll(() => storedLastPlace(page)).toMatchObject({ toko: 1, and: 24 });
+    await page.goBack();
+    await onTop(page, "Famakiana isan'andro");
+    await page.getByRole('list', { name: 'Vao novakiana' }).getByRole('button', { name: /^Genesisy 1/ }).click();
+    await expect.poll(async () => firstVerseOnScreen(await onTop(page, 'Genesisy 1'))).toBe(24);
     await page.goBack();
     await onTop(page, "Famakiana isan'andro");
 
@@ -224,12 +233,23 @@ test.describe('a reading plan', () => {
     await expect(day(page, 2)).toHaveCount(0);
     await expect(day(page, 3).locator('.plan-day-note')).toHaveText('Tara 2 andro');
 
+    // Far behind: the earliest seven days left undone are listed, and how many more.
+    await page.clock.setFixedTime(new Date(started.getTime() + 20 * DAY_MS));
+    await page.reload();
+    await onTop(page, "Famakiana isan'andro");
+    await expect(page.locator('.plan-day').locator('.plan-day-title')).toHaveText([
+      ...[3, 4, 5, 6, 7, 8, 9].map((number) => `Andro ${String(number)} amin'ny 365`),
+      "Andro 21 amin'ny 365",
+    ]);
+    await expect(day(page, 3).locator('.plan-day-note')).toHaveText('Tara 18 andro');
+    await expect(page.getByText('Mbola misy andro tara 11 hafa', { exact: true })).toBeVisible();
+
     // "Ajanony" asks first; "Tsia" keeps the plan, "Ajanony" ends it.
     await page.getByRole('button', { name: 'Ajanony', exact: true }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Ajanony ny fandaharana?' });
     await dialog.getByRole('button', { name: 'Tsia' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(day(page, 5)).toBeVisible();
+    await expect(day(page, 21)).toBeVisible();
     await page.getByRole('button', { name: 'Ajanony', exact: true }).click();
     await dialog.getByRole('button', { name: 'Ajanony' }).click();
     await expect(page.getByRole('button', { name: 'Atombohy', exact: true })).toBeVisible();
@@ -294,4 +314,13 @@ test.describe('without sync access handles', () => {
     // Nothing went to the file storage: the second way kept it all.
     expect(await page.evaluate(async () => Array.fromAsync((await navigator.storage.getDirectory()).keys()))).toEqual([]);
   });
+});
+
+test('a chapter opened over the day\'s reading is rebuilt there by a reload, and Back returns to it', async ({ page }) => {
+  await page.goto('./#/famakiana/boky/1/toko/4');
+  await onTop(page, 'Genesisy 4');
+  await page.goBack();
+  await onTop(page, "Famakiana isan'andro");
+  await page.goBack();
+  await expect(page.getByRole('button', { name: "Famakiana isan'andro", exact: true })).toBeVisible();
 });

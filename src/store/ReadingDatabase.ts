@@ -143,9 +143,7 @@ export class ReadingDatabase {
 
   /** The reader moved on in a chapter already listed: only its verse changes, not its place in the list. */
   async keepVerse(chapter: ChapterRef, verse: number): Promise<void> {
-    const db = await this.#database();
-    // No listener is told: the list shows the same rows, and a screen reads the verse when it opens one.
-    await db.execute('UPDATE history SET verse = ? WHERE book_id = ? AND chapter = ?', [verse, chapter.bookId, chapter.chapter]);
+    await this.#write([{ sql: 'UPDATE history SET verse = ? WHERE book_id = ? AND chapter = ?', args: [verse, chapter.bookId, chapter.chapter] }]);
   }
 
   /** The chapters read lately, newest first. */
