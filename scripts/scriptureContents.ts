@@ -1,7 +1,7 @@
 // What a reader needs before the database copy is made, written by the data build from the very
 // database it packages: the book and chapter lists, with each chapter's verse count, as a module the
-// app bundles (the lists and typed references need no database), and one small file per chapter with its verse rows, fetched by the app while its copy is
-// not complete. Both are derived from the database's bytes, so they can never say other than it.
+// app bundles (the lists and typed references need no database), and one small file per chapter with
+// its verse rows, fetched by the app while its copy is not complete. Both are derived from the database's bytes, so they can never say other than it.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

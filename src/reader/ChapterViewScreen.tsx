@@ -23,6 +23,7 @@ import { introductionSize, nextSizeIncrement, storedSizeIncrement, verseSize } f
 import type { ChapterPlace } from './readerAddresses.ts';
 import { useChapterPlace } from './useChapterPlace.ts';
 import { useChapterVerses } from './useChapterVerses.ts';
+import { useReadingRecord } from './useReadingRecord.ts';
 import { useLongPress } from '../ui/useLongPress.ts';
 import { showShareOutcome } from '../ui/showShareOutcome.ts';
 import { VERSE_TOGGLE_MARK } from './verseToggleMark.ts';
@@ -100,7 +101,8 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
     sharePassage(passageOfChapter(chapter, selection.selectedNumbers, chapterVerses)).then(showShareOutcome, ignore);
   };
 
-  const markedVerses = useChapterPlace(content, text, chapterVerses, place);
+  const record = useReadingRecord(chapter, chapterVerses, place);
+  const markedVerses = useChapterPlace(content, text, chapterVerses, place, record.onVerseOnTop);
   const runs = useMemo(
     () => composeChapterText({ chapterVerses, sizeIncrement, selectedFlags: selection.selectedFlags, markedVerses }),
     [chapterVerses, sizeIncrement, selection.selectedFlags, markedVerses],
@@ -130,7 +132,7 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
               <Spinner label="Andraso kely" />
             </div>
           ) : null}
-          {chapterVerses.length === 0 ? <NoRoomNotice /> : <ChapterSteps chapter={chapter} />}
+          {chapterVerses.length === 0 ? <NoRoomNotice /> : <ChapterSteps chapter={chapter} onInView={record.onEndReached} />}
         </div>
         <Fab>
           <div className="size-buttons">

@@ -51,7 +51,7 @@ function nearEnd(scroller: HTMLElement): boolean {
 export function SavedTextsScreen() {
   // Read a page at a time: when the screen opens, when an order is chosen and after a write that adds
   // rows from the first page, and the next page as the reader scrolls near the end.
-  const { savedTexts: store } = useStores();
+  const { savedTexts: store, readingDays } = useStores();
   const list = useSavedTextsPages(store);
   const savedTexts = list.rows;
   const content = useRef<HTMLIonContentElement>(null);
@@ -167,7 +167,7 @@ export function SavedTextsScreen() {
     // Cleared, so that choosing the same file again is a change too.
     event.target.value = '';
     if (file === undefined) return;
-    void importSavedTextsFile(store, file).then((added) => {
+    void importSavedTextsFile(store, file, readingDays).then((added) => {
       if (added) reload();
     });
   };
@@ -255,7 +255,7 @@ export function SavedTextsScreen() {
                 {
                   label: 'Avoahy ho rakitra',
                   onChoose: () => {
-                    void exportSavedTexts(store);
+                    void exportSavedTexts(store, readingDays);
                   },
                 },
                 {

@@ -1,5 +1,7 @@
 import type { HelpPages } from './helpPages.ts';
+import type { LastPlaceStore } from './lastPlace.ts';
 import type { NoticeFile } from './noticeFile.ts';
+import type { ReadingDatabase } from './ReadingDatabase.ts';
 import type { SavedTextsDatabase } from './SavedTextsDatabase.ts';
 import type { ScriptureDatabase } from './ScriptureDatabase.ts';
 import type { SettingsStore } from './settings.ts';
@@ -24,14 +26,40 @@ export type SavedTextsStore = Pick<
   'insertSavedTexts' | 'addStoredRows' | 'listSavedTexts' | 'listSavedTextsPage' | 'deleteSavedTexts' | 'updateSavedTextInfo' | 'storageLifetime'
 >;
 
+/** What the screens ask of the reading records: the chapters read lately and the plan followed. */
+export type ReadingStore = Pick<
+  ReadingDatabase,
+  | 'onChange'
+  | 'recordVisit'
+  | 'keepVerse'
+  | 'listHistory'
+  | 'clearHistory'
+  | 'restoreHistory'
+  | 'readPlan'
+  | 'startPlan'
+  | 'endPlan'
+  | 'setTicks'
+  | 'readAll'
+  | 'mergeReading'
+>;
+
+/** The reader's last place: kept as they read, drawn by home before the other stores are loaded. */
+export type LastPlaceKeeper = Pick<LastPlaceStore, 'current' | 'read' | 'keep' | 'flush' | 'subscribe'>;
+
+/** The stores made at start-up, with nothing but the preferences behind them: home draws from these. */
+export interface StartStores {
+  readonly settings: SettingsStore;
+  readonly lastPlace: LastPlaceKeeper;
+}
+
 /**
  * Every store of the app, made once at the root and handed to the screens by StoresProvider, so a
  * screen can be drawn on fixture stores and no screen holds an instance of its own.
  */
-export interface AppStores {
+export interface AppStores extends StartStores {
   readonly scripture: ScriptureStore;
   readonly savedTexts: SavedTextsStore;
-  readonly settings: SettingsStore;
+  readonly readingDays: ReadingStore;
   readonly helpPages: HelpPages;
   readonly noticeFile: NoticeFile;
 }

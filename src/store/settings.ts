@@ -10,12 +10,14 @@ export interface Settings {
   notificationID: number;
   /** The file name of the scripture copy last made or opened whole; null before the first. */
   scriptureCopy: string | null;
+  /** Where the reader last was, as JSON (see lastPlace.ts); null before the first chapter read. */
+  lastPlace: string | null;
 }
 
 export type SettingKey = keyof Settings;
 
 /** What a key reads as while nothing (or nothing readable) is stored under it. */
-export const settingDefaults: Readonly<Settings> = { sizeAdd: 0, notification: null, notificationID: 0, scriptureCopy: null };
+export const settingDefaults: Readonly<Settings> = { sizeAdd: 0, notification: null, notificationID: 0, scriptureCopy: null, lastPlace: null };
 
 type Kind = 'number' | 'integer' | 'text';
 const kinds: { readonly [K in SettingKey]: Kind } = {
@@ -23,6 +25,7 @@ const kinds: { readonly [K in SettingKey]: Kind } = {
   notification: 'text',
   notificationID: 'integer',
   scriptureCopy: 'text',
+  lastPlace: 'text',
 };
 
 export interface SettingsStore {
