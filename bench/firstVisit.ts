@@ -34,7 +34,8 @@ const TAP_GAP_MS = 500;
 /** The first visit is over once the service worker is in charge and nothing crossed for this long. */
 const QUIET_MS = 3000;
 const BOOKS = 66;
-const HOME_CARDS = 4;
+/** The home screen's cards, all drawn by the app (src/app/homeEntries.ts). */
+const HOME_CARDS = 5;
 const GENESISY_CHAPTERS = 50;
 /** The page reports each mark on its console under this tag, so the bench waits without polling it. */
 const MARK_TAG = 'vantoro-visit';
