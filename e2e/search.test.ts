@@ -331,6 +331,8 @@ test.describe('the search dialog', () => {
 
     await goBack(page);
     await expect(topTitle(page)).toHaveText('Vokatry ny fikarohana');
+    // Both lists have that title: the first is the only one left once the second's rows are gone.
+    await expect(resultRows(page)).toHaveCount(40);
     expect(await shownReferences(page)).toStrictEqual(first);
     await goBack(page);
     await expect(topTitle(page)).toHaveText('Fikarohana');

@@ -39,20 +39,25 @@ export function openSearchDialog(stores: AppStores): void {
         }),
       }),
     async () => {
-      // The words field (the dialog's first) takes the focus from the first frame the dialog is drawn
-      // in, so typing goes there at once; the toolkit leaves the focus where it is once it is inside.
-      const words = (): HTMLInputElement | null => modal.querySelector('input');
-      let presented = false;
-      const focusWhenShown = (): void => {
-        const field = words();
-        if (presented || field === null) return;
-        field.focus({ preventScroll: true });
-        if (document.activeElement !== field) requestAnimationFrame(focusWhenShown);
+      // The words field (the dialog's first) takes the focus the moment the toolkit shows the dialog
+      // (it takes off its hiding class), before a key typed then can arrive; the toolkit leaves the
+      // focus where it is once it is inside the dialog.
+      const focusWords = (): boolean => {
+        const words = modal.querySelector('input');
+        if (words === null || modal.classList.contains('overlay-hidden')) return false;
+        if (document.activeElement !== words) words.focus({ preventScroll: true });
+        return document.activeElement === words;
       };
-      modal.addEventListener('ionModalWillPresent', () => requestAnimationFrame(focusWhenShown), { once: true });
-      await modal.present();
-      presented = true;
-      if (document.activeElement !== words()) words()?.focus({ preventScroll: true });
+      const shown = new MutationObserver(() => {
+        if (focusWords()) shown.disconnect();
+      });
+      shown.observe(modal, { attributes: true, attributeFilter: ['class'], childList: true, subtree: true });
+      try {
+        await modal.present();
+      } finally {
+        shown.disconnect();
+      }
+      focusWords();
     },
   );
 }
