@@ -18,13 +18,12 @@ export type ScriptureStore = Pick<
   | 'retryCopy'
   | 'makeCopyIfMissing'
   | 'warmUp'
-  | 'getReferenceBooks'
 >;
 
 /** What the screens ask of the saved texts. */
 export type SavedTextsStore = Pick<
   SavedTextsDatabase,
-  'insertSavedTexts' | 'addStoredRows' | 'listSavedTexts' | 'deleteSavedTexts' | 'updateSavedTextInfo' | 'storageLifetime'
+  'insertSavedTexts' | 'addStoredRows' | 'listSavedTexts' | 'listSavedTextsPage' | 'deleteSavedTexts' | 'updateSavedTextInfo' | 'storageLifetime'
 >;
 
 /** What the screens ask of the reading records: the chapters read lately and the plan followed. */
