@@ -20,14 +20,19 @@ prepareStartAddress();
 window.addEventListener('pagehide', () => {
   appStoreShelf.start.lastPlace.flush();
 });
-// The reader's code is fetched while the app renders, as a tap on the book list needs it at once.
-// The rest waits for it: a first visit's copy (a later start has its copy) and the other screens' code.
-const readerLoaded = preloadReader().catch(() => undefined);
 let started = (): void => undefined;
 /** Settles once the pages of the start are in: home, or those of the address the app opened at. */
 const appStarted = new Promise<void>((resolve) => {
   started = resolve;
 });
+// The reader's code, which a tap on the book list needs at once. On a first visit it is fetched while
+// the app renders, the network being the slow part. A start served by the installed app has it at
+// hand and fetches it once the start's pages are painted, so that evaluating its lists does not hold
+// home's first frame back (a card touched before then fetches its own code). The rest waits for it:
+// a first visit's copy (a later start has its copy) and the other screens' code.
+const installed = 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
+const startPainted = appStarted.then(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
+const readerLoaded = (installed ? startPainted.then(preloadReader) : preloadReader()).catch(() => undefined);
 // A new version installed during an earlier run takes over before this older app starts (only the
 // page's own frame of the home screen may have been drawn by then). Home's first render has the
 // reader's last place in hand: read from the preferences alone, at once on the web.
