@@ -26,6 +26,7 @@ import {
   type PackagedScripture,
 } from './scriptureDatabaseName.ts';
 import { chapterFiles, chapterFilesDir, DEFAULT_LISTS_MODULE, readScriptureLists, scriptureListsModule, syncChapterFiles } from './scriptureContents.ts';
+import { buildComparedTextsBeside, comparedTextsDefaults } from './comparedTexts.ts';
 import { describeRepairs, repairScriptureText, type RepairSummary } from './scriptureRepairs.ts';
 import {
   defaultScriptureSourceDir,
@@ -355,7 +356,9 @@ export function buildScriptureDatabase(options: BuildOptions = {}): BuildResult 
 const entry = process.argv[1];
 if (entry !== undefined && import.meta.url === pathToFileURL(entry).href) {
   try {
-    buildScriptureDatabase({ force: process.argv.includes('--force') });
+    const force = process.argv.includes('--force');
+    const built = buildScriptureDatabase({ force });
+    buildComparedTextsBeside(built, { ...comparedTextsDefaults, force, write: writeFileAtomically, log: (line) => { console.log(line); } });
   } catch (error) {
     console.error(`scripture database build failed: ${error instanceof Error ? error.message : String(error)}`);
     process.exitCode = 1;
