@@ -4,7 +4,7 @@ import { HtmlPage } from '../ui/HtmlPage.tsx';
 import { pushPage } from '../ui/navigation.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
 import { useLoad } from '../ui/useLoad.ts';
-import { helpPages } from '../store/helpPages.ts';
+import { useStores } from '../store/useStores.ts';
 import { checkForNotice } from '../notices/checkForNotice.ts';
 import { noticeCheckServices } from '../notices/noticeCheckServices.ts';
 import type { NoticeScreen } from '../notices/NoticeScreen.ts';
@@ -12,9 +12,6 @@ import { showNoticeDialog } from '../notices/showNoticeDialog.ts';
 import { CHANGE_HISTORY_ADDRESS } from './aboutAddresses.ts';
 import { ChangeHistoryScreen } from './ChangeHistoryScreen.tsx';
 import './about.css';
-
-const loadAboutPage = () => helpPages.loadAboutPage();
-const loadAppVersion = () => helpPages.loadAppVersion();
 
 function openChangeHistory(): void {
   pushPage(() => <ChangeHistoryScreen />, CHANGE_HISTORY_ADDRESS);
@@ -24,19 +21,21 @@ function openChangeHistory(): void {
 export function HelpScreen() {
   // The page, the version and the notice check start together; each shows when it arrives, a failed
   // load shows nothing, and whatever arrives after the screen closed is dropped.
-  const aboutHtml = useLoad(loadAboutPage).value ?? '';
-  const version = useLoad(loadAppVersion).value;
+  const stores = useStores();
+  const { helpPages } = stores;
+  const aboutHtml = useLoad(helpPages.loadAboutPage).value ?? '';
+  const version = useLoad(helpPages.loadAppVersion).value;
   const versionText = version === undefined ? '' : `Version ${version}`;
   useEffect(() => {
     let shown = true;
     const screen: NoticeScreen = { isShown: () => shown };
-    void checkForNotice(screen, noticeCheckServices).then((message) => {
+    void checkForNotice(screen, noticeCheckServices(stores)).then((message) => {
       if (message !== null) void showNoticeDialog(screen, message);
     });
     return () => {
       shown = false;
     };
-  }, []);
+  }, [stores]);
 
   return (
     <ScreenPage title="Mombamomba ny application">

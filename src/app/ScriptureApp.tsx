@@ -1,6 +1,8 @@
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { IonApp } from '@ionic/react';
 import { createElement, useLayoutEffect, useRef, useState, type ReactPortal } from 'react';
+import { StoresProvider } from '../store/StoresProvider.tsx';
+import { appStoreShelf } from './appStoreShelf.ts';
 import { HomeScreen } from './HomeScreen.tsx';
 import { appRoutes } from './appRoutes.ts';
 import { takeOverHomeFrame } from './homeFrameHandover.ts';
@@ -42,9 +44,11 @@ export function ScriptureApp({ onStarted }: { readonly onStarted: () => void }) 
     });
   }, [delegate, onStarted]);
   return (
-    <IonApp>
-      {createElement('ion-nav', { ref: navRef })}
-      {pages}
-    </IonApp>
+    <StoresProvider shelf={appStoreShelf}>
+      <IonApp>
+        {createElement('ion-nav', { ref: navRef })}
+        {pages}
+      </IonApp>
+    </StoresProvider>
   );
 }

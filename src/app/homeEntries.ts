@@ -1,9 +1,10 @@
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { HELP_ADDRESS } from '../about/aboutAddresses.ts';
 import { BOOK_LIST_ADDRESS } from '../reader/readerAddresses.ts';
 import { SAVED_TEXTS_ADDRESS } from '../saved/savedAddresses.ts';
 import { SEARCH_ADDRESS } from '../search/searchAddresses.ts';
 import type { PageFactory } from '../ui/navigation.ts';
+import { appStoreShelf } from './appStoreShelf.ts';
 import { LazyScreen } from './LazyScreen.tsx';
 import { ScreenLoader } from './ScreenLoader.ts';
 
@@ -21,12 +22,17 @@ export interface MenuEntry {
   readonly address?: string;
 }
 
+/** A screen's code, with the stores it draws from: a screen is drawn only once both are in. */
+function screenWithStores(code: Promise<ComponentType>): Promise<ComponentType> {
+  return Promise.all([code, appStoreShelf.load()]).then(([component]) => component);
+}
+
 // Each screen's code is its own chunk, out of the start-up bundle; warmUpWhenIdle preloads them.
 const screens = {
-  bookList: new ScreenLoader(() => import('../reader/BookListScreen.tsx').then((module) => module.BookListScreen)),
-  search: new ScreenLoader(() => import('../search/SearchScreen.tsx').then((module) => module.SearchScreen)),
-  saved: new ScreenLoader(() => import('../saved/SavedTextsScreen.tsx').then((module) => module.SavedTextsScreen)),
-  help: new ScreenLoader(() => import('../about/HelpScreen.tsx').then((module) => module.HelpScreen)),
+  bookList: new ScreenLoader(() => screenWithStores(import('../reader/BookListScreen.tsx').then((module) => module.BookListScreen))),
+  search: new ScreenLoader(() => screenWithStores(import('../search/SearchScreen.tsx').then((module) => module.SearchScreen))),
+  saved: new ScreenLoader(() => screenWithStores(import('../saved/SavedTextsScreen.tsx').then((module) => module.SavedTextsScreen))),
+  help: new ScreenLoader(() => screenWithStores(import('../about/HelpScreen.tsx').then((module) => module.HelpScreen))),
 };
 
 /** Fetches the reader's code (the book list, the chapter list and the chapter view, and what they use). */

@@ -1,9 +1,4 @@
-import type { ScriptureDatabase } from '../store/ScriptureDatabase.ts';
-
-/** The scripture store, once its code has been loaded; not in the start-up script. */
-export function loadScriptureStore(): Promise<ScriptureDatabase> {
-  return import('../store/ScriptureDatabase.ts').then(({ scriptureDatabase }) => scriptureDatabase);
-}
+import { appStoreShelf } from './appStoreShelf.ts';
 
 let settle: (() => void) | undefined;
 /** Settles once startScriptureCopy's copy is made or has failed, or at once when there was none to make. */
@@ -16,8 +11,9 @@ export const scriptureCopySettled = new Promise<void>((resolve) => {
  * the home screen is drawn, so the copy's download starts then, and not after the engine or a tap.
  */
 export function startScriptureCopy(): void {
-  loadScriptureStore()
-    .then((store) => store.makeCopyIfMissing())
+  appStoreShelf
+    .load()
+    .then(({ scripture }) => scripture.makeCopyIfMissing())
     .catch(() => undefined)
     .finally(() => settle?.());
 }

@@ -1,6 +1,6 @@
 import { afterNextFrame } from '../ui/afterNextFrame.ts';
 import { homeEntries } from './homeEntries.ts';
-import { loadScriptureStore } from './scriptureStore.ts';
+import { appStoreShelf } from './appStoreShelf.ts';
 
 /** How long the warm-up waits for an idle moment before it runs anyway. */
 const IDLE_TIMEOUT_MS = 2000;
@@ -21,8 +21,9 @@ export function warmUpWhenIdle(): void {
     whenIdle(() => {
       for (const entry of homeEntries) entry.preload().catch(() => undefined);
       void import('./pageTransition.ts').catch(() => undefined);
-      void loadScriptureStore()
-        .then((store) => store.warmUp())
+      void appStoreShelf
+        .load()
+        .then(({ scripture }) => scripture.warmUp())
         .catch(() => undefined);
     });
   });

@@ -1,14 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { useMemo } from 'react';
-import { IconButton } from '../ui/IconButton.tsx';
 import { pushPage } from '../ui/navigation.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
 import type { Book } from '../store/Book.ts';
 import { bookList } from '../store/scriptureLists.ts';
+import { SearchButton } from '../search/SearchButton.tsx';
 import { bookListHeaders } from './bookListHeaders.ts';
 import { ChapterListScreen } from './ChapterListScreen.tsx';
 import { NoRoomNotice } from './NoRoomNotice.tsx';
-import { openSearch } from './openSearch.ts';
 import { chapterListAddress } from './readerAddresses.ts';
 import { ReaderRow } from './ReaderRow.tsx';
 import './reader.css';
@@ -23,7 +22,7 @@ export function BookListScreen() {
   const headers = useMemo(() => bookListHeaders(books), [books]);
 
   return (
-    <ScreenPage title="Ny boky rehetra" actions={<IconButton icon="search" label="Hikaroka" onClick={openSearch} />}>
+    <ScreenPage title="Ny boky rehetra" actions={<SearchButton />}>
       <IonContent>
         <NoRoomNotice />
         <ul className="reader-list" aria-label="Ny boky">

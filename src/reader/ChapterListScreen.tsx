@@ -1,15 +1,14 @@
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
-import { IconButton } from '../ui/IconButton.tsx';
 import { pushPage } from '../ui/navigation.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
 import type { Book } from '../store/Book.ts';
 import type { Chapter } from '../store/Chapter.ts';
-import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
 import { chapterList } from '../store/scriptureLists.ts';
-import { settings } from '../store/settings.ts';
+import type { ScriptureStore } from '../store/AppStores.ts';
+import { useStores } from '../store/useStores.ts';
+import { SearchButton } from '../search/SearchButton.tsx';
 import { ChapterViewScreen } from './ChapterViewScreen.tsx';
-import { openSearch } from './openSearch.ts';
 import { chapterAddress } from './readerAddresses.ts';
 import { ReaderRow } from './ReaderRow.tsx';
 import './reader.css';
@@ -22,20 +21,21 @@ function ignore(): void {
  * A finger on a chapter's row: its verses start loading, so that by the time the tap is complete the
  * chapter view has them for its first frame.
  */
-function readChapter(chapter: Chapter): void {
-  scriptureDatabase.getVerses(chapter._id).catch(ignore);
+function readChapter(scripture: ScriptureStore, chapter: Chapter): void {
+  scripture.getVerses(chapter._id).catch(ignore);
 }
 
 /** The chapters of one book, from the lists built into the app; a tap opens the chapter's text. */
 export function ChapterListScreen({ book }: { readonly book: Book }) {
+  const { scripture, settings } = useStores();
   const chapters = chapterList(book._id);
   // The text size is read once the list is open, so even a quick tap opens a chapter at its size.
   useEffect(() => {
     settings.read('sizeAdd').catch(ignore);
-  }, []);
+  }, [settings]);
 
   return (
-    <ScreenPage title={book.b_sname} actions={<IconButton icon="search" label="Hikaroka" onClick={openSearch} />}>
+    <ScreenPage title={book.b_sname} actions={<SearchButton />}>
       <IonContent>
         {chapters.length === 0 ? (
           <div className="reader-loading">loading...</div>
@@ -52,7 +52,7 @@ export function ChapterListScreen({ book }: { readonly book: Book }) {
                     pushPage(() => <ChapterViewScreen chapter={named} />, chapterAddress(chapter));
                   }}
                   onPress={() => {
-                    readChapter(chapter);
+                    readChapter(scripture, chapter);
                   }}
                 />
               </li>

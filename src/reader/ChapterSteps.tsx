@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
 import { showAddress } from '../ui/navigation.ts';
 import type { Chapter } from '../store/Chapter.ts';
-import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import type { ScriptureStore } from '../store/AppStores.ts';
+import { useStores } from '../store/useStores.ts';
 import { chapterNeighbours } from './chapterNeighbours.ts';
 import { chapterAddress } from './readerAddresses.ts';
 
@@ -19,12 +20,13 @@ function openChapter(chapter: Chapter): void {
 }
 
 /** A finger on the button: the chapter's verses start loading, as on a chapter row. */
-function readChapter(chapter: Chapter): void {
-  scriptureDatabase.getVerses(chapter._id).catch(ignore);
+function readChapter(scripture: ScriptureStore, chapter: Chapter): void {
+  scripture.getVerses(chapter._id).catch(ignore);
 }
 
 /** After the last verse: "Toko teo aloha" and "Toko manaraka", each left out where there is no such chapter. */
 export function ChapterSteps({ chapter }: { readonly chapter: Chapter }) {
+  const { scripture } = useStores();
   const { previous, next } = useMemo(() => chapterNeighbours(chapter), [chapter]);
   return (
     <nav className="chapter-steps" aria-label="Toko hafa">
@@ -33,7 +35,7 @@ export function ChapterSteps({ chapter }: { readonly chapter: Chapter }) {
           type="button"
           className="chapter-step"
           onPointerDown={() => {
-            readChapter(previous);
+            readChapter(scripture, previous);
           }}
           onClick={() => {
             openChapter(previous);
@@ -48,7 +50,7 @@ export function ChapterSteps({ chapter }: { readonly chapter: Chapter }) {
           type="button"
           className="chapter-step chapter-step-next"
           onPointerDown={() => {
-            readChapter(next);
+            readChapter(scripture, next);
           }}
           onClick={() => {
             openChapter(next);

@@ -8,7 +8,7 @@ import { ScreenPage } from '../ui/ScreenPage.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { useLoad } from '../ui/useLoad.ts';
 import type { Chapter } from '../store/Chapter.ts';
-import { settings } from '../store/settings.ts';
+import { useStores } from '../store/useStores.ts';
 import { passageOfChapter, sharePassage } from '../store/sharing.ts';
 import type { Verse } from '../store/Verse.ts';
 import { ChapterRun } from './ChapterRun.tsx';
@@ -16,7 +16,7 @@ import { ChapterSteps } from './ChapterSteps.tsx';
 import { NoRoomNotice } from './NoRoomNotice.tsx';
 import { chapterTitle } from './chapterTitle.ts';
 import { composeChapterText } from './composeChapterText.ts';
-import { openSearch } from './openSearch.ts';
+import { SearchButton } from '../search/SearchButton.tsx';
 import { saveFromChapterView } from '../saved/saving.ts';
 import { fontDrawsSuperscripts } from './superscriptSupport.ts';
 import { introductionSize, nextSizeIncrement, storedSizeIncrement, verseSize } from './textSize.ts';
@@ -34,7 +34,6 @@ function ignore(): void {
 }
 
 const noVerses: readonly Verse[] = [];
-const loadStoredSize = () => settings.read('sizeAdd');
 
 /** The text sizes as the variables reader.css draws with: one for the verses, one for the introduction. */
 function sizeVariables(increment: number): CSSProperties {
@@ -54,8 +53,10 @@ interface ChapterViewScreenProps {
 export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
   // Both loads at once, each redrawing on its own when it arrives; what a touch on the chapter's row
   // has read already is drawn in the first frame. A failed or empty verse load shows the introduction alone.
-  const verseLoad = useChapterVerses(chapter._id);
+  const { scripture, savedTexts, settings } = useStores();
+  const verseLoad = useChapterVerses(scripture, chapter._id);
   const chapterVerses = verseLoad.value ?? noVerses;
+  const loadStoredSize = useCallback(() => settings.read('sizeAdd'), [settings]);
   const storedSize = useLoad(loadStoredSize, settings.inHand('sizeAdd')).value;
   // Once the reader has pressed a size button, the stored value (even one arriving late) no longer counts.
   const [chosenSize, setChosenSize] = useState<number | undefined>(undefined);
@@ -63,7 +64,7 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
   useEffect(() => {
     // Not awaited: the new size is in force for this view whatever the write does.
     if (chosenSize !== undefined) settings.write('sizeAdd', chosenSize).catch(ignore);
-  }, [chosenSize]);
+  }, [settings, chosenSize]);
   const [selection, setSelection] = useState<VerseSelection>(noSelection);
   const content = useRef<HTMLIonContentElement>(null);
   const text = useRef<HTMLDivElement>(null);
@@ -91,7 +92,7 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
       setSelection(noSelection);
     };
     // A failed save says why in the message bar (the saving does) and keeps the selection.
-    saveFromChapterView({ chapter, selectedNumbers: selection.selectedNumbers, chapterVerses }, { clearSelection }).catch(ignore);
+    saveFromChapterView(savedTexts, { chapter, selectedNumbers: selection.selectedNumbers, chapterVerses }, { clearSelection }).catch(ignore);
   };
 
   // The selection stays as it is: the reader may share the same verses again, or save them.
@@ -110,7 +111,7 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
       title={chapterTitle(chapter)}
       actions={
         <>
-          <IconButton icon="search" label="Hikaroka" onClick={openSearch} />
+          <SearchButton />
           <IconButton icon="star" label="Tehirizo" onClick={save} />
           {selection.selectedNumbers.length > 0 ? <IconButton icon="share" label="Zarao" onClick={share} /> : null}
         </>

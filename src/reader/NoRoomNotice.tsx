@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import { useStores } from '../store/useStores.ts';
 import { megabytes } from './megabytes.ts';
 import { useNoRoom } from './useNoRoom.ts';
 
@@ -12,7 +12,8 @@ function ignore(): void {
  * it needs, and a button that tries again once the reader has made room. Nothing otherwise.
  */
 export function NoRoomNotice() {
-  const problem = useNoRoom();
+  const { scripture } = useStores();
+  const problem = useNoRoom(scripture);
   if (problem === undefined) return null;
   return (
     <div className="no-room" role="alert">
@@ -21,7 +22,7 @@ export function NoRoomNotice() {
       <IonButton
         fill="outline"
         onClick={() => {
-          scriptureDatabase.retryCopy().catch(ignore);
+          scripture.retryCopy().catch(ignore);
         }}
       >
         Andramo indray

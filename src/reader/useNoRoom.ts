@@ -1,11 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
+import type { ScriptureStore } from '../store/AppStores.ts';
 import type { NoRoomForCopyError } from '../store/copyRoom.ts';
-import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
-
-const subscribe = (listener: () => void): (() => void) => scriptureDatabase.onCopyProblemChange(listener);
-const current = (): NoRoomForCopyError | undefined => scriptureDatabase.copyProblem();
 
 /** The scripture copy refused for lack of room, while it stands; the screen redraws when that changes. */
-export function useNoRoom(): NoRoomForCopyError | undefined {
+export function useNoRoom(scripture: ScriptureStore): NoRoomForCopyError | undefined {
+  const subscribe = useCallback((listener: () => void) => scripture.onCopyProblemChange(listener), [scripture]);
+  const current = useCallback(() => scripture.copyProblem(), [scripture]);
   return useSyncExternalStore(subscribe, current);
 }

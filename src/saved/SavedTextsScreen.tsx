@@ -1,10 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { openSearchDialog } from '../search/openSearchDialog.ts';
+import { SearchButton } from '../search/SearchButton.tsx';
 import { resultsAddress } from '../search/searchAddresses.ts';
 import { DamagedSavedText, storedForm, type ListedSavedText } from '../store/DamagedSavedText.ts';
 import type { SavedText } from '../store/SavedText.ts';
-import { savedTextsDatabase, type SavedTextOrder } from '../store/SavedTextsDatabase.ts';
+import type { SavedTextOrder } from '../store/SavedTextsDatabase.ts';
+import { useStores } from '../store/useStores.ts';
 import { IconButton } from '../ui/IconButton.tsx';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
 import { showMessageBar } from '../ui/messageBar.ts';
@@ -40,8 +41,9 @@ async function held<T>(write: () => Promise<T>): Promise<T> {
 /** Every saved text, newest first until another order is chosen; reopen, select, edit, delete, export and import them. */
 export function SavedTextsScreen() {
   // Read when the screen opens, when an order is chosen and after a write that adds rows; a read overtaken by a newer one is dropped.
+  const { savedTexts: store } = useStores();
   const [listing, setListing] = useState<Listing>({ order: 'id DESC' });
-  const loadList = useCallback(() => savedTextsDatabase.listSavedTexts(listing.order), [listing]);
+  const loadList = useCallback(() => store.listSavedTexts(listing.order), [store, listing]);
   const { value: loaded, status } = useLoad(loadList);
   const [changed, setChanged] = useState<ChangedList | undefined>(undefined);
   const savedTexts = shownSavedTexts(loaded, listing, status, changed);
@@ -81,7 +83,7 @@ export function SavedTextsScreen() {
   const putBack = async (texts: readonly ListedSavedText[]): Promise<void> => {
     const rows = [...texts].sort((a, b) => (a.id ?? 0) - (b.id ?? 0)).map(storedForm);
     try {
-      await held(() => savedTextsDatabase.addStoredRows(rows));
+      await held(() => store.addStoredRows(rows));
     } catch (error) {
       void showMessageBar(`Tsy naverina ny lahatsoratra: ${failureReason(error)}`, FAILURE_MESSAGE_MS);
       return;
@@ -95,7 +97,7 @@ export function SavedTextsScreen() {
     const doomed = selectedTexts();
     try {
       // All in one transaction, in the file before the rows leave the list.
-      await held(() => savedTextsDatabase.deleteSavedTexts(doomed.flatMap((text) => (text.id === undefined ? [] : [text.id]))));
+      await held(() => store.deleteSavedTexts(doomed.flatMap((text) => (text.id === undefined ? [] : [text.id]))));
     } catch (error) {
       if (open.current) void showMessageBar(`Tsy voafafa ny lahatsoratra: ${failureReason(error)}`, FAILURE_MESSAGE_MS);
       return;
@@ -116,7 +118,7 @@ export function SavedTextsScreen() {
   const storeEdit = async (edited: SavedText): Promise<void> => {
     let found: boolean;
     try {
-      found = await held(() => savedTextsDatabase.updateSavedTextInfo(edited));
+      found = await held(() => store.updateSavedTextInfo(edited));
     } catch (error) {
       // The list keeps the note that is in the file, and the selection stays for another try.
       if (open.current) void showMessageBar(`Tsy voatahiry ny fanitsiana: ${failureReason(error)}`, FAILURE_MESSAGE_MS);
@@ -156,7 +158,7 @@ export function SavedTextsScreen() {
     // Cleared, so that choosing the same file again is a change too.
     event.target.value = '';
     if (file === undefined) return;
-    void importSavedTextsFile(file).then((added) => {
+    void importSavedTextsFile(store, file).then((added) => {
       if (added) reload();
     });
   };
@@ -197,7 +199,7 @@ export function SavedTextsScreen() {
           </>
         ) : (
           <>
-            <IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />
+            <SearchButton />
             <MenuButton
               label="Alaharo"
               choices={[
@@ -223,7 +225,7 @@ export function SavedTextsScreen() {
                 {
                   label: 'Avoahy ho rakitra',
                   onChoose: () => {
-                    void exportSavedTexts();
+                    void exportSavedTexts(store);
                   },
                 },
                 {

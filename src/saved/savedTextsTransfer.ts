@@ -1,4 +1,4 @@
-import { savedTextsDatabase } from '../store/SavedTextsDatabase.ts';
+import type { SavedTextsStore } from '../store/AppStores.ts';
 import { deliverSavedTextsFile } from '../store/SavedTextsDelivery.ts';
 import { bookList } from '../store/scriptureLists.ts';
 import { showMessageBar } from '../ui/messageBar.ts';
@@ -15,9 +15,9 @@ function bookNames(): Map<number, string> {
 }
 
 /** Writes every saved text, as the file holds them now, newest first, to one file for the reader to keep. */
-export async function exportSavedTexts(): Promise<void> {
+export async function exportSavedTexts(savedTexts: SavedTextsStore): Promise<void> {
   try {
-    const list = await savedTextsDatabase.listSavedTexts('id DESC');
+    const list = await savedTexts.listSavedTexts('id DESC');
     const books = bookNames();
     if (list.length === 0) {
       void showMessageBar('Tsy mbola misy lahatsoratra voatahiry', MESSAGE_MS);
@@ -36,7 +36,7 @@ export async function exportSavedTexts(): Promise<void> {
  * Adds the saved texts of a file chosen by the reader in one transaction, or none of them when the
  * file is refused; says which in the message bar. Resolves to whether any text was added.
  */
-export async function importSavedTextsFile(file: File): Promise<boolean> {
+export async function importSavedTextsFile(savedTexts: SavedTextsStore, file: File): Promise<boolean> {
   const refuse = (reason: string): false => {
     void showMessageBar(`Tsy nampidirina: ${reason}`, MESSAGE_MS);
     return false;
@@ -53,10 +53,10 @@ export async function importSavedTextsFile(file: File): Promise<boolean> {
   if (!reading.ok) return refuse(reading.reason);
   const release = holdUnsavedInput();
   try {
-    const there = await savedTextsDatabase.listSavedTexts('id');
+    const there = await savedTexts.listSavedTexts('id');
     const books = bookNames();
     const plan = planImport(reading.entries, there, books);
-    await savedTextsDatabase.addStoredRows(plan.rows);
+    await savedTexts.addStoredRows(plan.rows);
     void showMessageBar(importMessage(plan), MESSAGE_MS);
     return plan.rows.length > 0;
   } catch (error) {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { SearchRequest } from '../search/SearchRequest.ts';
 import { Chapter } from '../store/Chapter.ts';
+import type { SavedTextsStore } from '../store/AppStores.ts';
 import type { SavedText } from '../store/SavedText.ts';
 import { Verse } from '../store/Verse.ts';
 
@@ -9,22 +10,22 @@ const events: string[] = [];
 let failInsertNumber: number | undefined;
 let inserts = 0;
 
-vi.mock('../store/SavedTextsDatabase.ts', () => ({
-  // As the store does it: a batch lands whole or not at all.
-  savedTextsDatabase: {
-    async insertSavedTexts(texts: readonly SavedText[]): Promise<number[]> {
-      await Promise.resolve();
-      if (failInsertNumber !== undefined && failInsertNumber <= inserts + texts.length) {
-        const error = new Error('SQLITE_FULL: database or disk is full');
-        throw error;
-      }
-      for (const text of texts) events.push(`insert ${text.name} | ${text.info} | ${text.search.toJson()}`);
-      inserts += texts.length;
-      return texts.map((_, i) => inserts - texts.length + i + 1);
-    },
+// As the store does it: a batch lands whole or not at all.
+const savedTexts: SavedTextsStore = {
+  async insertSavedTexts(texts: readonly SavedText[]): Promise<number[]> {
+    await Promise.resolve();
+    if (failInsertNumber !== undefined && failInsertNumber <= inserts + texts.length) {
+      throw new Error('SQLITE_FULL: database or disk is full');
+    }
+    for (const text of texts) events.push(`insert ${text.name} | ${text.info} | ${text.search.toJson()}`);
+    inserts += texts.length;
+    return texts.map((_, i) => inserts - texts.length + i + 1);
   },
-  writeFailureKind: (error: unknown) => (error instanceof Error && error.message.startsWith('SQLITE_FULL') ? 'storageFull' : 'other'),
-}));
+  addStoredRows: () => Promise.reject(new Error('not used')),
+  listSavedTexts: () => Promise.reject(new Error('not used')),
+  deleteSavedTexts: () => Promise.reject(new Error('not used')),
+  updateSavedTextInfo: () => Promise.reject(new Error('not used')),
+};
 vi.mock('../ui/messageBar.ts', () => ({
   showMessageBar(message: string, ms: number): Promise<void> {
     events.push(`message ${message} ${String(ms)}`);
@@ -51,7 +52,7 @@ const request = new SearchRequest({ verses: '', words: 'teny' });
 
 describe('saveFromChapterView', () => {
   test('selected verses: stored, then the selection cleared, then the message for 4 seconds', async () => {
-    await saveFromChapterView({ chapter, selectedNumbers: [3, 1], chapterVerses }, view);
+    await saveFromChapterView(savedTexts, { chapter, selectedNumbers: [3, 1], chapterVerses }, view);
     expect(events).toEqual([
       'insert Genesisy 1, 1.3 | teny 1... | {"toko":1,"bid":1,"and":"1.3","q":null}',
       'clear selection',
@@ -60,20 +61,20 @@ describe('saveFromChapterView', () => {
   });
 
   test('no verse selected: the whole chapter stored and its message, the selection left alone', async () => {
-    await saveFromChapterView({ chapter, selectedNumbers: [], chapterVerses }, view);
+    await saveFromChapterView(savedTexts, { chapter, selectedNumbers: [], chapterVerses }, view);
     expect(events).toEqual(['insert Genesisy 1 | teny 1... | {"toko":1,"bid":1,"and":null,"q":null}', 'message Voatahiry ny toko 4000']);
   });
 
   test.each([[[2]], [[]]])('a failed insert (selection %j) says why, confirms nothing and keeps the selection', async (selectedNumbers) => {
     failInsertNumber = 1;
-    await expect(saveFromChapterView({ chapter, selectedNumbers, chapterVerses }, view)).rejects.toThrow('SQLITE_FULL');
+    await expect(saveFromChapterView(savedTexts, { chapter, selectedNumbers, chapterVerses }, view)).rejects.toThrow('SQLITE_FULL');
     expect(events).toEqual(['message Tsy voatahiry: feno ny toerana fitehirizana 6000']);
   });
 });
 
 describe('saveFromResults', () => {
   test('selected rows: one saved text each, in the order selected, one message after the last, then selection mode ends', async () => {
-    await saveFromResults({ selectionMode: true, selectedRows: [2, 0], rows, request }, list);
+    await saveFromResults(savedTexts, { selectionMode: true, selectedRows: [2, 0], rows, request }, list);
     expect(events).toEqual([
       'insert Matio 3, 12 | soratra Matio... | {"toko":3,"bid":42,"and":"12","q":null}',
       'insert Jaona 1, 10 | soratra Jaona... | {"toko":1,"bid":40,"and":"10","q":null}',
@@ -84,7 +85,7 @@ describe('saveFromResults', () => {
 
   test('a failure of one row stores none of them, says why and stays in selection mode', async () => {
     failInsertNumber = 2;
-    await expect(saveFromResults({ selectionMode: true, selectedRows: [0, 1, 2], rows, request }, list)).rejects.toThrow('SQLITE_FULL');
+    await expect(saveFromResults(savedTexts, { selectionMode: true, selectedRows: [0, 1, 2], rows, request }, list)).rejects.toThrow('SQLITE_FULL');
     expect(events).toEqual(['message Tsy voatahiry: feno ny toerana fitehirizana 6000']);
     expect(inserts).toBe(0);
   });
@@ -94,7 +95,7 @@ describe('saveFromResults', () => {
     ['with no row held', [], ''],
   ])('the search %s: its request stored unchanged under the date and time, then its message', async (_what, held, info) => {
     const before = Date.now();
-    await saveFromResults({ selectionMode: false, selectedRows: [], rows: held, request }, list);
+    await saveFromResults(savedTexts, { selectionMode: false, selectedRows: [], rows: held, request }, list);
     expect(events).toHaveLength(2);
     expect(events[0]).toMatch(new RegExp(`^insert Fikarohana \\d{1,2}/\\d{1,2}/\\d{4} \\d{1,2}:\\d{1,2} \\| ${info.replaceAll('.', '\\.')} \\| \\{"toko":null,"bid":null,"and":"","q":"teny"\\}$`));
     const now = new Date(before);

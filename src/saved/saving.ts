@@ -1,7 +1,7 @@
 import type { SearchRequest } from '../search/SearchRequest.ts';
 import type { Chapter } from '../store/Chapter.ts';
 import type { SavedText } from '../store/SavedText.ts';
-import { savedTextsDatabase } from '../store/SavedTextsDatabase.ts';
+import type { SavedTextsStore } from '../store/AppStores.ts';
 import type { Verse } from '../store/Verse.ts';
 import { showMessageBar } from '../ui/messageBar.ts';
 import { holdUnsavedInput } from '../ui/unsavedInput.ts';
@@ -33,10 +33,10 @@ const FAILED_MESSAGE_MS = 6000;
  * A failure is said in the message bar ("Tsy voatahiry: …") and then rejects, so the caller keeps
  * its selection; no confirmation follows it.
  */
-async function store(texts: readonly SavedText[]): Promise<void> {
+async function store(savedTexts: SavedTextsStore, texts: readonly SavedText[]): Promise<void> {
   const release = holdUnsavedInput();
   try {
-    await savedTextsDatabase.insertSavedTexts(texts);
+    await savedTexts.insertSavedTexts(texts);
   } catch (error) {
     void showMessageBar(`Tsy voatahiry: ${failureReason(error)}`, FAILED_MESSAGE_MS);
     throw error;
@@ -50,9 +50,9 @@ async function store(texts: readonly SavedText[]): Promise<void> {
  * saving selected verses it has the view clear its selection first. The message shows only once the
  * row is in the file; a failure says why and keeps the selection.
  */
-export async function saveFromChapterView(input: ChapterSaveInput, view: { clearSelection(): void }): Promise<void> {
+export async function saveFromChapterView(savedTexts: SavedTextsStore, input: ChapterSaveInput, view: { clearSelection(): void }): Promise<void> {
   const { chapter, selectedNumbers, chapterVerses } = input;
-  await store([chapterSavedText(chapter, selectedNumbers, chapterVerses)]);
+  await store(savedTexts, [chapterSavedText(chapter, selectedNumbers, chapterVerses)]);
   if (selectedNumbers.length === 0) {
     await showMessageBar('Voatahiry ny toko', SAVED_MESSAGE_MS);
     return;
@@ -67,15 +67,15 @@ export async function saveFromChapterView(input: ChapterSaveInput, view: { clear
  * its message; after saving rows it has the list leave selection mode. A failure stores none of the
  * rows, says why and stays in selection mode.
  */
-export async function saveFromResults(input: ResultsSaveInput, list: { leaveSelectionMode(): void }): Promise<void> {
+export async function saveFromResults(savedTexts: SavedTextsStore, input: ResultsSaveInput, list: { leaveSelectionMode(): void }): Promise<void> {
   const { selectionMode, selectedRows, rows, request } = input;
   if (!selectionMode) {
-    await store([searchSavedText(request, rows, new Date())]);
+    await store(savedTexts, [searchSavedText(request, rows, new Date())]);
     await showMessageBar('Voatahiry ny fikarohana', SAVED_MESSAGE_MS);
     return;
   }
   const texts = selectedRows.map((index) => rows[index]).filter((row): row is Verse => row !== undefined).map(verseSavedText);
-  await store(texts);
+  await store(savedTexts, texts);
   const shown = showMessageBar('Voatahiry ny andininy voafidy', SAVED_MESSAGE_MS);
   list.leaveSelectionMode();
   await shown;

@@ -1,19 +1,8 @@
+import { useCallback } from 'react';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
 import { useLoad } from '../ui/useLoad.ts';
-import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
-import { parseReference, readReferenceBooks, referenceText, type ReferenceBook, type ScriptureReference } from '../store/scriptureReferences.ts';
-
-/** Read once per run: the books' names and chapters do not change. */
-let referenceBooks: Promise<ReferenceBook[]> | undefined;
-
-function loadReferenceBooks(): Promise<ReferenceBook[]> {
-  referenceBooks ??= readReferenceBooks(scriptureDatabase).catch((error: unknown) => {
-    // Not kept, so the next form tries again.
-    referenceBooks = undefined;
-    throw error;
-  });
-  return referenceBooks;
-}
+import { parseReference, referenceText, type ScriptureReference } from '../store/scriptureReferences.ts';
+import { useStores } from '../store/useStores.ts';
 
 interface ReferenceOfferProps {
   /** The words field as typed. */
@@ -26,6 +15,8 @@ interface ReferenceOfferProps {
  * read them there: "Vakio Jaona 3:16". The search itself still searches the words as words.
  */
 export function ReferenceOffer({ words, onOpen }: ReferenceOfferProps) {
+  const { scripture } = useStores();
+  const loadReferenceBooks = useCallback(() => scripture.getReferenceBooks(), [scripture]);
   const books = useLoad(loadReferenceBooks).value;
   const reference = books === undefined ? undefined : parseReference(words, books);
   if (reference === undefined) return null;

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useEffect, useId, useState } from 'react';
 import { OutlinedField } from '../ui/OutlinedField.tsx';
 import { Book } from '../store/Book.ts';
-import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import { useStores } from '../store/useStores.ts';
 import { bookList } from '../store/scriptureLists.ts';
 import type { ScriptureReference } from '../store/scriptureReferences.ts';
 import { ReferenceOffer } from './ReferenceOffer.tsx';
@@ -47,9 +47,10 @@ export function SearchForm({ onSearch, onNothing, onReference, initial = emptySe
     onFieldsChange?.({ words, bookId, chapter, verses });
   }, [onFieldsChange, words, bookId, chapter, verses]);
   // A search is coming: the index gets ready meanwhile (at once when it is there, else built in the worker).
+  const { scripture } = useStores();
   useEffect(() => {
-    void scriptureDatabase.prepareSearchIndex();
-  }, []);
+    void scripture.prepareSearchIndex();
+  }, [scripture]);
 
   const start = (): void => {
     const request = searchRequestFromFields({ words, bookId, chapter, verses });

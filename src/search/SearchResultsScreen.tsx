@@ -8,11 +8,11 @@ import { ScreenPage } from '../ui/ScreenPage.tsx';
 import { showShareOutcome } from '../ui/showShareOutcome.ts';
 import { useLongPress } from '../ui/useLongPress.ts';
 import { usePagedLoad } from '../ui/usePagedLoad.ts';
-import { scriptureDatabase } from '../store/ScriptureDatabase.ts';
+import { useStores } from '../store/useStores.ts';
 import { passageVerseOfRow, sharePassage } from '../store/sharing.ts';
 import type { Verse } from '../store/Verse.ts';
 import { openInChapter } from './openInChapter.ts';
-import { openSearchDialog } from './openSearchDialog.ts';
+import { SearchButton } from './SearchButton.tsx';
 import { ResultPage } from './ResultPage.tsx';
 import { resultsTitle } from './resultsTitle.ts';
 import type { ResultsPlace } from './searchAddresses.ts';
@@ -51,7 +51,8 @@ interface SearchResultsScreenProps {
 }
 
 export function SearchResultsScreen({ request, place }: SearchResultsScreenProps) {
-  const loadPage = useCallback((offset: number) => scriptureDatabase.searchVerses(offset, request), [request]);
+  const { scripture, savedTexts } = useStores();
+  const loadPage = useCallback((offset: number) => scripture.searchVerses(offset, request), [scripture, request]);
   const { items: rows, byPage, loadNext } = usePagedLoad(loadPage);
   const [selectedRows, setSelectedRows] = useState<RowSelection>(noRowSelected);
   const selectionMode = isSelecting(selectedRows);
@@ -91,7 +92,7 @@ export function SearchResultsScreen({ request, place }: SearchResultsScreenProps
   });
 
   const save = (): void => {
-    saveFromResults({ selectionMode, selectedRows, rows, request }, { leaveSelectionMode }).catch(ignore);
+    saveFromResults(savedTexts, { selectionMode, selectedRows, rows, request }, { leaveSelectionMode }).catch(ignore);
   };
 
   // In verse order whatever the order of selecting; the selection stays for another share or a save.
@@ -115,7 +116,7 @@ export function SearchResultsScreen({ request, place }: SearchResultsScreenProps
       leading={selectionMode ? { label: 'Hiala amin’ny fifantenana', onClick: leaveSelectionMode } : undefined}
       actions={
         <>
-          <IconButton icon="search" label="Hikaroka" onClick={openSearchDialog} />
+          <SearchButton />
           <IconButton icon="star" label="Tehirizo" onClick={save} />
           {selectionMode ? <IconButton icon="share" label="Zarao" onClick={share} /> : null}
           {onlyVerse?.b_id === undefined ? null : <IconButton icon="menu_book" label="Vakio ao amin'ny toko" onClick={readInChapter} />}

@@ -1,5 +1,8 @@
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { createElement } from 'react';
+import type { AppStores } from '../store/AppStores.ts';
+import { StoreShelf } from '../store/StoreShelf.ts';
+import { StoresProvider } from '../store/StoresProvider.tsx';
 import { pushPage } from '../ui/navigation.ts';
 import { openOverlay } from '../ui/openOverlay.ts';
 import { openInChapter } from './openInChapter.ts';
@@ -12,24 +15,28 @@ import { SearchResultsScreen } from './SearchResultsScreen.tsx';
  * Starting a search closes it and pushes the result list; reading a typed reference closes it and shows
  * the chapter; the back action closes it first.
  */
-export function openSearchDialog(): void {
+export function openSearchDialog(stores: AppStores): void {
   defineCustomElement();
   const modal = document.createElement('ion-modal');
   modal.className = 'search-dialog';
   modal.setAttribute('aria-label', 'Fitadiavana');
   openOverlay(
     modal,
+    // The dialog is a React tree of its own, outside the app's: it is handed the same stores.
     (close) =>
-      createElement(SearchDialog, {
-        onSearch: (request) => {
-          close();
-          pushPage(() => createElement(SearchResultsScreen, { request }), resultsAddress(request));
-        },
-        onNothing: close,
-        onReference: ({ bookId, chapter, verses }) => {
-          close();
-          openInChapter(bookId, chapter, verses);
-        },
+      createElement(StoresProvider, {
+        shelf: StoreShelf.holding(stores),
+        children: createElement(SearchDialog, {
+          onSearch: (request) => {
+            close();
+            pushPage(() => createElement(SearchResultsScreen, { request }), resultsAddress(request));
+          },
+          onNothing: close,
+          onReference: ({ bookId, chapter, verses }) => {
+            close();
+            openInChapter(bookId, chapter, verses);
+          },
+        }),
       }),
     () => modal.present(),
   );

@@ -1,5 +1,4 @@
-import { storage as platformStorage, type StorageService } from '../platform/storage.ts';
-import { sqlite } from '../platform/sqlite/index.ts';
+import type { StorageService } from '../platform/storage.ts';
 import type { SqlStatement, SqliteConnection, SqliteService } from '../platform/sqlite/SqliteService.ts';
 import { STORAGE_FULL, STORAGE_LOST } from '../platform/sqlite/storageWatch.ts';
 import { readListedRow, type ListedSavedText, type StoredSavedText } from './DamagedSavedText.ts';
@@ -138,5 +137,3 @@ function insertStored({ id, name, info, search }: StoredSavedText): SqlStatement
     args: [id ?? null, id ?? null, name, info, search],
   };
 }
-
-export const savedTextsDatabase = new SavedTextsDatabase(sqlite, platformStorage);

@@ -1,19 +1,16 @@
-import { assets, type AssetsService } from '../platform/assets.ts';
-import { sqlite } from '../platform/sqlite/index.ts';
+import type { AssetsService } from '../platform/assets.ts';
 import type { SqliteConnection, SqliteService } from '../platform/sqlite/SqliteService.ts';
-import { storage } from '../platform/storage.ts';
 import type { SearchRequest } from '../search/SearchRequest.ts';
 import { Book } from './Book.ts';
 import { Chapter } from './Chapter.ts';
 import { readChapterFile } from './chapterFiles.ts';
-import { CopyProvision, type CopyRecord, type PackagedDatabase, type ScriptureDatabaseOptions } from './copyProvision.ts';
+import { CopyProvision, type PackagedDatabase, type ScriptureDatabaseOptions } from './copyProvision.ts';
 import { NoRoomForCopyError } from './copyRoom.ts';
-import { webCopyLocks } from './oldCopies.ts';
 import { packagedScripture } from './packagedScripture.ts';
 import { ReadCache } from './ReadCache.ts';
+import { readReferenceBooks, type ReferenceBook } from './scriptureReferences.ts';
 import { NumberFormatError, searchPageSize, searchVerses, SearchTooLargeError, type SearchIndex } from './searchVerses.ts';
 import { EARLY_VERSES, earlyWords } from './searchVersesWords.ts';
-import { settings } from './settings.ts';
 import { Verse } from './Verse.ts';
 
 export type { CopyRecord, PackagedDatabase, ScriptureDatabaseOptions } from './copyProvision.ts';
@@ -62,6 +59,7 @@ export class ScriptureDatabase {
   /** Once the index is attached and its counts read; until then searches check every verse. */
   #searchIndex: SearchIndex | undefined;
   #searchIndexPreparation: Promise<boolean> | undefined;
+  #referenceBooks: Promise<ReferenceBook[]> | undefined;
 
   constructor(
     sqliteService: SqliteService,
@@ -178,6 +176,15 @@ export class ScriptureDatabase {
     });
   }
 
+  /** The books' names and verse counts a typed reference is read against; read once per run, a failure not kept. */
+  getReferenceBooks(): Promise<ReferenceBook[]> {
+    this.#referenceBooks ??= readReferenceBooks(this).catch((error: unknown) => {
+      this.#referenceBooks = undefined;
+      throw error;
+    });
+    return this.#referenceBooks;
+  }
+
   /** What the read of a chapter's verses gave, once it has: the chapter view draws it in its first frame. */
   versesInHand(chapterId: number): readonly Verse[] | undefined {
     return this.#verses.peek(chapterId);
@@ -265,17 +272,3 @@ export class ScriptureDatabase {
     this.#provision.afterOpen();
   }
 }
-
-/** The copy's record in the app's preferences. */
-const preferredCopy: CopyRecord = {
-  read: () => settings.read('scriptureCopy'),
-  write: (fileName) => settings.write('scriptureCopy', fileName),
-};
-
-/** The app's one scripture store. */
-export const scriptureDatabase = new ScriptureDatabase(sqlite, assets, packagedScripture, {
-  copyRecord: preferredCopy,
-  chapterFiles: true,
-  storage,
-  copyLocks: webCopyLocks,
-});

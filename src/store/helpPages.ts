@@ -1,14 +1,14 @@
-import { appInfo as platformAppInfo, type AppInfoService } from '../platform/appInfo.ts';
-import { assets as platformAssets, type AssetsService } from '../platform/assets.ts';
+import type { AppInfoService } from '../platform/appInfo.ts';
+import type { AssetsService } from '../platform/assets.ts';
 
-/** The packaged pages of the help screen and of the change history, and the app's version. */
+/** The packaged pages of the help screen and of the change history, and the app's version; each a function a screen may hold on to. */
 export interface HelpPages {
   /** The whole text of "assets/html/about.html". */
-  loadAboutPage(): Promise<string>;
+  readonly loadAboutPage: () => Promise<string>;
   /** The whole text of "assets/html/changelog.html". */
-  loadChangeHistoryPage(): Promise<string>;
+  readonly loadChangeHistoryPage: () => Promise<string>;
   /** The installed app's version text. */
-  loadAppVersion(): Promise<string>;
+  readonly loadAppVersion: () => Promise<string>;
 }
 
 export const ABOUT_PAGE = 'assets/html/about.html';
@@ -23,7 +23,7 @@ export function createHelpPages(assets: AssetsService, appInfo: AppInfoService):
   return {
     loadAboutPage: () => assets.loadText(ABOUT_PAGE),
     loadChangeHistoryPage: () => assets.loadText(CHANGE_HISTORY_PAGE),
-    loadAppVersion(): Promise<string> {
+    loadAppVersion: (): Promise<string> => {
       if (version === undefined) {
         const asked = appInfo.getVersion();
         version = asked;
@@ -35,5 +35,3 @@ export function createHelpPages(assets: AssetsService, appInfo: AppInfoService):
     },
   };
 }
-
-export const helpPages = createHelpPages(platformAssets, platformAppInfo);

@@ -1,4 +1,4 @@
-import { HttpBodyTooLargeError, http as platformHttp, type HttpResponse, type HttpService } from '../platform/http.ts';
+import { HttpBodyTooLargeError, type HttpResponse, type HttpService } from '../platform/http.ts';
 
 export { HttpBodyTooLargeError };
 export type { HttpResponse, HttpService };
@@ -58,6 +58,3 @@ export function createNoticeFile(http: HttpService, address: () => string): Noti
     },
   };
 }
-
-/** The `noticeEndpoint` build setting, relative to the app's own address unless it names a host. */
-export const noticeFile = createNoticeFile(platformHttp, () => new URL(__NOTICE_ENDPOINT__, document.baseURI).href);

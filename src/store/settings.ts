@@ -1,4 +1,4 @@
-import { preferences as platformPreferences, type PreferencesService } from '../platform/preferences.ts';
+import type { PreferencesService } from '../platform/preferences.ts';
 
 /** Every value the app keeps in the preferences store, by key, with the type it is read as. */
 export interface Settings {
@@ -32,7 +32,7 @@ export interface SettingsStore {
   inHand<K extends SettingKey>(key: K): Settings[K] | undefined;
 }
 
-/** The typed settings over a preferences service; the app's one instance is `settings` below. */
+/** The typed settings over a preferences service; the app's one instance is made with the other stores. */
 export function createSettings(preferences: PreferencesService): SettingsStore {
   const known: Partial<Settings> = {};
   const readStored = async <K extends SettingKey>(key: K): Promise<Settings[K]> => {
@@ -62,5 +62,3 @@ export function createSettings(preferences: PreferencesService): SettingsStore {
     },
   };
 }
-
-export const settings = createSettings(platformPreferences);

@@ -1,0 +1,154 @@
+import type { PreferencesService } from '../../src/platform/preferences.ts';
+import type { AppStores, SavedTextsStore, ScriptureStore } from '../../src/store/AppStores.ts';
+import { readListedRow, type StoredSavedText } from '../../src/store/DamagedSavedText.ts';
+import { createSettings } from '../../src/store/settings.ts';
+import { Verse } from '../../src/store/Verse.ts';
+
+/** What the screens asked of the fixture stores, in order, for the test to read. */
+export type StoreCalls = string[];
+
+/** Which fixture store fails its writes, to show how a screen meets a refusal. */
+export interface FixtureFailures {
+  readonly saves?: boolean;
+}
+
+/** A small chapter: three verses, the second ending a paragraph. */
+export const FIXTURE_VERSES = [
+  'Ny andininy voalohany amin’ny toko fitsapana.',
+  'Ny andininy faharoa, izay mamarana andalana.',
+  'Ny andininy fahatelo sady farany.',
+];
+
+function notUsed(): Promise<never> {
+  return Promise.reject(new Error('not used by this fixture'));
+}
+
+/** The scripture text of the fixture: every chapter holds the same three verses. */
+function fixtureScripture(calls: StoreCalls): ScriptureStore {
+  const verses = FIXTURE_VERSES.map((b_text, index) => new Verse({ b_toko: 3, b_and: index + 1, b_break: index === 1 ? 1 : 0, b_text }));
+  return {
+    getVerses(chapterId) {
+      calls.push(`getVerses ${String(chapterId)}`);
+      return Promise.resolve(verses);
+    },
+    versesInHand: () => undefined,
+    searchVerses: notUsed,
+    prepareSearchIndex: () => Promise.resolve(false),
+    copyProblem: () => undefined,
+    onCopyProblemChange: () => () => undefined,
+    retryCopy: notUsed,
+    makeCopyIfMissing: () => Promise.resolve(),
+    warmUp: () => Promise.resolve(),
+    getReferenceBooks: notUsed,
+  };
+}
+
+/**
+ * The saved texts in memory, keyed as the file keys them: a new row gets a key above every key used
+ * before, a row put back keeps its key where it is free.
+ */
+export class FixtureSavedTexts implements SavedTextsStore {
+  readonly rows: StoredSavedText[];
+  readonly #calls: StoreCalls;
+  readonly #failures: FixtureFailures;
+  #lastKey: number;
+
+  constructor(rows: readonly StoredSavedText[], calls: StoreCalls, failures: FixtureFailures) {
+    this.rows = [...rows];
+    this.#calls = calls;
+    this.#failures = failures;
+    this.#lastKey = Math.max(0, ...rows.map((row) => row.id ?? 0));
+  }
+
+  insertSavedTexts: SavedTextsStore['insertSavedTexts'] = (texts) => {
+    if (this.#failures.saves === true) return Promise.reject(new Error('SQLITE_FULL: database or disk is full'));
+    const keys = texts.map((text) => {
+      this.#calls.push(`insert ${text.name} | ${text.search.toJson()}`);
+      const id = ++this.#lastKey;
+      this.rows.push({ ...text.toMap(), id });
+      return id;
+    });
+    return Promise.resolve(keys);
+  };
+
+  addStoredRows: SavedTextsStore['addStoredRows'] = (rows) => {
+    for (const row of rows) {
+      const key = row.id ?? undefined;
+      const id = key !== undefined && !this.rows.some((there) => there.id === key) ? key : ++this.#lastKey;
+      this.#lastKey = Math.max(this.#lastKey, id);
+      this.#calls.push(`put back ${String(id)}`);
+      this.rows.push({ ...row, id });
+    }
+    return Promise.resolve();
+  };
+
+  listSavedTexts: SavedTextsStore['listSavedTexts'] = (order) => {
+    this.#calls.push(`list ${order}`);
+    const sorted = [...this.rows].sort((a, b) => {
+      if (order === 'name') return String(a.name).localeCompare(String(b.name));
+      const difference = (a.id ?? 0) - (b.id ?? 0);
+      return order === 'id' ? difference : -difference;
+    });
+    return Promise.resolve(sorted.map((row) => readListedRow({ id: row.id ?? null, name: row.name, info: row.info, search: row.search })));
+  };
+
+  deleteSavedTexts: SavedTextsStore['deleteSavedTexts'] = (ids) => {
+    this.#calls.push(`delete ${ids.join(',')}`);
+    for (const id of ids) {
+      const at = this.rows.findIndex((row) => row.id === id);
+      if (at >= 0) this.rows.splice(at, 1);
+    }
+    return Promise.resolve();
+  };
+
+  updateSavedTextInfo: SavedTextsStore['updateSavedTextInfo'] = (savedText) => {
+    const row = this.rows.find((there) => there.id === savedText.id);
+    if (row === undefined) return Promise.resolve(false);
+    Object.assign(row, { info: savedText.info });
+    return Promise.resolve(true);
+  };
+}
+
+/** Preferences in memory, so a test starts from none and reads what the screen wrote. */
+export class MemoryPreferences implements PreferencesService {
+  readonly values = new Map<string, string>();
+
+  getNumber(key: string): Promise<number | null> {
+    const value = this.values.get(key);
+    return Promise.resolve(value === undefined ? null : Number(value));
+  }
+
+  setNumber(key: string, value: number): Promise<void> {
+    this.values.set(key, String(value));
+    return Promise.resolve();
+  }
+
+  getString(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+}
+
+export interface Fixture {
+  readonly stores: AppStores;
+  readonly savedTexts: FixtureSavedTexts;
+  readonly preferences: MemoryPreferences;
+}
+
+/** Small stores for drawing one screen alone: nothing of the platform is reached. */
+export function fixtureStores(savedRows: readonly StoredSavedText[], calls: StoreCalls, failures: FixtureFailures = {}): Fixture {
+  const savedTexts = new FixtureSavedTexts(savedRows, calls, failures);
+  const preferences = new MemoryPreferences();
+  const stores: AppStores = {
+    scripture: fixtureScripture(calls),
+    savedTexts,
+    settings: createSettings(preferences),
+    helpPages: { loadAboutPage: notUsed, loadChangeHistoryPage: notUsed, loadAppVersion: notUsed },
+    noticeFile: { fetch: notUsed },
+  };
+  return { stores, savedTexts, preferences };
+}

@@ -1,0 +1,56 @@
+// One screen of the app drawn alone on fixture stores: `?screen=chapter` (the chapter view of a small
+// chapter) or `?screen=saved` (the saved-texts list). `&fail=saves` makes the saved texts refuse writes.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import 'material-icons/iconfont/filled.css';
+import '../../src/app/theme.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { ChapterViewScreen } from '../../src/reader/ChapterViewScreen.tsx';
+import { SavedTextsScreen } from '../../src/saved/SavedTextsScreen.tsx';
+import { Chapter } from '../../src/store/Chapter.ts';
+import { StoreShelf } from '../../src/store/StoreShelf.ts';
+import { StoresProvider } from '../../src/store/StoresProvider.tsx';
+import { fixtureStores, type StoreCalls } from './fixtureStores.ts';
+
+setupIonicReact({ mode: 'md' });
+
+const search = new URLSearchParams(location.search);
+const calls: StoreCalls = [];
+const request = (bid: number, toko: number) => JSON.stringify({ toko, bid, and: null, q: null });
+const fixture = fixtureStores(
+  [
+    { id: 1, name: 'Genesisy 1', info: 'Tamin’ny voalohany', search: request(1, 1) },
+    { id: 2, name: 'Salamo 23', info: 'Jehovah no Mpiandry ahy', search: request(19, 23) },
+    { id: 5, name: 'Jaona 3', info: 'Fa toy izao', search: request(43, 3) },
+  ],
+  calls,
+  { saves: search.get('fail') === 'saves' },
+);
+
+const chapter = new Chapter({ _id: 9999, t_b_id: 43, t_toko: 3, t_intro: 'Toko fitsapana' }).withBookShortName('Jaona');
+const screen = search.get('screen') === 'saved' ? <SavedTextsScreen /> : <ChapterViewScreen chapter={chapter} />;
+
+/** What the test reads back: the calls the screen made and what the fixture stores hold. */
+export interface ScreensHarness {
+  readonly calls: StoreCalls;
+  savedNames(): string[];
+  preference(key: string): string | undefined;
+}
+
+const harness: ScreensHarness = {
+  calls,
+  savedNames: () => fixture.savedTexts.rows.map((row) => String(row.name)),
+  preference: (key) => fixture.preferences.values.get(key),
+};
+Object.assign(window, { screensHarness: harness });
+
+const root = document.getElementById('root');
+if (root !== null) {
+  createRoot(root).render(
+    <StoresProvider shelf={StoreShelf.holding(fixture.stores)}>
+      <IonApp>{screen}</IonApp>
+    </StoresProvider>,
+  );
+}
