@@ -3,6 +3,7 @@ import type { AppStores, SavedTextsStore, ScriptureStore } from '../../src/store
 import { readListedRow, type StoredSavedText } from '../../src/store/DamagedSavedText.ts';
 import { createSettings } from '../../src/store/settings.ts';
 import { Verse } from '../../src/store/Verse.ts';
+import { fixtureComparison, type FixtureComparedText } from './fixtureComparison.ts';
 
 /** What the screens asked of the fixture stores, in order, for the test to read. */
 export type StoreCalls = string[];
@@ -135,6 +136,7 @@ export class MemoryPreferences implements PreferencesService {
 
 export interface Fixture {
   readonly stores: AppStores;
+  readonly comparedTexts: Record<'diem' | 'kjv', FixtureComparedText>;
   readonly savedTexts: FixtureSavedTexts;
   readonly preferences: MemoryPreferences;
 }
@@ -143,12 +145,15 @@ export interface Fixture {
 export function fixtureStores(savedRows: readonly StoredSavedText[], calls: StoreCalls, failures: FixtureFailures = {}): Fixture {
   const savedTexts = new FixtureSavedTexts(savedRows, calls, failures);
   const preferences = new MemoryPreferences();
+  const settings = createSettings(preferences);
+  const { comparison, texts } = fixtureComparison(calls, settings);
   const stores: AppStores = {
     scripture: fixtureScripture(calls),
     savedTexts,
-    settings: createSettings(preferences),
+    settings,
     helpPages: { loadAboutPage: notUsed, loadChangeHistoryPage: notUsed, loadAppVersion: notUsed },
     noticeFile: { fetch: notUsed },
+    comparison,
   };
-  return { stores, savedTexts, preferences };
+  return { stores, comparedTexts: texts, savedTexts, preferences };
 }

@@ -1,5 +1,6 @@
 // One screen of the app drawn alone on fixture stores: `?screen=chapter` (the chapter view of a small
-// chapter) or `?screen=saved` (the saved-texts list). `&fail=saves` makes the saved texts refuse writes.
+// chapter) or `?screen=saved` (the saved-texts list). `&fail=saves` makes the saved texts refuse writes;
+// `&compared=diem` starts with that text chosen to compare.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
@@ -29,6 +30,9 @@ const fixture = fixtureStores(
   { saves: search.get('fail') === 'saves' },
 );
 
+const compared = search.get('compared');
+if (compared !== null) fixture.preferences.values.set('comparedText', compared);
+
 const chapter = new Chapter({ _id: 9999, t_b_id: 43, t_toko: 3, t_intro: 'Toko fitsapana' }).withBookShortName('Jaona');
 const screen = search.get('screen') === 'saved' ? <SavedTextsScreen /> : <ChapterViewScreen chapter={chapter} />;
 
@@ -37,12 +41,17 @@ export interface ScreensHarness {
   readonly calls: StoreCalls;
   savedNames(): string[];
   preference(key: string): string | undefined;
+  /** Lets the keeping of a compared text under way end, kept. */
+  finishKeeping(text: 'diem' | 'kjv'): void;
 }
 
 const harness: ScreensHarness = {
   calls,
   savedNames: () => fixture.savedTexts.rows.map((row) => String(row.name)),
   preference: (key) => fixture.preferences.values.get(key),
+  finishKeeping: (text) => {
+    fixture.comparedTexts[text].finishKeeping();
+  },
 };
 Object.assign(window, { screensHarness: harness });
 

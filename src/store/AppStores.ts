@@ -1,3 +1,4 @@
+import type { Comparison } from './Comparison.ts';
 import type { HelpPages } from './helpPages.ts';
 import type { NoticeFile } from './noticeFile.ts';
 import type { SavedTextsDatabase } from './SavedTextsDatabase.ts';
@@ -25,6 +26,9 @@ export type SavedTextsStore = Pick<
   'insertSavedTexts' | 'addStoredRows' | 'listSavedTexts' | 'deleteSavedTexts' | 'updateSavedTextInfo'
 >;
 
+/** The text compared beside the app's own, and the texts to choose from (each a ComparedTextStore). */
+export type ComparisonStore = Pick<Comparison, 'texts' | 'chosen' | 'readChoice' | 'choose' | 'onChoiceChange'>;
+
 /**
  * Every store of the app, made once at the root and handed to the screens by StoresProvider, so a
  * screen can be drawn on fixture stores and no screen holds an instance of its own.
@@ -35,4 +39,5 @@ export interface AppStores {
   readonly settings: SettingsStore;
   readonly helpPages: HelpPages;
   readonly noticeFile: NoticeFile;
+  readonly comparison: ComparisonStore;
 }

@@ -10,12 +10,26 @@ export interface Settings {
   notificationID: number;
   /** The file name of the scripture copy last made or opened whole; null before the first. */
   scriptureCopy: string | null;
+  /** The text the chapter view shows beside the app's own: "diem", "kjv" or "none"; null before the first choice. */
+  comparedText: string | null;
+  /** The file name of the kept DIEM text; "" or null when none is kept. */
+  diemCopy: string | null;
+  /** The file name of the kept KJV text; "" or null when none is kept. */
+  kjvCopy: string | null;
 }
 
 export type SettingKey = keyof Settings;
 
 /** What a key reads as while nothing (or nothing readable) is stored under it. */
-export const settingDefaults: Readonly<Settings> = { sizeAdd: 0, notification: null, notificationID: 0, scriptureCopy: null };
+export const settingDefaults: Readonly<Settings> = {
+  sizeAdd: 0,
+  notification: null,
+  notificationID: 0,
+  scriptureCopy: null,
+  comparedText: null,
+  diemCopy: null,
+  kjvCopy: null,
+};
 
 type Kind = 'number' | 'integer' | 'text';
 const kinds: { readonly [K in SettingKey]: Kind } = {
@@ -23,6 +37,9 @@ const kinds: { readonly [K in SettingKey]: Kind } = {
   notification: 'text',
   notificationID: 'integer',
   scriptureCopy: 'text',
+  comparedText: 'text',
+  diemCopy: 'text',
+  kjvCopy: 'text',
 };
 
 export interface SettingsStore {

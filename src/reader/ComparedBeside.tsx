@@ -1,0 +1,33 @@
+import { memo } from 'react';
+import type { Beside } from './comparedLines.ts';
+
+interface ComparedBesideProps {
+  readonly beside: Beside;
+  /** The compared text's name, as its missing verses name it ("DIEM"). */
+  readonly label: string;
+}
+
+/** What the compared text has beside a line of the chapter: its verses, or why it has none there. */
+export const ComparedBeside = memo(function ComparedBeside({ beside, label }: ComparedBesideProps) {
+  switch (beside.kind) {
+    case 'verses':
+      return (
+        <div className="compared-beside">
+          {beside.verses.map((verse) => (
+            <span key={verse.key} className="compared-verse">
+              {verse.label === null ? null : <span className="compared-number">{verse.label}</span>}
+              {verse.text}{' '}
+            </span>
+          ))}
+        </div>
+      );
+    case 'absent':
+      return <div className="compared-beside compared-missing">{`Tsy ao amin'ny ${label} ity andininy ity`}</div>;
+    case 'elsewhere':
+      return (
+<div className="compared-beside compared-missing">{`Ao amin'ny ${label} ${beside.reference} ity andininy ity`}</div>
+      );
+    case 'nothing':
+      return <div className="compared-beside compared-nothing" />;
+  }
+});

@@ -1,0 +1,63 @@
+/**
+ * A chapter of a compared text in the app's numbering, as the data build writes it (scripts/comparedTexts.ts):
+ * rows, each a run of the chapter's verses and the other text's verses beside it. The same rows come from
+ * the chapter's small file and from the kept whole text.
+ */
+
+/** A verse of the other text, under its own chapter and number. */
+export interface ComparedVerse {
+  readonly chapter: number;
+  readonly verse: number;
+  readonly text: string;
+}
+
+export interface ComparedRow {
+  /** The first and last of the chapter's verses that the row covers. */
+  readonly first: number;
+  readonly last: number;
+  /** The other text's verses beside them; none: the verses are not in that text. */
+  readonly verses: readonly ComparedVerse[];
+  /**
+   * Where the other text has these verses when it shows them beside another chapter's verse: a verse
+   * that the app's text splits across a chapter break.
+   */
+  readonly shownWith?: { readonly chapter: number; readonly verse: number };
+}
+
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+
+function verseOf(value: unknown): ComparedVerse {
+  if (!Array.isArray(value)) throw new TypeError('A compared verse is not a list');
+  const [chapter, verse, text] = value as unknown[];
+  if (!isCount(chapter) || !isCount(verse) || typeof text !== 'string') throw new TypeError('A compared verse is not [chapter, verse, text]');
+  return { chapter, verse, text };
+}
+
+function rowOf(value: unknown): ComparedRow {
+  if (!Array.isArray(value)) throw new TypeError('A compared row is not a list');
+  const [first, last, verses, shownWith] = value as unknown[];
+  if (!isCount(first) || !isCount(last) || last < first || !Array.isArray(verses)) throw new TypeError('A compared row is not [first, last, verses]');
+  const row = { first, last, verses: verses.map(verseOf) };
+  if (shownWith === undefined) return row;
+  if (!Array.isArray(shownWith) || !isCount(shownWith[0]) || !isCount(shownWith[1])) throw new TypeError('A compared row names no verse it is shown with');
+  return { ...row, shownWith: { chapter: shownWith[0], verse: shownWith[1] } };
+}
+
+function rowsOf(rows: unknown): ComparedRow[] {
+  if (!Array.isArray(rows)) throw new TypeError('Not the rows of a compared chapter');
+  return rows.map(rowOf);
+}
+
+/** The rows of a chapter from their JSON text (a row of the kept text); throws on anything else. */
+export const comparedRows = (json: string): ComparedRow[] => rowsOf(JSON.parse(json));
+
+/**
+ * The rows of a chapter file. A file of another build than `data` (the kept text's file name, which
+ * changes with its bytes) is refused: served during an update, it could be paired by another map.
+ */
+export function comparedChapterFileRows(text: string, data: string): ComparedRow[] {
+  const file: unknown = JSON.parse(text);
+  if (typeof file !== 'object' || file === null || !('rows' in file) || !('data' in file)) throw new TypeError('Not a compared chapter file');
+  if (file.data !== data) throw new Error(`The compared chapter file belongs with ${String(file.data)}, not with ${data}`);
+  return rowsOf(file.rows);
+}
