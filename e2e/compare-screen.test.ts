@@ -50,7 +50,7 @@ async function openChoice(page: Page): Promise<void> {
 
 /** The texts of the chapter, in the order they are drawn: the app's verses and the compared text's lines. */
 function drawnOrder(page: Page): Promise<string[]> {
-  return page.locator('.compared-own-verse .chapter-run-text, .compared-beside').evaluateAll((elements) => elements.map((element) => element.textContent.trim()));
+  return page.locator('.compared-own .chapter-run-text, .compared-beside').evaluateAll((elements) => elements.map((element) => element.textContent.trim()));
 }
 
 test.describe('comparing on fixture stores', () => {

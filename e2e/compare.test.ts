@@ -15,6 +15,7 @@ import { waitForCopy } from './databaseAssets.ts';
 import { expect, test } from './fixtures.ts';
 import { JAONA_3_17, barButton } from './savedScreens.ts';
 import { waitForServiceWorker } from './serviceWorker.ts';
+import { megabytes } from '../src/reader/megabytes.ts';
 import { packagedTexts } from '../src/store/packagedTexts.ts';
 
 // The chapter view of the built app with DIEM or the KJV beside the Malagasy text, paired by the
@@ -86,7 +87,8 @@ test.describe('a text compared beside the chapter', () => {
     await chooseCompared(page, 'DIEM');
     await expect(comparedLine(page, 'fa Jesosy kosa nankany an-tendrombohitra Oliva').locator('.compared-beside')).toHaveText("Tsy ao amin'ny DIEM ity andininy ity");
     await expect(page.locator('.compared-beside').filter({ visible: true })).toHaveText(["Tsy ao amin'ny DIEM ity andininy ity"]);
-    await expect(page.locator('.compared-verse')).toHaveCount(0);
+    // Nor any DIEM text hidden anywhere in the chapter.
+    expect(new Set(await page.locator('.compared-beside').allTextContents())).toStrictEqual(new Set(["Tsy ao amin'ny DIEM ity andininy ity", '']));
   });
 
   test('with the KJV, Matio 2:16 is not paired with "Then was fulfilled…", which stands beside 2:17', async ({ page }) => {
@@ -126,5 +128,29 @@ test.describe('the kept text', () => {
     await expect(textOption(page, 'Tsy misy')).toBeChecked();
     expect(await page.evaluate((key) => localStorage.getItem(key), KEPT_DIEM_KEY)).toBe('');
     await expect.poll(async () => before - (await usage())).toBeGreaterThan(packagedTexts.diem.bytes * 0.9);
+  });
+});
+
+test.describe('a device without room for the compared text', () => {
+  test('says so as for the main copy, with the room needed, and keeps it once there is room', async ({ page, baseURL }) => {
+    await openChapterAt(page, 43, 1, "Tamin'ny voalohany ny Teny");
+    await waitForCopy(page);
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(baseURL ?? '').origin;
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    // Room for what is there and a little more, not for the whole text.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 1_000_000 });
+    await chooseCompared(page, 'DIEM');
+    // The chapter is compared all the same, from its file.
+    await expect(comparedLine(page, "Tamin'ny voalohany ny Teny").locator('.compared-beside')).toContainText(DIEM_JAONA_1_1);
+    const notice = page.getByRole('alert').filter({ visible: true, hasText: 'Tsy ampy ny toerana hitahirizana ny DIEM' });
+    await expect(notice).toBeVisible({ timeout: 20_000 });
+    await expect(notice).toContainText(`Toerana ilaina: ${megabytes(packagedTexts.diem.bytes)}`);
+    expect(await page.evaluate((key) => localStorage.getItem(key), KEPT_DIEM_KEY)).toBeNull();
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await notice.getByRole('button', { name: 'Andramo indray' }).click();
+    await page.waitForFunction(([key, name]) => localStorage.getItem(key) === name, [KEPT_DIEM_KEY, packagedTexts.diem.fileName] as const, { timeout: 30_000 });
+    await expect(notice).toHaveCount(0);
   });
 });

@@ -10,7 +10,10 @@ interface ComparedBesideProps {
 /** What the compared text has beside a line of the chapter: its verses, or why it has none there. */
 export const ComparedBeside = memo(function ComparedBeside({ beside, label }: ComparedBesideProps) {
   switch (beside.kind) {
-    case 'verses':
+    case 'verses': {
+      const [only] = beside.verses;
+      // The common case, one verse of the same number: its text alone.
+      if (beside.verses.length === 1 && only?.label === null) return <div className="compared-beside">{only.text}</div>;
       return (
         <div className="compared-beside">
           {beside.verses.map((verse) => (
@@ -21,6 +24,7 @@ export const ComparedBeside = memo(function ComparedBeside({ beside, label }: Co
           ))}
         </div>
       );
+    }
     case 'absent':
       return <div className="compared-beside compared-missing">{`Tsy ao amin'ny ${label} ity andininy ity`}</div>;
     case 'elsewhere':

@@ -33,10 +33,7 @@ export function ComparedChapterText({ runs, chapterVerses, chapter, label, rows,
   );
   const runsOf = useMemo(() => {
     const byPosition = new Map<number, TextRun[]>();
-    for (const run of runs) {
-      if (run.kind === 'separator') continue;
-      byPosition.set(run.position, [...(byPosition.get(run.position) ?? []), run]);
-    }
+    for (const run of runs) byPosition.set(run.position, [...(byPosition.get(run.position) ?? []), run]);
     return byPosition;
   }, [runs]);
   return (
@@ -44,13 +41,9 @@ export function ComparedChapterText({ runs, chapterVerses, chapter, label, rows,
       {lines.map((line) => (
         <div key={line.positions[0]} className="compared-line">
           <div className="compared-own">
-            {line.positions.map((position) => (
-              <span key={position} className="compared-own-verse">
-                {(runsOf.get(position) ?? []).map((run) => (
-                  <ChapterRun key={run.kind} run={run} drawRaised={drawRaised} />
-                ))}{' '}
-              </span>
-            ))}
+            {line.positions.flatMap((position) =>
+              (runsOf.get(position) ?? []).map((run) => <ChapterRun key={`${String(position)}${run.kind}`} run={run} drawRaised={drawRaised} />),
+            )}
           </div>
           <ComparedBeside beside={line.beside} label={label} />
         </div>
