@@ -11,6 +11,7 @@ import {
   KJV_THEN_WAS_FULFILLED,
   textOption,
 } from './compareScreens.ts';
+import { graveViolations } from './axe.ts';
 import { waitForCopy } from './databaseAssets.ts';
 import { expect, test } from './fixtures.ts';
 import { JAONA_3_17, barButton } from './savedScreens.ts';
@@ -152,5 +153,30 @@ test.describe('a device without room for the compared text', () => {
     await notice.getByRole('button', { name: 'Andramo indray' }).click();
     await page.waitForFunction(([key, name]) => localStorage.getItem(key) === name, [KEPT_DIEM_KEY, packagedTexts.diem.fileName] as const, { timeout: 30_000 });
     await expect(notice).toHaveCount(0);
+  });
+});
+
+test.describe('the choice', () => {
+  test('closes by the back action, by a tap outside it and by Escape, the chapter staying open', async ({ page }) => {
+    await openChapterAt(page, 43, 3, JAONA_3_16);
+    for (const close of [() => page.goBack(), () => page.mouse.click(20, 600), () => page.keyboard.press('Escape')]) {
+      await barButton(page, 'Ampitahaina').click();
+      await expect(comparisonChoice(page)).toBeVisible();
+      await close();
+      await expect(comparisonChoice(page)).toHaveCount(0);
+      await expect(page.locator('.chapter-run-text').filter({ visible: true, hasText: JAONA_3_16 })).toBeVisible();
+      expect(new URL(page.url()).hash).toBe('#/boky/43/toko/3');
+    }
+  });
+
+  test('and the compared chapter have no serious or critical accessibility fault', async ({ page }) => {
+    await openChapterAt(page, 43, 3, JAONA_3_16);
+    await barButton(page, 'Ampitahaina').click();
+    await textOption(page, 'DIEM').check();
+    await expect(comparedLine(page, JAONA_3_16).locator('.compared-beside')).toContainText(DIEM_JAONA_3_16);
+    expect(await graveViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(comparisonChoice(page)).toHaveCount(0);
+    expect(await graveViolations(page)).toEqual([]);
   });
 });

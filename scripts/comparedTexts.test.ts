@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,7 @@ import {
   buildComparedTextsBeside,
   comparedChapterFileName,
   comparedTextDir,
+  DEFAULT_TEXTS_MODULE,
   pairText,
   readMgChapters,
   wholeTextFileName,
@@ -127,6 +129,16 @@ describe('the compared texts built beside the scripture database', () => {
     expect(places(rowAt('diem', '1 Samoela', 20, 42))).toStrictEqual(['20:42']);
     expect(rowAt('diem', '1 Samoela', 21, 1)).toStrictEqual({ first: 1, last: 1, verses: [], shownWith: { chapter: 20, verse: 42 } });
     expect(places(rowAt('kjv', '1 Samoela', 21, 1))).toStrictEqual(['20:43']);
+  });
+
+  it('names in the module the app imports the very texts built (the module in the repository too)', () => {
+    const built = readFileSync(join(outDir, 'packagedTexts.ts'), 'utf8');
+    expect(readFileSync(DEFAULT_TEXTS_MODULE, 'utf8')).toBe(built);
+    for (const text of ['diem', 'kjv'] as const) {
+      const bytes = readFileSync(join(comparedTextDir(outDir, text), wholeTextFileName(text)));
+      expect(built).toContain(`sha256: '${createHash('sha256').update(bytes).digest('hex')}'`);
+      expect(built).toContain(`bytes: ${String(bytes.length)}`);
+    }
   });
 
   it('is up to date when nothing changed: nothing is written again', () => {

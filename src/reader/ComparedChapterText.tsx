@@ -4,7 +4,6 @@ import { ChapterRun } from './ChapterRun.tsx';
 import { ComparedBeside } from './ComparedBeside.tsx';
 import { comparedLines } from './comparedLines.ts';
 import type { ChapterVerse, TextRun } from './composeChapterText.ts';
-import './compared.css';
 
 interface ComparedChapterTextProps {
   /** The chapter's runs, as the chapter text draws them. */

@@ -2,20 +2,31 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { ComparisonStore } from '../store/AppStores.ts';
 import type { ComparedRow } from '../store/comparedChapter.ts';
 import type { ComparedTextStore } from '../store/Comparison.ts';
+import type { ComparedTextId } from '../store/packagedTexts.ts';
 import { useLoad } from '../ui/useLoad.ts';
+import type { ComparedView } from './comparedView.ts';
+import { comparedViewInHand, loadComparedView } from './loadComparedView.ts';
 
-/** The chosen text's rows for the chapter, once read. */
+/** The chosen text's rows for the chapter, once read, with the components that draw them. */
 export interface ComparedChapter {
   readonly text: ComparedTextStore;
   readonly rows: readonly ComparedRow[];
+  readonly view: ComparedView;
 }
 
 interface Read {
-  readonly text: ComparedTextStore | undefined;
-  readonly rows: readonly ComparedRow[];
+  readonly id: ComparedTextId | null;
+  readonly compared: ComparedChapter | undefined;
 }
 
-const nothing = (): Promise<Read> => Promise.resolve({ text: undefined, rows: [] });
+/** Whatever of a compared chapter is in hand already: all of it, or nothing. */
+function inHand(comparison: ComparisonStore, id: ComparedTextId | null, chapterId: number): Read | undefined {
+  if (id === null) return { id, compared: undefined };
+  const text = comparison.textInHand(id);
+  const rows = text?.chapterInHand(chapterId);
+  const view = comparedViewInHand();
+  return text === undefined || rows === undefined || view === undefined ? undefined : { id, compared: { text, rows, view } };
+}
 
 /**
  * The text the reader chose to compare, with its rows for this chapter: undefined while none is chosen
@@ -30,16 +41,20 @@ export function useComparedChapter(comparison: ComparisonStore, chapterId: numbe
   useEffect(() => {
     if (chosen === undefined) void comparison.readChoice();
   }, [comparison, chosen]);
-  const text = chosen === undefined || chosen === null ? undefined : comparison.texts[chosen];
-  const load = useCallback((): Promise<Read> => (text === undefined ? nothing() : text.getChapter(chapterId).then((rows) => ({ text, rows }))), [text, chapterId]);
-  const inHand = text?.chapterInHand(chapterId);
-  const read = useLoad(load, inHand === undefined ? undefined : { text, rows: inHand }).value;
-  const shown = text !== undefined && read?.text === text;
+  const id = chosen ?? null;
+  const load = useCallback(async (): Promise<Read> => {
+    if (id === null) return { id, compared: undefined };
+    const [text, view] = await Promise.all([comparison.text(id), loadComparedView()]);
+    return { id, compared: { text, rows: await text.getChapter(chapterId), view } };
+  }, [comparison, id, chapterId]);
+  const read = useLoad(load, inHand(comparison, id, chapterId)).value;
+  const compared = read?.id === id ? read.compared : undefined;
+  const text = compared?.text;
   useEffect(() => {
-    if (!shown) return;
+    if (text === undefined) return;
     const { kind } = text.keepState();
     // Not after a refusal for lack of room: the reader tries again once there is room.
     if (kind === 'absent' || kind === 'failed') void text.keep();
-  }, [shown, text]);
-  return shown ? { text, rows: read.rows } : undefined;
+  }, [text]);
+  return compared;
 }

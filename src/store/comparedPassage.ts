@@ -1,4 +1,3 @@
-import { share, type ShareOutcome } from '../platform/share.ts';
 import type { ComparedRow } from './comparedChapter.ts';
 import { passageText, type PassageVerse } from './passageText.ts';
 
@@ -22,10 +21,4 @@ export function comparedPassageText(
     .split('\n\n')
     .map((group) => `${label} ${group}`)
     .join('\n\n');
-}
-
-/** Hands the app's verses, then the compared text's beside them, to the share sheet (or the clipboard). */
-export function shareWithCompared(verses: readonly PassageVerse[], compared: string): Promise<ShareOutcome> {
-  const own = passageText(verses);
-  return share.shareText(compared === '' ? own : `${own}\n\n${compared}`);
 }

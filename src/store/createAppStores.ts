@@ -1,18 +1,15 @@
 import { appInfo } from '../platform/appInfo.ts';
 import { assets } from '../platform/assets.ts';
-import { download } from '../platform/download.ts';
 import { http } from '../platform/http.ts';
 import { preferences } from '../platform/preferences.ts';
 import { sqlite } from '../platform/sqlite/index.ts';
 import { storage } from '../platform/storage.ts';
 import type { AppStores } from './AppStores.ts';
-import { ComparedText } from './ComparedText.ts';
 import { Comparison } from './Comparison.ts';
 import { createHelpPages } from './helpPages.ts';
 import { createNoticeFile } from './noticeFile.ts';
 import { webCopyLocks } from './oldCopies.ts';
 import { packagedScripture } from './packagedScripture.ts';
-import { packagedTexts } from './packagedTexts.ts';
 import { SavedTextsDatabase } from './SavedTextsDatabase.ts';
 import { ScriptureDatabase } from './ScriptureDatabase.ts';
 import { createSettings } from './settings.ts';
@@ -30,15 +27,6 @@ export function createAppStores(): AppStores {
     storage,
     copyLocks: webCopyLocks,
   });
-  // Each compared text notes the name of its kept file in the preferences, as the scripture copy does.
-  const comparedText = (id: 'diem' | 'kjv', key: 'diemCopy' | 'kjvCopy') =>
-    new ComparedText(id, packagedTexts[id], {
-      sqlite,
-      assets,
-      download,
-      room: storage,
-      record: { read: () => settings.read(key), write: (fileName) => settings.write(key, fileName) },
-    });
   return {
     scripture,
     savedTexts: new SavedTextsDatabase(sqlite, storage),
@@ -46,6 +34,7 @@ export function createAppStores(): AppStores {
     helpPages: createHelpPages(assets, appInfo),
     // The notice endpoint is a build setting, relative to the app's own address unless it names a host.
     noticeFile: createNoticeFile(http, () => new URL(__NOTICE_ENDPOINT__, document.baseURI).href),
-    comparison: new Comparison({ diem: comparedText('diem', 'diemCopy'), kjv: comparedText('kjv', 'kjvCopy') }, settings),
+    // A compared text's store and its code come when it is first asked for.
+    comparison: new Comparison((id) => import('./makeComparedText.ts').then(({ makeComparedText }) => makeComparedText(id, settings)), settings),
   };
 }
