@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { JAONA_3_16 } from './bookScreens.ts';
 import {
@@ -37,6 +39,22 @@ const topOf = (page: Page, selector: string, text: string): Promise<number> =>
     .evaluate((element) => element.getClientRects()[0]?.top ?? Number.NaN);
 
 test.describe('a text compared beside the chapter', () => {
+  test('with nothing chosen, nothing of the texts is fetched or precached, and the chapter is drawn as ever', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/(?:diem|kjv)\//.test(request.url())) fetched.push(request.url());
+    });
+    await openChapterAt(page, 43, 3, JAONA_3_16);
+    await waitForCopy(page);
+    await page.getByRole('button', { name: /Toko manaraka/ }).click();
+    await expect(page.getByText('Jaona 4', { exact: true })).toBeVisible();
+    await expect(page.locator('.chapter-run-text').filter({ visible: true }).first()).toBeVisible();
+    await expect(page.locator('.compared-line')).toHaveCount(0);
+    expect(fetched).toStrictEqual([]);
+    const serviceWorker = readFileSync(join(process.env.VANTORO_OUT_DIR ?? 'dist', 'sw.js'), 'utf8');
+    expect(serviceWorker).not.toMatch(/assets\/(?:diem|kjv)\//);
+  });
+
   test('at 390 px DIEM’s Jaona 3:16 comes after MG’s 3:16 and before MG’s 3:17', async ({ page }) => {
     await openChapterAt(page, 43, 3, JAONA_3_16);
     await chooseCompared(page, 'DIEM');

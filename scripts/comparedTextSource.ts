@@ -23,6 +23,8 @@ export interface ComparedTextSource {
 }
 
 export const COMPARED_TEXT_LABELS: Readonly<Record<ComparedTextId, string>> = { diem: 'DIEM', kjv: 'KJV' };
+/** The language each text is written in, for the page to say so (a screen reader reads the KJV as English). */
+export const COMPARED_TEXT_LANGUAGES: Readonly<Record<ComparedTextId, string>> = { diem: 'mg', kjv: 'en' };
 
 /** The package's dist folder. */
 export function comparedTextsDir(): string {

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { checkPairingLengths, type ChapterLengths, type LengthCheck } from './pairingLengths.ts';
 import { SCRIPTURE_BOOKS } from './scriptureBooks.ts';
-import { readDiem, readKjv, type ComparedTextId, type ComparedTextSource } from './comparedTextSource.ts';
+import { COMPARED_TEXT_LANGUAGES, readDiem, readKjv, type ComparedTextId, type ComparedTextSource } from './comparedTextSource.ts';
 import { buildVerseMap, placeText, type MapEntry, type Pairing } from './verseMap.ts';
 import { VERSE_MAP_TABLES } from './verseMapTable.ts';
 
@@ -175,6 +175,7 @@ export function wholeTextImage(chapters: ReadonlyMap<number, readonly ChapterRow
 
 export interface PackagedText {
   readonly label: string;
+  readonly lang: string;
   /** The name the kept text takes on a device: it changes with the bytes, as the copy's does. */
   readonly fileName: string;
   readonly sha256: string;
@@ -183,7 +184,7 @@ export interface PackagedText {
 
 export function packagedTextOf(id: ComparedTextId, label: string, image: Buffer): PackagedText {
   const sha256 = createHash('sha256').update(image).digest('hex');
-  return { label, fileName: `compared-${id}-${sha256.slice(0, 12)}.db`, sha256, bytes: image.length };
+  return { label, lang: COMPARED_TEXT_LANGUAGES[id], fileName: `compared-${id}-${sha256.slice(0, 12)}.db`, sha256, bytes: image.length };
 }
 
 /** A chapter file's text: the kept text it belongs with, then the rows. */
@@ -195,6 +196,7 @@ export function packagedTextsModule(texts: Readonly<Record<ComparedTextId, Packa
     return [
       `  ${id}: {`,
       `    label: '${text.label}',`,
+      `    lang: '${text.lang}',`,
       `    fileName: '${text.fileName}',`,
       `    sha256: '${text.sha256}',`,
       `    bytes: ${String(text.bytes)},`,
@@ -209,6 +211,8 @@ export function packagedTextsModule(texts: Readonly<Record<ComparedTextId, Packa
     '',
     'export interface PackagedText {',
     '  readonly label: string;',
+    '  /** The language it is written in (a BCP 47 tag). */',
+    '  readonly lang: string;',
     '  readonly fileName: string;',
     '  readonly sha256: string;',
     '  readonly bytes: number;',

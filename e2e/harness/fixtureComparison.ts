@@ -30,6 +30,7 @@ export const FIXTURE_COMPARED: Readonly<Record<'diem' | 'kjv', { readonly rows: 
 export class FixtureComparedText implements ComparedTextStore {
   readonly id: 'diem' | 'kjv';
   readonly label: string;
+  readonly lang: string;
   readonly bytes = 6_300_000;
   readonly #rows: readonly ComparedRow[];
   readonly #calls: string[];
@@ -40,6 +41,7 @@ export class FixtureComparedText implements ComparedTextStore {
   constructor(id: 'diem' | 'kjv', calls: string[]) {
     this.id = id;
     this.label = id.toUpperCase();
+    this.lang = id === 'kjv' ? 'en' : 'mg';
     this.#rows = FIXTURE_COMPARED[id].rows;
     this.#calls = calls;
     this.#state = FIXTURE_COMPARED[id].kept ? { kind: 'kept' } : { kind: 'absent' };

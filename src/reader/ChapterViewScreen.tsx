@@ -132,6 +132,7 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
                 chapterVerses={chapterVerses}
                 chapter={chapter.t_toko}
                 label={compared.text.label}
+                lang={compared.text.lang}
                 rows={compared.rows}
                 drawRaised={drawRaised}
               />

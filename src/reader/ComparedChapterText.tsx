@@ -11,6 +11,8 @@ interface ComparedChapterTextProps {
   readonly chapterVerses: readonly ChapterVerse[];
   readonly chapter: number;
   readonly label: string;
+  /** The compared text's language. */
+  readonly lang: string;
   readonly rows: readonly ComparedRow[];
   readonly drawRaised: boolean;
 }
@@ -20,7 +22,7 @@ interface ComparedChapterTextProps {
  * same runs, selectable as ever) and what the other text has there. Narrow, the other text follows each
  * line; from 700 px the two stand in columns, each line level with its counterpart (reader.css).
  */
-export function ComparedChapterText({ runs, chapterVerses, chapter, label, rows, drawRaised }: ComparedChapterTextProps) {
+export function ComparedChapterText({ runs, chapterVerses, chapter, label, lang, rows, drawRaised }: ComparedChapterTextProps) {
   const lines = useMemo(
     () =>
       comparedLines(
@@ -44,7 +46,7 @@ export function ComparedChapterText({ runs, chapterVerses, chapter, label, rows,
               (runsOf.get(position) ?? []).map((run) => <ChapterRun key={`${String(position)}${run.kind}`} run={run} drawRaised={drawRaised} />),
             )}
           </div>
-          <ComparedBeside beside={line.beside} label={label} />
+          <ComparedBeside beside={line.beside} label={label} lang={lang} />
         </div>
       ))}
     </div>

@@ -60,6 +60,8 @@ async function sha256Hex(bytes: Uint8Array): Promise<string> {
 export class ComparedText {
   readonly id: ComparedTextId;
   readonly label: string;
+  /** The language it is written in. */
+  readonly lang: string;
   /** The room the kept text takes. */
   readonly bytes: number;
   readonly #packaged: PackagedText;
@@ -75,6 +77,7 @@ export class ComparedText {
   constructor(id: ComparedTextId, packaged: PackagedText, services: ComparedTextServices) {
     this.id = id;
     this.label = packaged.label;
+    this.lang = packaged.lang;
     this.bytes = packaged.bytes;
     this.#packaged = packaged;
     this.#services = services;

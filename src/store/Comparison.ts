@@ -5,7 +5,7 @@ import type { SettingsStore } from './settings.ts';
 /** What the chapter view asks of a compared text: a fixture stands in with these alone. */
 export type ComparedTextStore = Pick<
   ComparedText,
-  'id' | 'label' | 'bytes' | 'keepState' | 'onKeepStateChange' | 'settle' | 'getChapter' | 'chapterInHand' | 'keep' | 'remove'
+  'id' | 'label' | 'lang' | 'bytes' | 'keepState' | 'onKeepStateChange' | 'settle' | 'getChapter' | 'chapterInHand' | 'keep' | 'remove'
 >;
 
 /** The texts the reader can choose from, in the order the choice lists them. */
