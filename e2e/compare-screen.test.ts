@@ -106,6 +106,8 @@ test.describe('comparing on fixture stores', () => {
     await openChapter(page, 'diem');
     await selectVerse(page, FIXTURE_VERSES[0] ?? '');
     await selectVerse(page, FIXTURE_VERSES[1] ?? '');
+    // The share takes the place of "Ampitahaina" while verses are selected.
+    await expect(barButton(page, 'Ampitahaina')).toHaveCount(0);
     await barButton(page, 'Zarao').click();
     await expect.poll(() => page.evaluate(() => window.sharedData.map((data) => data.text))).toStrictEqual([
       [`Jaona 3:1-2`, `1 ${FIXTURE_VERSES[0] ?? ''}`, `2 ${FIXTURE_VERSES[1] ?? ''}`, '', 'DIEM Jaona 2:28', `28 ${DIEM_FIRST}`].join('\n'),

@@ -113,10 +113,10 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
       title={chapterTitle(chapter)}
       actions={
         <>
-          <CompareButton comparison={comparison} />
           <SearchButton />
           <IconButton icon="star" label="Tehirizo" onClick={save} />
-          {selection.selectedNumbers.length > 0 ? <IconButton icon="share" label="Zarao" onClick={share} /> : null}
+          {/* One place for the last button, so the title keeps its room: the share while verses are selected. */}
+          {selection.selectedNumbers.length > 0 ? <IconButton icon="share" label="Zarao" onClick={share} /> : <CompareButton comparison={comparison} />}
         </>
       }
     >
