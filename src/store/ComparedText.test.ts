@@ -200,6 +200,29 @@ describe('removing the kept text', () => {
     expect(text.keepState()).toStrictEqual({ kind: 'absent' });
   });
 
+  test('that the storage refuses leaves it kept and noted, for another try', async () => {
+    const { text, sqlite, record, packaged, keptPath } = setUp();
+    await text.keep();
+    Object.assign(sqlite, { deleteDatabase: () => Promise.reject(new DOMException('taken by another tab', 'NoModificationAllowedError')) });
+    await expect(text.remove()).rejects.toThrow('another tab');
+    expect([text.keepState(), record.named, existsSync(keptPath)]).toStrictEqual([{ kind: 'kept' }, packaged.fileName, true]);
+  });
+
+  test('a read of the kept file that fails while the file is there: that chapter from its file, the text still kept', async () => {
+    const { text, assets, sqlite } = setUp();
+    await text.keep();
+    const open = sqlite.openReadOnly.bind(sqlite);
+    let failures = 1;
+    Object.assign(sqlite, {
+      openReadOnly: (path: string) => (failures-- > 0 ? Promise.reject(new DOMException('taken by another tab', 'NoModificationAllowedError')) : open(path)),
+    });
+    expect((await text.getChapter(7)).length).toBe(3);
+    expect(assets.loads).toStrictEqual(['assets/diem/7.json']);
+    expect(text.keepState()).toStrictEqual({ kind: 'kept' });
+    expect((await text.getChapter(8)).length).toBe(1);
+    expect(assets.loads).toStrictEqual(['assets/diem/7.json']);
+  });
+
   test('a kept file gone from under the app (its data cleared): chapters come from their files, and it can be kept again', async () => {
     const { text, assets, keptPath } = setUp();
     await text.keep();

@@ -123,8 +123,11 @@ export class ComparedText {
         try {
           return await this.#readKept(chapterId);
         } catch {
-          // The kept file is gone (the site's data cleared, say): the chapter files serve, and the text can be kept again.
-          this.#lost();
+          // This read comes from the chapter's file; a kept file that is gone (the site's data cleared, say)
+          // counts as not kept from now on, so the text can be kept again.
+          this.#connection = undefined;
+          const path = await this.#pathOf(this.#packaged.fileName);
+          if (!(await this.#services.sqlite.databaseExists(path).catch(() => true))) this.#lost();
         }
       }
       const path = comparedChapterPath(this.id, chapterId);
@@ -155,9 +158,10 @@ export class ComparedText {
   async remove(): Promise<void> {
     this.#stopKeeping?.abort();
     await this.#keeping;
-    await this.#services.record.write('');
     this.#connection = undefined;
+    // The file first: a record left naming a file that is gone only means one read from a chapter file.
     await this.#services.sqlite.deleteDatabase(await this.#pathOf(this.#packaged.fileName));
+    await this.#services.record.write('');
     this.#setState(absent);
   }
 
@@ -210,7 +214,6 @@ export class ComparedText {
   }
 
   #lost(): void {
-    this.#connection = undefined;
     this.#services.record.write('').catch(() => undefined);
     this.#setState(absent);
   }
