@@ -116,6 +116,17 @@ export class HeapSampler {
     return { page, worker };
   }
 
+  /** Has the page and its worker collect their garbage, so a reading after it is what they keep. */
+  async collectGarbage(): Promise<void> {
+    await Promise.all([this.#page.send('HeapProfiler.collectGarbage'), this.#toWorker('HeapProfiler.collectGarbage')]);
+  }
+
+  /** One reading now: the page's total and the worker's. */
+  async now(): Promise<{ readonly page: number; readonly worker: number }> {
+    const { page, worker } = await this.#read();
+    return { page: total(page), worker: total(worker) };
+  }
+
   async baseline(): Promise<number> {
     const { page, worker } = await this.#read();
     return total(page) + total(worker);

@@ -15,9 +15,10 @@ import Database from 'better-sqlite3';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromiumPath.ts';
 import { SearchRequest, type SearchRequestFields } from '../src/search/SearchRequest.ts';
-import { databaseAssetPaths, SEARCH_INDEX_MARK } from '../src/store/ScriptureDatabase.ts';
+import { databaseAssetPaths } from '../src/store/ScriptureDatabase.ts';
 import { buildSearchStatement } from '../src/store/searchVerses.ts';
-import { failedTargets, median, ms, paintAfterPress, phase, startPreview, stats, target } from './benchKit.ts';
+import { failedTargets, median, ms, phase, startPreview, stats, target } from './benchKit.ts';
+import { back, chooseBook, field, indexInUse, settled, timeFirstPage } from './searchSteps.ts';
 
 const outDir = process.env.VANTORO_OUT_DIR ?? 'dist';
 const port = Number(process.env.VANTORO_BENCH_PORT ?? 4398);
@@ -47,41 +48,6 @@ function nativeRun(fields: SearchRequestFields, offset: number): { rows: number;
 }
 
 // ---------- browser side ----------
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => [...document.querySelectorAll('.screen-bar')].filter((e) => e.checkVisibility()).length === 1,
-  );
-}
-
-function field(page: Page, label: string) {
-  return page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
-}
-
-async function chooseBook(page: Page, shortName: string): Promise<void> {
-  const selector = page.getByRole('combobox', { name: 'Boky', exact: true }).filter({ visible: true });
-  await selector.getByRole('option', { name: shortName, exact: true }).waitFor({ state: 'attached' });
-  await selector.selectOption({ label: shortName });
-}
-
-/** From the tap on "Tadiavo" to the paint after `rows` result rows are in the document. */
-async function timeFirstPage(page: Page, rows: number): Promise<number> {
-  const painted = paintAfterPress(page, { rows: '.results-row', count: rows });
-  await page.getByRole('button', { name: 'Tadiavo' }).filter({ visible: true }).tap();
-  const result = await painted;
-  await settled(page);
-  return result;
-}
-
-/** Waits until the page's searches go through the index (the store marks the moment once per page load). */
-async function indexInUse(page: Page, timeout: number): Promise<void> {
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SEARCH_INDEX_MARK, { timeout });
-}
-
-async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Hiverina' }).filter({ visible: true }).click();
-  await settled(page);
-}
 
 /**
  * Scrolls the list on top to its end `pages` times, each time waiting for the next page; gives, for each,

@@ -5,6 +5,7 @@ import type {
   SqlValue,
   SqliteConnection,
   SqliteService,
+  StorageLifetime,
   StatementResult,
   StructuredQuery,
   TrigramIndex,
@@ -43,6 +44,10 @@ export class TimedSqlite implements SqliteService {
 
   databaseDirectory(): Promise<string> {
     return this.#inner.databaseDirectory();
+  }
+
+  storageLifetime(): Promise<StorageLifetime> {
+    return this.#inner.storageLifetime();
   }
 
   joinPath(directory: string, fileName: string): string {

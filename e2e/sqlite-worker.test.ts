@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { contractFixture } from '../src/platform/sqlite/testing/contractFixture.ts';
 import { expect, openHome, test } from './fixtures.ts';
 import { harnessUrl } from './harness/harnessUrl.ts';
+import { takeSyncHandlesAway } from './syncHandles.ts';
 
 const fixture = Array.from(contractFixture('main'));
 const scripturePath = '/databases/tabs-scripture.db';
@@ -64,95 +65,101 @@ function addTitle(page: Page, title: string): Promise<unknown[]> {
 
 const letters = ['a', 'b', 'c', 'd', 'e', 'f'];
 
-test.describe('two pages of one origin share the databases', () => {
-  test('both pages read and write, taking turns with the pool, and neither hangs', async ({ page }) => {
-    test.setTimeout(30_000);
-    const first = page;
-    await openHarness(first);
-    await writeFixture(first);
-    expect(await openAndRead(first)).toBe('main');
+// On the pool the pages hand over; on the second way they keep their own memory and take in each other's writes.
+for (const noSyncHandles of [undefined, 'missing' as const]) {
+  test.describe(`two pages of one origin share the databases${noSyncHandles === undefined ? '' : ', without sync access handles'}`, () => {
+    test('both pages read and write, taking turns with the pool, and neither hangs', async ({ page }) => {
+      if (noSyncHandles !== undefined) await takeSyncHandlesAway(page.context(), noSyncHandles);
+      test.setTimeout(30_000);
+      const first = page;
+      await openHarness(first);
+      await writeFixture(first);
+      expect(await openAndRead(first)).toBe('main');
 
-    const second = await first.context().newPage();
-    await openHarness(second);
-    // The second page can only read once the first has handed the pool over.
-    expect(await openAndRead(second)).toBe('main');
-    // And the first, holding a connection from before, takes it back.
-    expect(await readKept(first, 6)).toEqual(letters);
+      const second = await first.context().newPage();
+      await openHarness(second);
+      // The second page can only read once the first has handed the pool over.
+      expect(await openAndRead(second)).toBe('main');
+      // And the first, holding a connection from before, takes it back.
+      expect(await readKept(first, 6)).toEqual(letters);
 
-    // Both at once, many ops each: they queue and take turns.
-    const [fromFirst, fromSecond] = await Promise.all([readKept(first, 30), readKept(second, 30)]);
-    const expected = Array.from({ length: 30 }, (_, i) => letters[i % 6]);
-    expect(fromFirst).toEqual(expected);
-    expect(fromSecond).toEqual(expected);
+      // Both at once, many ops each: they queue and take turns.
+      const [fromFirst, fromSecond] = await Promise.all([readKept(first, 30), readKept(second, 30)]);
+      const expected = Array.from({ length: 30 }, (_, i) => letters[i % 6]);
+      expect(fromFirst).toEqual(expected);
+      expect(fromSecond).toEqual(expected);
 
-    // A write in one page is seen by the other's own connection, whichever holds the pool.
-    expect(await addTitle(first, 'avy amin’ ny voalohany')).toEqual(['avy amin’ ny voalohany']);
-    expect(await addTitle(second, 'avy amin’ ny faharoa')).toEqual(['avy amin’ ny voalohany', 'avy amin’ ny faharoa']);
-    expect(await addTitle(first, 'indray')).toEqual(['avy amin’ ny voalohany', 'avy amin’ ny faharoa', 'indray']);
-  });
-
-  test('a schema being built in one page is not cut off when the other page needs the pool', async ({ page }) => {
-    test.setTimeout(30_000);
-    const first = page;
-    await openHarness(first);
-    await writeFixture(first);
-    const second = await first.context().newPage();
-    await openHarness(second);
-
-    // The first page pauses inside onCreate, its transaction open, while the second asks for the pool.
-    const creation = first.evaluate(async () => {
-      const harness = window.vantoroHarness;
-      if (harness === undefined) throw new Error('the harness did not load');
-      let createdAt = 0;
-      const db = await harness.sqlite.openDatabase('/databases/slow.db', {
-        version: 1,
-        async onCreate(created) {
-          await created.execute('CREATE TABLE one (a)');
-          document.body.dataset.creating = 'yes';
-          await new Promise((resolve) => setTimeout(resolve, 700));
-          await created.execute('CREATE TABLE two (b)');
-          createdAt = Date.now();
-        },
-      });
-      const tables = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-      return { createdAt, tables: tables.map((row) => row.name) };
+      // A write in one page is seen by the other's own connection, whichever holds the pool.
+      expect(await addTitle(first, 'avy amin’ ny voalohany')).toEqual(['avy amin’ ny voalohany']);
+      expect(await addTitle(second, 'avy amin’ ny faharoa')).toEqual(['avy amin’ ny voalohany', 'avy amin’ ny faharoa']);
+      expect(await addTitle(first, 'indray')).toEqual(['avy amin’ ny voalohany', 'avy amin’ ny faharoa', 'indray']);
     });
-    await first.waitForFunction(() => document.body.dataset.creating === 'yes');
-    const read = second.evaluate(async (path) => {
-      const harness = window.vantoroHarness;
-      if (harness === undefined) throw new Error('the harness did not load');
-      const db = await harness.sqlite.openReadOnly(path);
-      const label = (await db.rawQuery('SELECT label FROM meta'))[0]?.label;
-      return { label, answeredAt: Date.now() };
-    }, scripturePath);
 
-    const [created, answered] = await Promise.all([creation, read]);
-    expect(created.tables).toEqual(['one', 'two']);
-    expect(answered.label).toBe('main');
-    expect(answered.answeredAt).toBeGreaterThanOrEqual(created.createdAt);
-  });
+    test('a schema being built in one page is not cut off when the other page needs the pool', async ({ page }) => {
+      if (noSyncHandles !== undefined) await takeSyncHandlesAway(page.context(), noSyncHandles);
+      test.setTimeout(30_000);
+      const first = page;
+      await openHarness(first);
+      await writeFixture(first);
+      const second = await first.context().newPage();
+      await openHarness(second);
 
-  test('after a reload the new page takes the pool over and finds the data', async ({ page }) => {
-    await openHarness(page);
-    expect(await addTitle(page, 'talohan’ ny famerenana')).toEqual(['talohan’ ny famerenana']);
-    await page.reload();
-    await page.waitForFunction(() => window.vantoroHarness !== undefined);
-    const created = await page.evaluate(async (path) => {
-      const harness = window.vantoroHarness;
-      if (harness === undefined) throw new Error('the harness did not load');
-      let creations = 0;
-      const db = await harness.sqlite.openDatabase(path, {
-        version: 1,
-        onCreate: () => {
-          creations++;
-          return Promise.resolve();
-        },
+      // The first page pauses inside onCreate, its transaction open, while the second asks for the pool.
+      const creation = first.evaluate(async () => {
+        const harness = window.vantoroHarness;
+        if (harness === undefined) throw new Error('the harness did not load');
+        let createdAt = 0;
+        const db = await harness.sqlite.openDatabase('/databases/slow.db', {
+          version: 1,
+          async onCreate(created) {
+            await created.execute('CREATE TABLE one (a)');
+            document.body.dataset.creating = 'yes';
+            await new Promise((resolve) => setTimeout(resolve, 700));
+            await created.execute('CREATE TABLE two (b)');
+            createdAt = Date.now();
+          },
+        });
+        const tables = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+        return { createdAt, tables: tables.map((row) => row.name) };
       });
-      return { creations, titles: (await db.rawQuery('SELECT title FROM saved')).map((row) => row.title) };
-    }, savedPath);
-    expect(created).toEqual({ creations: 0, titles: ['talohan’ ny famerenana'] });
+      await first.waitForFunction(() => document.body.dataset.creating === 'yes');
+      const read = second.evaluate(async (path) => {
+        const harness = window.vantoroHarness;
+        if (harness === undefined) throw new Error('the harness did not load');
+        const db = await harness.sqlite.openReadOnly(path);
+        const label = (await db.rawQuery('SELECT label FROM meta'))[0]?.label;
+        return { label, answeredAt: Date.now() };
+      }, scripturePath);
+
+      const [created, answered] = await Promise.all([creation, read]);
+      expect(created.tables).toEqual(['one', 'two']);
+      expect(answered.label).toBe('main');
+      expect(answered.answeredAt).toBeGreaterThanOrEqual(created.createdAt);
+    });
+
+    test('after a reload the new page takes the pool over and finds the data', async ({ page }) => {
+      if (noSyncHandles !== undefined) await takeSyncHandlesAway(page.context(), noSyncHandles);
+      await openHarness(page);
+      expect(await addTitle(page, 'talohan’ ny famerenana')).toEqual(['talohan’ ny famerenana']);
+      await page.reload();
+      await page.waitForFunction(() => window.vantoroHarness !== undefined);
+      const created = await page.evaluate(async (path) => {
+        const harness = window.vantoroHarness;
+        if (harness === undefined) throw new Error('the harness did not load');
+        let creations = 0;
+        const db = await harness.sqlite.openDatabase(path, {
+          version: 1,
+          onCreate: () => {
+            creations++;
+            return Promise.resolve();
+          },
+        });
+        return { creations, titles: (await db.rawQuery('SELECT title FROM saved')).map((row) => row.title) };
+      }, savedPath);
+      expect(created).toEqual({ creations: 0, titles: ['talohan’ ny famerenana'] });
+    });
   });
-});
+}
 
 test.describe('the engine stays off the main thread and out of start-up', () => {
   test('the warm-up loads the engine in its worker, touching no storage and opening nothing', async ({ page }) => {

@@ -102,6 +102,11 @@ export class FixtureSavedTexts implements SavedTextsStore {
     return Promise.resolve();
   };
 
+  /** How long the fixture says its texts last; a test sets it. */
+  lifetime: Awaited<ReturnType<SavedTextsStore['storageLifetime']>> = 'device';
+
+  storageLifetime: SavedTextsStore['storageLifetime'] = () => Promise.resolve(this.lifetime);
+
   updateSavedTextInfo: SavedTextsStore['updateSavedTextInfo'] = (savedText) => {
     const row = this.rows.find((there) => there.id === savedText.id);
     if (row === undefined) return Promise.resolve(false);

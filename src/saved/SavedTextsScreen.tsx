@@ -15,6 +15,7 @@ import { ScreenPage } from '../ui/ScreenPage.tsx';
 import { showMessageDialog } from '../ui/showMessageDialog.ts';
 import { holdUnsavedInput } from '../ui/unsavedInput.ts';
 import { useLoad } from '../ui/useLoad.ts';
+import { LoadFailure } from '../ui/LoadFailure.tsx';
 import { useLongPress } from '../ui/useLongPress.ts';
 import { failureReason } from './failureReason.ts';
 import { MenuButton } from './MenuButton.tsx';
@@ -23,6 +24,7 @@ import { SavedTextEditor } from './SavedTextEditor.tsx';
 import { SavedTextsList } from './SavedTextsList.tsx';
 import { listingAfterWrite, nextDateOrder, shownSavedTexts, type ChangedList, type Listing } from './savedTextsListing.ts';
 import { exportSavedTexts, importSavedTextsFile } from './savedTextsTransfer.ts';
+import { NOTHING_KEPT_MESSAGE } from './saving.ts';
 import './saved.css';
 
 const DELETED_MESSAGE_MS = 5000;
@@ -45,6 +47,8 @@ export function SavedTextsScreen() {
   const [listing, setListing] = useState<Listing>({ order: 'id DESC' });
   const loadList = useCallback(() => store.listSavedTexts(listing.order), [store, listing]);
   const { value: loaded, status } = useLoad(loadList);
+  const loadLifetime = useCallback(() => store.storageLifetime(), [store]);
+  const { value: lifetime } = useLoad(loadLifetime);
   const [changed, setChanged] = useState<ChangedList | undefined>(undefined);
   const savedTexts = shownSavedTexts(loaded, listing, status, changed);
   const [selection, setSelection] = useState<RowSelection>(noRowSelected);
@@ -243,15 +247,22 @@ export function SavedTextsScreen() {
       }
     >
       <IonContent ref={content}>
+        {lifetime === 'window' || lifetime === 'page' ? (
+          <p className="saved-lifetime">{lifetime === 'window' ? 'Ho voafafa ireo lahatsoratra ireo rehefa mikatona ity varavarankely ity' : NOTHING_KEPT_MESSAGE}</p>
+        ) : null}
+        {status === 'failed' ? <LoadFailure message="Tsy voavaky ny lahatsoratra voatahiry" onRetry={reload} /> : null}
         <input ref={fileInput} type="file" accept="application/json,.json" hidden aria-hidden="true" tabIndex={-1} onChange={importChosen} />
-        <SavedTextsList
-          savedTexts={savedTexts}
-          selection={selection}
-          listRef={list}
-          onToggle={(index) => {
-            setSelection((current) => toggleRow(current, index));
-          }}
-        />
+        {/* A list that could not be read is no empty list. */}
+        <div hidden={status === 'failed' && loaded === undefined}>
+          <SavedTextsList
+            savedTexts={savedTexts}
+            selection={selection}
+            listRef={list}
+            onToggle={(index) => {
+              setSelection((current) => toggleRow(current, index));
+            }}
+          />
+        </div>
       </IonContent>
     </ScreenPage>
   );

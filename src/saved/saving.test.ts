@@ -9,11 +9,14 @@ import { Verse } from '../store/Verse.ts';
 const events: string[] = [];
 let failInsertNumber: number | undefined;
 let inserts = 0;
+let lifetime: 'device' | 'window' | 'page' = 'device';
+/** Set: every insert waits for it to be called. */
+let insertGate: Promise<void> | undefined;
 
 // As the store does it: a batch lands whole or not at all.
 const savedTexts: SavedTextsStore = {
   async insertSavedTexts(texts: readonly SavedText[]): Promise<number[]> {
-    await Promise.resolve();
+    await (insertGate ?? Promise.resolve());
     if (failInsertNumber !== undefined && failInsertNumber <= inserts + texts.length) {
       throw new Error('SQLITE_FULL: database or disk is full');
     }
@@ -25,6 +28,7 @@ const savedTexts: SavedTextsStore = {
   listSavedTexts: () => Promise.reject(new Error('not used')),
   deleteSavedTexts: () => Promise.reject(new Error('not used')),
   updateSavedTextInfo: () => Promise.reject(new Error('not used')),
+  storageLifetime: () => Promise.resolve(lifetime),
 };
 vi.mock('../ui/messageBar.ts', () => ({
   showMessageBar(message: string, ms: number): Promise<void> {
@@ -39,6 +43,8 @@ beforeEach(() => {
   events.length = 0;
   inserts = 0;
   failInsertNumber = undefined;
+  lifetime = 'device';
+  insertGate = undefined;
 });
 
 const chapter = new Chapter({ _id: 5, t_b_id: 1, t_toko: 1, t_intro: '' }).withBookShortName('Genesisy');
@@ -101,5 +107,47 @@ describe('saveFromResults', () => {
     const now = new Date(before);
     expect(events[0]).toContain(`Fikarohana ${String(now.getDate())}/${String(now.getMonth() + 1)}/${String(now.getFullYear())}`);
     expect(events[1]).toBe('message Voatahiry ny fikarohana 4000');
+  });
+});
+
+describe('every save ends in a message', () => {
+  test('where the browser keeps nothing beyond the page, the first save of a run says so, once; later ones confirm as usual', async () => {
+    lifetime = 'page';
+    // A store of its own: another run of the app.
+    const store: SavedTextsStore = { ...savedTexts };
+    await saveFromChapterView(store, { chapter, selectedNumbers: [], chapterVerses }, view);
+    await saveFromChapterView(store, { chapter, selectedNumbers: [2], chapterVerses }, view);
+    await saveFromResults(store, { selectionMode: false, selectedRows: [], rows, request }, list);
+    expect(events.filter((event) => event.startsWith('message'))).toEqual([
+      'message Tsy afaka mitahiry ity navigateur ity 4000',
+      'message Voatahiry ny lahatsoratra 4000',
+      'message Voatahiry ny fikarohana 4000',
+    ]);
+  });
+
+  test.each(['device', 'window'] as const)('where the texts last for the %s, no save says the browser keeps nothing', async (kept) => {
+    lifetime = kept;
+    await saveFromChapterView({ ...savedTexts }, { chapter, selectedNumbers: [], chapterVerses }, view);
+    expect(events.at(-1)).toBe('message Voatahiry ny toko 4000');
+  });
+
+  test('a write still on its way after three seconds is said to be, and its outcome follows', async () => {
+    vi.useFakeTimers();
+    try {
+      let open: () => void = () => undefined;
+      insertGate = new Promise((resolve) => {
+        open = resolve;
+      });
+      const saving = saveFromChapterView(savedTexts, { chapter, selectedNumbers: [], chapterVerses }, view);
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(events).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(events).toEqual(['message Mitahiry ny lahatsoratra… 6000']);
+      open();
+      await saving;
+      expect(events.slice(1)).toEqual(['insert Genesisy 1 | teny 1... | {"toko":1,"bid":1,"and":null,"q":null}', 'message Voatahiry ny toko 4000']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -27,22 +27,39 @@ export interface ResultsSaveInput {
 
 const SAVED_MESSAGE_MS = 4000;
 const FAILED_MESSAGE_MS = 6000;
+/** A write still on its way after this long is said to be, so that a press is never met by silence. */
+const SLOW_SAVE_MS = 3000;
+
+/** Said once per run, on the first save, where the browser keeps nothing beyond the page. */
+export const NOTHING_KEPT_MESSAGE = 'Tsy afaka mitahiry ity navigateur ity';
+
+/** The stores that have said NOTHING_KEPT_MESSAGE: one store per run, so once per run. */
+const toldNothingKept = new WeakSet<SavedTextsStore>();
 
 /**
  * Stores the texts in one transaction, all or none. A write on its way holds off an update's reload.
  * A failure is said in the message bar ("Tsy voatahiry: …") and then rejects, so the caller keeps
- * its selection; no confirmation follows it.
+ * its selection; no confirmation follows it. Gives the message to confirm with: the caller's own, or
+ * once per run where the browser keeps nothing beyond the page, that it keeps nothing.
  */
-async function store(savedTexts: SavedTextsStore, texts: readonly SavedText[]): Promise<void> {
+async function store(savedTexts: SavedTextsStore, texts: readonly SavedText[], confirmation: string): Promise<string> {
   const release = holdUnsavedInput();
+  const lifetime = savedTexts.storageLifetime();
+  const slow = setTimeout(() => {
+    void showMessageBar('Mitahiry ny lahatsoratra…', FAILED_MESSAGE_MS);
+  }, SLOW_SAVE_MS);
   try {
     await savedTexts.insertSavedTexts(texts);
   } catch (error) {
     void showMessageBar(`Tsy voatahiry: ${failureReason(error)}`, FAILED_MESSAGE_MS);
     throw error;
   } finally {
+    clearTimeout(slow);
     release();
   }
+  if ((await lifetime) !== 'page' || toldNothingKept.has(savedTexts)) return confirmation;
+  toldNothingKept.add(savedTexts);
+  return NOTHING_KEPT_MESSAGE;
 }
 
 /**
@@ -52,13 +69,10 @@ async function store(savedTexts: SavedTextsStore, texts: readonly SavedText[]): 
  */
 export async function saveFromChapterView(savedTexts: SavedTextsStore, input: ChapterSaveInput, view: { clearSelection(): void }): Promise<void> {
   const { chapter, selectedNumbers, chapterVerses } = input;
-  await store(savedTexts, [chapterSavedText(chapter, selectedNumbers, chapterVerses)]);
-  if (selectedNumbers.length === 0) {
-    await showMessageBar('Voatahiry ny toko', SAVED_MESSAGE_MS);
-    return;
-  }
-  view.clearSelection();
-  await showMessageBar('Voatahiry ny lahatsoratra', SAVED_MESSAGE_MS);
+  const whole = selectedNumbers.length === 0;
+  const message = await store(savedTexts, [chapterSavedText(chapter, selectedNumbers, chapterVerses)], whole ? 'Voatahiry ny toko' : 'Voatahiry ny lahatsoratra');
+  if (!whole) view.clearSelection();
+  await showMessageBar(message, SAVED_MESSAGE_MS);
 }
 
 /**
@@ -70,13 +84,11 @@ export async function saveFromChapterView(savedTexts: SavedTextsStore, input: Ch
 export async function saveFromResults(savedTexts: SavedTextsStore, input: ResultsSaveInput, list: { leaveSelectionMode(): void }): Promise<void> {
   const { selectionMode, selectedRows, rows, request } = input;
   if (!selectionMode) {
-    await store(savedTexts, [searchSavedText(request, rows, new Date())]);
-    await showMessageBar('Voatahiry ny fikarohana', SAVED_MESSAGE_MS);
+    await showMessageBar(await store(savedTexts, [searchSavedText(request, rows, new Date())], 'Voatahiry ny fikarohana'), SAVED_MESSAGE_MS);
     return;
   }
   const texts = selectedRows.map((index) => rows[index]).filter((row): row is Verse => row !== undefined).map(verseSavedText);
-  await store(savedTexts, texts);
-  const shown = showMessageBar('Voatahiry ny andininy voafidy', SAVED_MESSAGE_MS);
+  const shown = showMessageBar(await store(savedTexts, texts, 'Voatahiry ny andininy voafidy'), SAVED_MESSAGE_MS);
   list.leaveSelectionMode();
   await shown;
 }

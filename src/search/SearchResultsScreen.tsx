@@ -7,14 +7,16 @@ import { isSelecting, longPressRow, noRowSelected, tapRow, toggleRow, type RowSe
 import { ScreenPage } from '../ui/ScreenPage.tsx';
 import { showShareOutcome } from '../ui/showShareOutcome.ts';
 import { useLongPress } from '../ui/useLongPress.ts';
+import { LoadFailure } from '../ui/LoadFailure.tsx';
 import { usePagedLoad } from '../ui/usePagedLoad.ts';
 import { useStores } from '../store/useStores.ts';
+import { isRequestError } from '../store/searchVerses.ts';
 import { passageVerseOfRow, sharePassage } from '../store/sharing.ts';
 import type { Verse } from '../store/Verse.ts';
 import { openInChapter } from './openInChapter.ts';
 import { SearchButton } from './SearchButton.tsx';
 import { ResultPage } from './ResultPage.tsx';
-import { resultsTitle } from './resultsTitle.ts';
+import { resultsTitle, searchResultsTitle } from './resultsTitle.ts';
 import type { ResultsPlace } from './searchAddresses.ts';
 import type { SearchRequest } from './SearchRequest.ts';
 import { useResultsPlace } from './useResultsPlace.ts';
@@ -53,7 +55,10 @@ interface SearchResultsScreenProps {
 export function SearchResultsScreen({ request, place }: SearchResultsScreenProps) {
   const { scripture, savedTexts } = useStores();
   const loadPage = useCallback((offset: number) => scripture.searchVerses(offset, request), [scripture, request]);
-  const { items: rows, byPage, loadNext } = usePagedLoad(loadPage);
+  const { items: rows, byPage, failure, loadNext } = usePagedLoad(loadPage);
+  // A request that cannot be searched (a bad verse list) finds nothing; any other failure is told as one.
+  const failed = failure !== undefined && !isRequestError(failure.error);
+  const nothingFound = rows.length === 0 && (byPage.length > 0 || failure !== undefined) && !failed;
   const [selectedRows, setSelectedRows] = useState<RowSelection>(noRowSelected);
   const selectionMode = isSelecting(selectedRows);
   const selected = useMemo(() => new Set(selectedRows), [selectedRows]);
@@ -109,7 +114,8 @@ export function SearchResultsScreen({ request, place }: SearchResultsScreenProps
   };
 
   const lastPage = byPage.at(-1);
-  const title = lastPage === undefined ? '' : resultsTitle(lastPage, request);
+  // A search that could not run has no page to take a title from.
+  const title = lastPage === undefined ? (failed ? searchResultsTitle : '') : resultsTitle(lastPage, request);
   return (
     <ScreenPage
       title={selectionMode ? String(selectedRows.length) : title}
@@ -128,7 +134,8 @@ export function SearchResultsScreen({ request, place }: SearchResultsScreenProps
           <p className="visually-hidden" aria-live="polite">
             {selectionMode ? `${String(selectedRows.length)} voafidy` : ''}
           </p>
-          {rows.length === 0 ? <p className="results-empty">Tsy nisy lahatsoratra hita</p> : null}
+          {/* Nothing found only once a page has come back empty: a failed search is told as one. */}
+          {nothingFound ? <p className="results-empty">Tsy nisy lahatsoratra hita</p> : null}
           <div
             ref={list}
             className="results-list"
@@ -141,6 +148,7 @@ export function SearchResultsScreen({ request, place }: SearchResultsScreenProps
               <ResultPage key={first} verses={verses} first={first} selected={selected} />
             ))}
           </div>
+          {failed ? <LoadFailure message="Tsy vita ny fikarohana" onRetry={loadNext} /> : null}
         </div>
       </IonContent>
     </ScreenPage>

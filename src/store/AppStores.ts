@@ -23,7 +23,7 @@ export type ScriptureStore = Pick<
 /** What the screens ask of the saved texts. */
 export type SavedTextsStore = Pick<
   SavedTextsDatabase,
-  'insertSavedTexts' | 'addStoredRows' | 'listSavedTexts' | 'deleteSavedTexts' | 'updateSavedTextInfo'
+  'insertSavedTexts' | 'addStoredRows' | 'listSavedTexts' | 'deleteSavedTexts' | 'updateSavedTextInfo' | 'storageLifetime'
 >;
 
 /** The text compared beside the app's own, and the texts to choose from (each a ComparedTextStore). */

@@ -1,5 +1,5 @@
 import type { StorageService } from '../platform/storage.ts';
-import type { SqlStatement, SqliteConnection, SqliteService } from '../platform/sqlite/SqliteService.ts';
+import type { SqlStatement, SqliteConnection, SqliteService, StorageLifetime } from '../platform/sqlite/SqliteService.ts';
 import { STORAGE_FULL, STORAGE_LOST } from '../platform/sqlite/storageWatch.ts';
 import { readListedRow, type ListedSavedText, type StoredSavedText } from './DamagedSavedText.ts';
 import type { SavedText } from './SavedText.ts';
@@ -112,6 +112,15 @@ export class SavedTextsDatabase {
     if (savedText.id === undefined) throw new TypeError('Only a stored saved text can be updated');
     const db = await this.getDatabase();
     return (await db.update('android_favorite', { info: savedText.info }, 'id = ?', [savedText.id])) > 0;
+  }
+
+  /**
+   * How long the saved texts last in this browser: until the site's data is cleared, until the window
+   * closes (a private window), or only while the page runs. Never rejects: where the engine cannot say,
+   * nothing is claimed.
+   */
+  storageLifetime(): Promise<StorageLifetime> {
+    return this.#sqlite.storageLifetime().catch(() => 'device' as const);
   }
 
   /**

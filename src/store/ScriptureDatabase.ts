@@ -9,7 +9,7 @@ import { NoRoomForCopyError } from './copyRoom.ts';
 import { packagedScripture } from './packagedScripture.ts';
 import { ReadCache } from './ReadCache.ts';
 import { readReferenceBooks, type ReferenceBook } from './scriptureReferences.ts';
-import { NumberFormatError, searchPageSize, searchVerses, SearchTooLargeError, type SearchIndex } from './searchVerses.ts';
+import { isRequestError, searchPageSize, searchVerses, type SearchIndex } from './searchVerses.ts';
 import { EARLY_VERSES, earlyWords } from './searchVersesWords.ts';
 import { Verse } from './Verse.ts';
 
@@ -199,7 +199,7 @@ export class ScriptureDatabase {
     try {
       return await searchVerses(db, offset, request, index);
     } catch (error) {
-      if (error instanceof NumberFormatError || error instanceof SearchTooLargeError || error instanceof RangeError) throw error;
+      if (isRequestError(error)) throw error;
       // The index failed (its file was removed meanwhile, say): the searches of this run check every verse.
       this.#searchIndex = undefined;
       return searchVerses(db, offset, request);

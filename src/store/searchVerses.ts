@@ -4,6 +4,11 @@ import { fillsPageEarly, foldSearchWords, trigramMatch } from './searchVersesWor
 import { Verse } from './Verse.ts';
 
 /** A verse list needs a whole number where it has none; raised before any statement runs. */
+/** The request itself cannot be searched (a bad verse list, too many words, a bad offset): no storage fault, and trying again changes nothing. */
+export function isRequestError(error: unknown): boolean {
+  return error instanceof NumberFormatError || error instanceof SearchTooLargeError || error instanceof RangeError;
+}
+
 export class NumberFormatError extends Error {
   override readonly name = 'NumberFormatError';
 }

@@ -25,7 +25,7 @@ describe('PageLoader', () => {
       await load;
     }
     expect(loadPage.mock.calls.map(([offset]) => offset)).toStrictEqual([0, 3, 6, 7]);
-    expect(loader.pages).toStrictEqual({ items: [0, 1, 2, 3, 4, 5, 6], byPage: [[0, 1, 2], [3, 4, 5], [6], []] });
+    expect(loader.pages).toStrictEqual({ items: [0, 1, 2, 3, 4, 5, 6], byPage: [[0, 1, 2], [3, 4, 5], [6], []], failure: undefined });
     expect(changes.map((pages) => pages.byPage.at(-1))).toStrictEqual([[0, 1, 2], [3, 4, 5], [6], []]);
     // A page already held stays the same array, so what was drawn of it need not be drawn again.
     expect(changes[3]?.byPage[0]).toBe(changes[0]?.byPage[0]);
@@ -47,20 +47,19 @@ describe('PageLoader', () => {
     expect(loader.pages.items).toStrictEqual([0, 1, 2, 3, 4, 5]);
   });
 
-  test('a failed load changes nothing, tells nothing, and the next one retries the same offset', async () => {
+  test('a failed load adds nothing, is told as a failure, and the next one retries the same offset', async () => {
     const { loadPage, pending } = controlledSource(10);
     const onChange = vi.fn();
     const loader = new PageLoader(loadPage, onChange);
     const failing = loader.loadNext();
     pending.shift()?.reject(new Error('database gone'));
     await expect(failing).resolves.toBeUndefined();
-    expect(onChange).not.toHaveBeenCalled();
-    expect(loader.pages).toStrictEqual({ items: [], byPage: [] });
+    expect(onChange.mock.calls).toStrictEqual([[{ items: [], byPage: [], failure: { error: new Error('database gone') } }]]);
     const retry = loader.loadNext();
     pending.shift()?.resolve();
     await retry;
     expect(loadPage.mock.calls.map(([offset]) => offset)).toStrictEqual([0, 0]);
-    expect(loader.pages.items).toStrictEqual([0, 1, 2]);
+    expect(loader.pages).toStrictEqual({ items: [0, 1, 2], byPage: [[0, 1, 2]], failure: undefined });
   });
 
   test('a page that arrives after stop is dropped, and no load starts after it', async () => {

@@ -11,7 +11,7 @@ type PageSource<T> = (offset: number) => Promise<readonly T[]>;
 /**
  * A list loaded page by page: the first page when the screen opens, the next one on each `loadNext`.
  * Pass a `loadPage` that stays the same between renders (`useCallback` with what it reads); a new one
- * starts the list again from its first page. Results that arrive after the screen closed are dropped.
+ * starts the list again from its first page. After a failed load, `loadNext` tries that page again. Results that arrive after the screen closed are dropped.
  */
 export function usePagedLoad<T>(loadPage: PageSource<T>): PagedLoad<T> {
   const [loaded, setLoaded] = useState<{ source: PageSource<T>; pages: Pages<T> } | undefined>(undefined);
@@ -30,5 +30,5 @@ export function usePagedLoad<T>(loadPage: PageSource<T>): PagedLoad<T> {
     void loader.current?.loadNext();
   }, []);
   const pages = loaded?.source === loadPage ? loaded.pages : noPages;
-  return { items: pages.items, byPage: pages.byPage, loadNext };
+  return { items: pages.items, byPage: pages.byPage, failure: pages.failure, loadNext };
 }

@@ -82,6 +82,13 @@ export interface OpenOptions {
   readonly onCreate: (db: SqliteConnection, version: number) => Promise<void>;
 }
 
+/**
+ * How long what is written lasts: on the device until the site's data is cleared; until the browser
+ * window closes (a private window: it refused the origin's file storage and keeps the rest only that
+ * long); or only while this page runs (the browser refused every storage).
+ */
+export type StorageLifetime = 'device' | 'window' | 'page';
+
 export interface SqliteService {
   /**
    * Gets the engine ready ahead of the first request (on the web: starts the worker and compiles the
@@ -90,6 +97,8 @@ export interface SqliteService {
   warmUp(): Promise<void>;
   /** The folder where the app's databases live. */
   databaseDirectory(): Promise<string>;
+  /** How long the databases written here last; known once the engine has chosen its storage. */
+  storageLifetime(): Promise<StorageLifetime>;
   /** Joins a file name to a folder by this platform's rules. */
   joinPath(directory: string, fileName: string): string;
   databaseExists(path: string): Promise<boolean>;

@@ -11,6 +11,7 @@ import {
   type SqlValue,
   type SqliteConnection,
   type SqliteService,
+  type StorageLifetime,
   type StatementResult,
   type TrigramIndex,
 } from './SqliteService.ts';
@@ -149,6 +150,11 @@ export class NodeSqlite implements SqliteService {
 
   databaseDirectory(): Promise<string> {
     return Promise.resolve(this.#directory);
+  }
+
+  /** Plain files in a folder: they stay until removed. */
+  storageLifetime(): Promise<StorageLifetime> {
+    return Promise.resolve('device');
   }
 
   joinPath(directory: string, fileName: string): string {

@@ -2,13 +2,8 @@ import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, test } from 'vitest';
 import { databasesIn, importWhole } from './poolFiles.ts';
 
-/** A pool that holds these names; only its name list is read. */
-function poolOf(names: readonly string[]): SAHPoolUtil {
-  return { getFileNames: () => [...names] } as unknown as SAHPoolUtil;
-}
-
 describe('databasesIn', () => {
-  const pool = poolOf([
+  const names = [
     '/databases/vantoro-3.0.0-b.db',
     '/databases/Favorite.db',
     '/databases/Favorite.db-journal',
@@ -16,18 +11,18 @@ describe('databasesIn', () => {
     '/databasesOther/x.db',
     '/elsewhere.db',
     '/databases/vantoro-3.0.0-a.db',
-  ]);
+  ];
 
   test.each([
     ['the folder as the app names it', '/databases'],
     ['with a trailing slash', '/databases/'],
     ['without the leading slash', 'databases'],
   ])('%s: its own databases only, sorted, without journals, deeper folders or look-alike folders', (_case, directory) => {
-    expect(databasesIn(pool, directory)).toEqual(['Favorite.db', 'vantoro-3.0.0-a.db', 'vantoro-3.0.0-b.db']);
+    expect(databasesIn(names, directory)).toEqual(['Favorite.db', 'vantoro-3.0.0-a.db', 'vantoro-3.0.0-b.db']);
   });
 
   test('a folder with nothing in it', () => {
-    expect(databasesIn(pool, '/nothing')).toEqual([]);
+    expect(databasesIn(names, '/nothing')).toEqual([]);
   });
 });
 

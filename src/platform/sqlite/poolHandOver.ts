@@ -1,24 +1,15 @@
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { POOL_NAME } from './poolPath.ts';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { DatabaseFiles } from './databaseFiles.ts';
+import { openDatabaseFiles, retryWhileTaken } from './openDatabaseFiles.ts';
 
 /**
- * The engine, and the OPFS SAH pool it keeps its files in. The pool can be held by one worker of the
- * origin at a time, so workers of different tabs pass it around under a Web Lock: a worker that wants
- * it says so on a BroadcastChannel, and the holder lets it go once no op runs and no transaction is open.
+ * The engine, and the files it keeps its databases in (the OPFS SAH pool, or memory kept in
+ * IndexedDB: see openDatabaseFiles). They can be held by one worker of the origin at a time, so
+ * workers of different tabs pass them around under a Web Lock: a worker that wants them says so on a
+ * BroadcastChannel, and the holder lets them go once no op runs and no transaction is open.
  */
 
 const LOCK_NAME = 'vantoro-sqlite';
-const POOL_OPTIONS = {
-  name: POOL_NAME,
-  // Each database and each of its journals takes a slot.
-  initialCapacity: 12,
-  clearOnInit: false,
-  // A failed start must never wipe the pool; it is retried on the next op instead.
-  preserveOnInitFailure: true,
-  forceReinitIfPreviouslyFailed: true,
-  verbosity: 1,
-};
-const MIN_CAPACITY = POOL_OPTIONS.initialCapacity;
 
 let engine: Promise<Sqlite3Static> | undefined;
 /** The engine once loaded, for the synchronous parts of the ops. */
@@ -59,26 +50,13 @@ async function othersWaiting(): Promise<boolean> {
   return (snapshot.pending ?? []).some((lock) => lock.name === LOCK_NAME);
 }
 
-/** The handles of a worker that just ended may take a moment to close: such a clash is retried. */
-async function retryWhileTaken<T>(work: () => Promise<T>): Promise<T> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return await work();
-    } catch (error) {
-      const taken = error instanceof Error && error.name === 'NoModificationAllowedError';
-      if (!taken || attempt >= 20) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
-
 export class PoolHandOver {
   /** An op is running: the pool is not handed over from under it. */
   busy = false;
   readonly #open: OpenDatabases;
   // Workers of other tabs say here that they wait for the pool.
   readonly #channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(LOCK_NAME);
-  #pool: SAHPoolUtil | undefined;
+  #files: DatabaseFiles | undefined;
   #holding = false;
   #releaseLock: (() => void) | undefined;
   #releaseWanted = false;
@@ -92,20 +70,19 @@ export class PoolHandOver {
     });
   }
 
-  /** Makes sure this worker holds the pool before an op touches it. */
-  async acquire(): Promise<SAHPoolUtil> {
-    if (this.#holding && this.#pool !== undefined && !this.#pool.isPaused()) return this.#pool;
+  /** Makes sure this worker holds the files before an op touches them; the first time, chooses them. */
+  async acquire(): Promise<DatabaseFiles> {
+    if (this.#holding && this.#files !== undefined && !this.#files.isPaused()) return this.#files;
     const sqlite3 = await loadEngine();
     if (!this.#holding) await this.#takeLock();
-    let current = this.#pool;
+    let current = this.#files;
     try {
       if (current === undefined) {
-        current = await retryWhileTaken(() => sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS));
-        await current.reserveMinimumCapacity(MIN_CAPACITY);
-        this.#pool = current;
+        current = await openDatabaseFiles(sqlite3);
+        this.#files = current;
       } else {
         const paused = current;
-        await retryWhileTaken(() => paused.unpauseVfs());
+        await retryWhileTaken(() => paused.resume());
       }
     } catch (error) {
       this.#dropLock();
@@ -116,7 +93,7 @@ export class PoolHandOver {
   }
 
   /** The pool, when it can be had without waiting for another tab; undefined when another has it or wants it. */
-  async acquireIfFree(): Promise<SAHPoolUtil | undefined> {
+  async acquireIfFree(): Promise<DatabaseFiles | undefined> {
     await loadEngine();
     await this.takeLockIfFree();
     if (!this.#holding) return undefined;
@@ -147,7 +124,7 @@ export class PoolHandOver {
     if (!this.#holding || !this.#releaseWanted || this.busy || this.#open.inTransaction()) return;
     this.#open.closeAll();
     try {
-      this.#pool?.pauseVfs();
+      this.#files?.pause();
     } catch (error) {
       // Files are still open somehow: keep the pool rather than pull it from under SQLite.
       console.error('The database pool could not be handed over', error);

@@ -1,4 +1,4 @@
-import type { SqlStatement, SqlValue, TrigramIndex } from './SqliteService.ts';
+import type { SqlStatement, SqlValue, StorageLifetime, TrigramIndex } from './SqliteService.ts';
 
 /** What a statement run for its effect reports. */
 export interface RunResult {
@@ -29,10 +29,14 @@ export interface Ops {
   /** Loads and compiles the engine only: no pool, no file, no storage touched. */
   warmUp: { args: []; result: null };
   exists: { args: [path: string]; result: boolean };
+  /** How long what is written lasts, in the storage the worker chose. */
+  lifetime: { args: []; result: StorageLifetime };
   list: { args: [directory: string]; result: string[] };
   write: { args: [path: string, bytes: Uint8Array]; result: null };
   delete: { args: [path: string]; result: null };
   openReadOnly: { args: [path: string]; result: number };
+  /** Holds this Web Lock for as long as the worker lives, so the page can tell when it is gone; answered at once. */
+  holdLife: { args: [name: string]; result: null };
   /** Loads the engine and takes the pool, when no other tab uses it: what the first op would do first. */
   prepare: { args: []; result: null };
   openDatabase: { args: [path: string, version: number]; result: OpenResult };

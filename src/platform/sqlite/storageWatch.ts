@@ -1,3 +1,4 @@
+import { READS } from './databaseFiles.ts';
 import type { OpName } from './protocol.ts';
 
 /**
@@ -13,16 +14,11 @@ import type { OpName } from './protocol.ts';
 
 const MARKER = 'vantoro-pool-generation';
 
-/**
- * Ops that only read, and so need no check. A step of a search index writes at most the index, which a
- * start that finds none builds again: its steps (a hundred in a build) are not checked either.
- */
-const READS: ReadonlySet<OpName> = new Set(['warmUp', 'exists', 'list', 'select', 'openReadOnly', 'prepare', 'indexStep']);
 
 export const STORAGE_LOST = 'StorageLostError';
 export const STORAGE_FULL = 'QuotaExceededError';
 
-function storageLost(): DOMException {
+export function storageLost(): DOMException {
   return new DOMException("The app's stored files were removed while it was open; what is written now reaches no file", STORAGE_LOST);
 }
 

@@ -1,4 +1,5 @@
-import type { Database, PreparedStatement, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { DatabaseFiles } from './databaseFiles.ts';
 import { engineNow } from './poolHandOver.ts';
 import { poolFileName } from './poolPath.ts';
 import { select } from './rowReader.ts';
@@ -19,13 +20,13 @@ import {
   sourceRowsSql,
   TrigramCounter,
 } from './trigramIndexFormat.ts';
-import { attachFile, connectionFor, dbOf, keepFreeSlots, removeFile, type Attached, type Connection } from './workerConnections.ts';
+import { attachFile, connectionFor, dbOf, removeFile, type Attached, type Connection } from './workerConnections.ts';
 
 /**
  * Builds a trigram index in the worker a step at a time, so that the calls that come meanwhile (a
  * chapter, a search by the plain query) are answered between steps. The index grows in a database in
  * memory, in one transaction that ends by writing the mark of a finished build; only then is it written
- * to the pool, in one import that leaves either the whole file or none under its name.
+ * to the files, in one import that leaves either the whole file or none under its name.
  */
 
 /** How long one step may hold the worker: a call that comes meanwhile waits at most about this long. */
@@ -53,7 +54,7 @@ interface Build {
 /** Builds under way, by the pool's name of their index file. */
 const builds = new Map<string, Build>();
 
-export function stepTrigramIndex(current: SAHPoolUtil, id: number, index: TrigramIndex): boolean | Promise<boolean> {
+export function stepTrigramIndex(current: DatabaseFiles, id: number, index: TrigramIndex): boolean | Promise<boolean> {
   const connection = connectionFor(id);
   if (connection.writable) throw new TypeError('A trigram index is only kept for a database opened read-only');
   const attached: Attached = { schema: checkSchemaName(index.schema), name: poolFileName(index.path) };
@@ -69,8 +70,8 @@ export function stepTrigramIndex(current: SAHPoolUtil, id: number, index: Trigra
     build = undefined;
   }
   if (build === undefined) {
-    if (current.getFileNames().includes(attached.name)) {
-      if (attachIfFinished(connection, db, attached, index)) return true;
+    if (current.fileNames().includes(attached.name)) {
+      if (attachIfFinished(current, connection, db, attached, index)) return true;
       // Cut short, of an older layout, of other data, or not an index at all.
       removeFile(attached.name, current);
     }
@@ -196,7 +197,7 @@ function seal(build: Build): void {
 }
 
 /** Writes the finished index to the pool in one import, then attaches it. */
-async function store(current: SAHPoolUtil, connection: Connection, db: Database, build: Build): Promise<boolean> {
+async function store(current: DatabaseFiles, connection: Connection, db: Database, build: Build): Promise<boolean> {
   const { attached } = build;
   let bytes: Uint8Array;
   try {
@@ -205,22 +206,22 @@ async function store(current: SAHPoolUtil, connection: Connection, db: Database,
     dropBuild(build);
   }
   // Another tab may have finished the same index while this one had the pool.
-  if (current.getFileNames().includes(attached.name)) {
-    if (attachIfFinished(connection, db, attached, build.index)) return true;
+  if (current.fileNames().includes(attached.name)) {
+    if (attachIfFinished(current, connection, db, attached, build.index)) return true;
     removeFile(attached.name, current);
   }
-  await keepFreeSlots(current);
-  await current.importDb(attached.name, bytes);
-  if (!attachIfFinished(connection, db, attached, build.index)) {
+  await current.makeRoom();
+  await current.importFile(attached.name, bytes);
+  if (!attachIfFinished(current, connection, db, attached, build.index)) {
     throw new Error(`The index ${attached.name} was written but does not read back as finished`);
   }
   return true;
 }
 
 /** Attaches the file if it holds a finished index of exactly these rows; otherwise leaves nothing attached. */
-function attachIfFinished(connection: Connection, db: Database, attached: Attached, index: TrigramIndex): boolean {
+function attachIfFinished(current: DatabaseFiles, connection: Connection, db: Database, attached: Attached, index: TrigramIndex): boolean {
   try {
-    attachFile(db, attached);
+    attachFile(db, attached, current);
   } catch {
     return false;
   }

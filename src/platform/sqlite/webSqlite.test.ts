@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Request, Response } from './protocol.ts';
+import type { SqliteConnection } from './SqliteService.ts';
 import { createWebSqlite, type WorkerEndpoint } from './webSqlite.ts';
 
 /** Stands in for the worker: keeps what it is sent, answers only when told to. */
@@ -129,26 +130,74 @@ describe('webSqlite on the main thread', () => {
     expect(error).toMatchObject({ name: 'SQLite3Error', message: 'SQLITE_CANTOPEN: file not found' });
   });
 
-  it('fails every waiting call when its worker dies, and starts a new one for the next call', async () => {
+  it('fails every waiting call when its worker dies; the next call opens the file again on a new worker, with its index', async () => {
     const { service, workers } = setUp();
     const opening = service.openReadOnly('/databases/a.db');
     const first = worker(workers, 0);
     first.reply({ id: first.last().id, ok: true, result: 7 });
     const db = await opening;
+    const index = { path: '/databases/a-index.db', schema: 'search_index', table: 'verse', column: 'text' };
+    const attaching = db.stepTrigramIndex(index);
+    first.reply({ id: first.last().id, ok: true, result: true });
+    await expect(attaching).resolves.toBe(true);
 
     const query = db.rawQuery('SELECT 1');
     expect(first.last()).toMatchObject({ op: 'select', args: [7, 'SELECT 1', []] });
     first.crash('out of memory');
     await expect(query).rejects.toThrow(/database worker stopped: out of memory/);
     expect(first.terminated).toBe(true);
-    // The connection lived in the dead worker: it fails at once rather than reach another file.
-    await expect(db.rawQuery('SELECT 1')).rejects.toThrow(/stopped/);
 
-    const exists = service.databaseExists('/databases/a.db');
+    // The same connection, on a new worker: the file is opened and its index attached there first.
+    const again = db.rawQuery('SELECT 2');
     const second = worker(workers, 1);
-    expect(second.requests.map((r) => r.op)).toEqual(['exists']);
+    await Promise.resolve();
+    expect(second.last()).toMatchObject({ op: 'openReadOnly', args: ['/databases/a.db'] });
+    second.reply({ id: second.last().id, ok: true, result: 3 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(second.last()).toMatchObject({ op: 'indexStep', args: [3, index] });
     second.reply({ id: second.last().id, ok: true, result: true });
-    await expect(exists).resolves.toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(second.last()).toMatchObject({ op: 'select', args: [3, 'SELECT 2', []] });
+    second.reply({ id: second.last().id, ok: true, result: { names: ['n'], values: [2] } });
+    await expect(again).resolves.toEqual([{ n: 2 }]);
+    expect(workers).toHaveLength(2);
+    expect(second.requests.map((r) => r.op)).toEqual(['openReadOnly', 'indexStep', 'select']);
+  });
+
+  it('opens a read-write database again on a new worker with its options, building its schema only where there is none', async () => {
+    const { service, workers } = setUp();
+    const created: string[] = [];
+    const options = {
+      version: 1,
+      async onCreate(db: SqliteConnection) {
+        created.push(db.path);
+        await db.execute('CREATE TABLE t (x)');
+      },
+    };
+    const opening = service.openDatabase('/databases/Favorite.db', options);
+    const first = worker(workers, 0);
+    first.reply({ id: first.last().id, ok: true, result: { connection: 1, needsCreate: false } });
+    const db = await opening;
+    first.crash('gone');
+
+    const insert = db.insert('t', { x: 1 });
+    const second = worker(workers, 1);
+    expect(second.last()).toMatchObject({ op: 'openDatabase', args: ['/databases/Favorite.db', 1] });
+    // The file is gone with the storage: its schema is built again, then the insert runs.
+    second.reply({ id: second.last().id, ok: true, result: { connection: 4, needsCreate: true } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(second.last()).toMatchObject({ op: 'execute', args: [4, 'CREATE TABLE t (x)', []] });
+    second.reply({ id: second.last().id, ok: true, result: null });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(second.last()).toMatchObject({ op: 'finishCreate', args: [4, 1] });
+    second.reply({ id: second.last().id, ok: true, result: null });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(second.last()).toMatchObject({ op: 'run', args: [4, expect.stringContaining('INSERT INTO "t"') as unknown, [1]] });
+    second.reply({ id: second.last().id, ok: true, result: { changes: 1, lastInsertRowid: 1 } });
+    await expect(insert).resolves.toBe(1);
+    expect(created).toEqual(['/databases/Favorite.db']);
+    // A later open of the same path is the same connection.
+    await expect(service.openDatabase('/databases/Favorite.db', options)).resolves.toBe(db);
   });
 
   it('once terminated, fails its waiting and later calls and ends the worker', async () => {

@@ -9,6 +9,7 @@ import {
   type SqliteConnection,
   type SqliteService,
   type StatementResult,
+  type StorageLifetime,
   type StructuredQuery,
   type TrigramIndex,
 } from './SqliteService.ts';
@@ -61,6 +62,7 @@ class WorkerChannel {
     worker.addEventListener('message', (event) => {
       this.#settle(event.data as Response);
     });
+    this.#watchLife();
     worker.addEventListener('error', (event) => {
       const detail = 'message' in event && typeof event.message === 'string' && event.message !== '' ? `: ${event.message}` : '';
       this.fail(new Error(`The database worker stopped${detail}`));
@@ -99,6 +101,24 @@ class WorkerChannel {
     for (const call of pending) call.reject(error);
   }
 
+  /**
+   * A worker can end without a word (the browser ended it, or it closed itself): the worker holds a
+   * Web Lock for as long as it lives, and this side asks for the same lock, which it is given only
+   * once the worker is gone. Without Web Locks, only the worker's error event tells.
+   */
+  #watchLife(): void {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (locks === undefined) return;
+    const name = `vantoro-worker-${crypto.randomUUID()}`;
+    this.call('holdLife', [name]).then(
+      () =>
+        locks.request(name, () => {
+          this.fail(new Error('The database worker stopped'));
+        }),
+      () => undefined,
+    );
+  }
+
   #settle(response: Response): void {
     const call = this.#pending.get(response.id);
     if (call === undefined) return;
@@ -108,19 +128,34 @@ class WorkerChannel {
   }
 }
 
+/** Opens a connection's file on a worker, giving the worker's id for it. */
+type Reopen = (channel: WorkerChannel) => Promise<number>;
+
+/**
+ * One open database. Should its worker die (a crash, the browser ending it), the call that met the
+ * death fails, and the next one opens the file again on the worker the service starts then, with the
+ * search index it had attached: the stores keep their connections for the whole run.
+ */
 class WebConnection implements SqliteConnection {
   readonly path: string;
-  readonly #id: number;
-  readonly #channel: WorkerChannel;
+  readonly #service: WebSqliteService;
+  readonly #reopen: Reopen;
+  #channel: WorkerChannel;
+  #id: number;
+  #rebinding: Promise<void> | undefined;
+  /** The index attached, attached again with the file. */
+  #index: TrigramIndex | undefined;
 
-  constructor(path: string, id: number, channel: WorkerChannel) {
+  constructor(path: string, bound: { channel: WorkerChannel; id: number }, service: WebSqliteService, reopen: Reopen) {
     this.path = path;
-    this.#id = id;
-    this.#channel = channel;
+    this.#channel = bound.channel;
+    this.#id = bound.id;
+    this.#service = service;
+    this.#reopen = reopen;
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    await this.#channel.call('execute', [this.#id, sql, [...args]]);
+    await this.#call('execute', (id) => [id, sql, [...args]]);
   }
 
   query(table: string, query: StructuredQuery = {}): Promise<Row[]> {
@@ -128,12 +163,12 @@ class WebConnection implements SqliteConnection {
   }
 
   async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    return rowsOf(await this.#channel.call('select', [this.#id, sql, [...args]]));
+    return rowsOf(await this.#call('select', (id) => [id, sql, [...args]]));
   }
 
   async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
     const { sql, args } = insertStatement(table, values);
-    const result = await this.#channel.call('run', [this.#id, sql, args]);
+    const result = await this.#call('run', (id) => [id, sql, args]);
     return result.lastInsertRowid;
   }
 
@@ -144,17 +179,38 @@ class WebConnection implements SqliteConnection {
     whereArgs: readonly SqlValue[] = [],
   ): Promise<number> {
     const sql = updateSql(table, Object.keys(values), where);
-    const result = await this.#channel.call('run', [this.#id, sql, [...Object.values(values), ...whereArgs]]);
+    const result = await this.#call('run', (id) => [id, sql, [...Object.values(values), ...whereArgs]]);
     return result.changes;
   }
 
-  stepTrigramIndex(index: TrigramIndex): Promise<boolean> {
+  async stepTrigramIndex(index: TrigramIndex): Promise<boolean> {
     const { path, schema, table, column } = index;
-    return this.#channel.call('indexStep', [this.#id, { path, schema, table, column }]);
+    const attached = await this.#call('indexStep', (id) => [id, { path, schema, table, column }]);
+    if (attached) this.#index = { path, schema, table, column };
+    return attached;
   }
 
   batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
-    return this.#channel.call('batch', [this.#id, statements.map(({ sql, args = [] }) => ({ sql, args: [...args] }))]);
+    return this.#call('batch', (id) => [id, statements.map(({ sql, args = [] }) => ({ sql, args: [...args] }))]);
+  }
+
+  /** Sent at once while its worker lives; on the service's live worker, after opening the file there again, once it has died. */
+  #call<K extends 'execute' | 'select' | 'run' | 'indexStep' | 'batch'>(op: K, args: (id: number) => Ops[K]['args']): Promise<Ops[K]['result']> {
+    if (!this.#channel.failed) return this.#channel.call(op, args(this.#id));
+    return this.#rebind().then(() => this.#channel.call(op, args(this.#id)));
+  }
+
+  async #rebind(): Promise<void> {
+    this.#rebinding ??= (async () => {
+      const channel = this.#service.channel();
+      const id = await this.#reopen(channel);
+      if (this.#index !== undefined && !(await channel.call('indexStep', [id, this.#index]))) this.#index = undefined;
+      this.#channel = channel;
+      this.#id = id;
+    })().finally(() => {
+      this.#rebinding = undefined;
+    });
+    await this.#rebinding;
   }
 }
 
@@ -174,19 +230,18 @@ class WebSqliteService implements WebSqlite {
     this.#startWorker = startWorker;
   }
 
-  /** The worker starts on the first call that needs it, not when the app starts. */
-  #current(): WorkerChannel {
+  /**
+   * The live worker: started on the first call that needs it, not when the app starts, and again on
+   * the first call after it died (its connections then open their files again on the new one).
+   */
+  channel(): WorkerChannel {
     if (this.#terminated) throw new Error('The database service has been shut down');
-    if (this.#channel === undefined || this.#channel.failed) {
-      // Connections of a failed worker are gone with it.
-      this.#shared.clear();
-      this.#channel = new WorkerChannel(this.#startWorker());
-    }
+    if (this.#channel === undefined || this.#channel.failed) this.#channel = new WorkerChannel(this.#startWorker());
     return this.#channel;
   }
 
   async warmUp(): Promise<void> {
-    await this.#current().call('warmUp', []);
+    await this.channel().call('warmUp', []);
   }
 
   databaseDirectory(): Promise<string> {
@@ -197,8 +252,12 @@ class WebSqliteService implements WebSqlite {
     return joinPoolPath(directory, fileName);
   }
 
+  async storageLifetime(): Promise<StorageLifetime> {
+    return this.channel().call('lifetime', []);
+  }
+
   async databaseExists(path: string): Promise<boolean> {
-    return this.#current().call('exists', [path]);
+    return this.channel().call('exists', [path]);
   }
 
   async storageUntouched(): Promise<boolean> {
@@ -213,34 +272,33 @@ class WebSqliteService implements WebSqlite {
   }
 
   async databaseFiles(directory: string): Promise<string[]> {
-    return this.#current().call('list', [directory]);
+    return this.channel().call('list', [directory]);
   }
 
   async writeDatabaseFile(path: string, bytes: Uint8Array): Promise<void> {
     this.#shared.delete(poolFileName(path));
     // Moved, not copied: the scripture database is 5.8 MB, and a copy in flight would be a third one
     // in memory beside the two parts it was joined from.
-    await this.#current().call('write', [path, bytes], [bytes.buffer]);
+    await this.channel().call('write', [path, bytes], [bytes.buffer]);
   }
 
   async deleteDatabase(path: string): Promise<void> {
     this.#shared.delete(poolFileName(path));
-    await this.#current().call('delete', [path]);
+    await this.channel().call('delete', [path]);
   }
 
   async openReadOnly(path: string): Promise<SqliteConnection> {
-    const channel = this.#current();
-    const id = await channel.call('openReadOnly', [path]);
-    return new WebConnection(path, id, channel);
+    const reopen: Reopen = (channel) => channel.call('openReadOnly', [path]);
+    const channel = this.channel();
+    return new WebConnection(path, { channel, id: await reopen(channel) }, this, reopen);
   }
 
   async openDatabase(path: string, options: OpenOptions): Promise<SqliteConnection> {
     checkSchemaVersion(options.version);
     const key = poolFileName(path);
-    const channel = this.#current();
     let shared = this.#shared.get(key);
     if (shared === undefined) {
-      shared = this.#open(channel, path, options);
+      shared = this.#open(path, options);
       this.#shared.set(key, shared);
       const opened = shared;
       // A failed open is not kept, so the next one tries again.
@@ -251,20 +309,25 @@ class WebSqliteService implements WebSqlite {
     return shared;
   }
 
-  async #open(channel: WorkerChannel, path: string, options: OpenOptions): Promise<SqliteConnection> {
-    const { connection: id, needsCreate } = await channel.call('openDatabase', [path, options.version]);
-    const connection = new WebConnection(path, id, channel);
-    if (needsCreate) {
-      // The worker holds a transaction open: the schema lands whole or not at all.
-      try {
-        await options.onCreate(connection, options.version);
-        await channel.call('finishCreate', [id, options.version]);
-      } catch (error) {
-        await channel.call('abortCreate', [id]).catch(() => undefined);
-        throw error;
+  async #open(path: string, options: OpenOptions): Promise<SqliteConnection> {
+    const reopen: Reopen = async (channel) => {
+      const { connection: id, needsCreate } = await channel.call('openDatabase', [path, options.version]);
+      if (needsCreate) {
+        // The worker holds a transaction open: the schema lands whole or not at all. The schema is
+        // built through a connection of its own, bound to this worker whatever happens meanwhile.
+        const creating = new WebConnection(path, { channel, id }, this, () => Promise.reject(new Error('The database worker stopped while the schema was built')));
+        try {
+          await options.onCreate(creating, options.version);
+          await channel.call('finishCreate', [id, options.version]);
+        } catch (error) {
+          await channel.call('abortCreate', [id]).catch(() => undefined);
+          throw error;
+        }
       }
-    }
-    return connection;
+      return id;
+    };
+    const channel = this.channel();
+    return new WebConnection(path, { channel, id: await reopen(channel) }, this, reopen);
   }
 
   terminate(): void {

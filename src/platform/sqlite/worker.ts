@@ -1,33 +1,37 @@
-import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { DatabaseFiles } from './databaseFiles.ts';
 import { poolFileName } from './poolPath.ts';
 import { engineNow, loadEngine } from './poolHandOver.ts';
 import type { ErrorInfo, OpName, Ops, Request, Response } from './protocol.ts';
-import { checkDatabaseBytes, databasesIn, importWhole } from './poolFiles.ts';
+import { checkDatabaseBytes, databasesIn } from './poolFiles.ts';
 import { select } from './rowReader.ts';
 import { checkSchemaVersion } from './schemaVersion.ts';
 import { exercise, runBatch, runStatement } from './statementRunner.ts';
-import { StorageWatch } from './storageWatch.ts';
 import { stepTrigramIndex } from './trigramIndex.ts';
-import { abort, connectionFor, connectionsTo, dbOf, findConnection, keepFreeSlots, openFile, pool, register, removeFile } from './workerConnections.ts';
+import { abort, connectionFor, connectionsTo, dbOf, findConnection, openFile, pool, register, removeFile } from './workerConnections.ts';
 
 /**
- * The one thread that touches SQLite: the engine and the OPFS SAH pool live here, and every op runs
- * to completion before the next starts. The ops are here; the open connections, the pool's hand-over
- * between tabs, the reading of rows, the running of statements, the watch on storage and the building
- * of a trigram index have files of their own.
+ * The one thread that touches SQLite: the engine and its files (the OPFS SAH pool, or memory kept in
+ * IndexedDB) live here, and every op runs to completion before the next starts. The ops are here; the
+ * choice of files, the open connections, their hand-over between tabs, the reading of rows, the
+ * running of statements, the watch on storage and the building of a trigram index have files of their own.
  */
 
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
-const storage = new StorageWatch();
 
-type Handlers = { [K in Exclude<OpName, 'warmUp' | 'prepare'>]: (current: SAHPoolUtil, ...args: Ops[K]['args']) => Ops[K]['result'] | Promise<Ops[K]['result']> };
+type Handlers = { [K in Exclude<OpName, 'warmUp' | 'prepare' | 'holdLife'>]: (current: DatabaseFiles, ...args: Ops[K]['args']) => Ops[K]['result'] | Promise<Ops[K]['result']> };
 
 const handlers: Handlers = {
   exists(current, path) {
-    return current.getFileNames().includes(poolFileName(path));
+    return current.fileNames().includes(poolFileName(path));
   },
 
-  list: databasesIn,
+  lifetime(current) {
+    return current.lifetime;
+  },
+
+  list(current, directory) {
+    return databasesIn(current.fileNames(), directory);
+  },
 
   async write(current, path, bytes) {
     const name = poolFileName(path);
@@ -35,8 +39,8 @@ const handlers: Handlers = {
     // An import over an existing name rewrites that slot in place, which a crash can leave half
     // done; into a free slot, the name is written last, so a crash leaves no file at all.
     removeFile(name, current);
-    await keepFreeSlots(current);
-    await importWhole(current, name, bytes);
+    await current.makeRoom();
+    await current.importFile(name, bytes);
     return null;
   },
 
@@ -58,7 +62,7 @@ const handlers: Handlers = {
       if (connection.creating) throw new DOMException(`The database ${path} is still being created`, 'InvalidStateError');
       return { connection: connection.id, needsCreate: false };
     }
-    await keepFreeSlots(current);
+    await current.makeRoom();
     const db = openFile(name, 'c', current);
     try {
       const version = db.selectValue('PRAGMA user_version');
@@ -141,17 +145,21 @@ async function perform(request: Request): Promise<unknown> {
     await pool.takeLockIfFree();
     return null;
   }
+  if (request.op === 'holdLife') throw new TypeError('holdLife is answered outside the queue');
   const current = await pool.acquire();
-  const handler = handlers[request.op] as (current: SAHPoolUtil, ...args: unknown[]) => unknown;
-  // A write is answered only once its file is known to be the one the next start reads.
-  await storage.before(request.op);
+  const handler = handlers[request.op] as (current: DatabaseFiles, ...args: unknown[]) => unknown;
+  // A write is answered only once it is kept where the next start reads, in the file the next start reads.
+  await current.before(request.op);
   let result: unknown;
   try {
     result = await handler(current, ...(request.args as unknown[]));
   } catch (error) {
-    throw await storage.explain(request.op, error);
+    // What a failed op did commit is kept all the same; its own failure is the one told.
+    await current.settle(request.op).catch(() => undefined);
+    throw await current.explain(request.op, error);
   }
-  await storage.after(request.op);
+  await current.settle(request.op);
+  await current.after(request.op);
   return result;
 }
 
@@ -180,8 +188,25 @@ let queue: Promise<void> = Promise.resolve();
 /** Requests other than the warm-up that have come and not yet started. */
 let requestsWaiting = 0;
 
+/** Taken at once, outside the queue of ops, and never let go: the page learns the worker ended when it is free. */
+function holdLife(request: Request<'holdLife'>): void {
+  const [name] = request.args;
+  navigator.locks
+    .request(name, () => {
+      scope.postMessage({ id: request.id, ok: true, result: null } satisfies Response);
+      return new Promise<never>(() => undefined);
+    })
+    .catch((error: unknown) => {
+      scope.postMessage({ id: request.id, ok: false, error: describe(error) } satisfies Response);
+    });
+}
+
 scope.addEventListener('message', (event: MessageEvent<Request>) => {
   const request = event.data;
+  if (request.op === 'holdLife') {
+    holdLife(request as Request<'holdLife'>);
+    return;
+  }
   const counted = request.op !== 'warmUp';
   if (counted) requestsWaiting += 1;
   const start = (): Promise<void> => {

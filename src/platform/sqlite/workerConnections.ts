@@ -1,9 +1,10 @@
-import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { DatabaseFiles } from './databaseFiles.ts';
 import { engineNow, PoolHandOver } from './poolHandOver.ts';
 
 /**
- * The worker's open connections and the pool they live in: opened, reopened after another tab had
- * the pool, and closed when their file goes away. The ops that use them are in worker.ts.
+ * The worker's open connections and the files they live in: opened, reopened after another tab had
+ * the files, and closed when their file goes away. The ops that use them are in worker.ts.
  */
 
 /** A database file attached to a connection under a schema name of its own. */
@@ -61,8 +62,10 @@ export function connectionsTo(name: string): Connection[] {
   return [...connections.values()].filter((connection) => connection.name === name);
 }
 
-export function openFile(name: string, flags: 'r' | 'w' | 'c', current: SAHPoolUtil): Database {
-  const db = new (engineNow().oo1.DB)({ filename: name, flags, vfs: current.vfsName });
+export function openFile(name: string, flags: 'r' | 'w' | 'c', current: DatabaseFiles): Database {
+  const options = { filename: current.pathOf(name), flags };
+  const db = new (engineNow().oo1.DB)(current.vfsName === undefined ? options : { ...options, vfs: current.vfsName });
+  current.opened(name, db, flags !== 'r');
   // A file opened read-only is written by nobody while it is open (a write or delete closes its
   // connections first), so its connection keeps the lock it takes on the first read: each query then
   // skips taking the lock and re-reading the file's change counter and size, a third of a short query.
@@ -75,20 +78,20 @@ export function openFile(name: string, flags: 'r' | 'w' | 'c', current: SAHPoolU
   return db;
 }
 
-/** Attaches a pool file to an open database; a read-only connection attaches it read-only. */
-export function attachFile(db: Database, attached: Attached): void {
-  db.exec({ sql: `ATTACH ? AS "${attached.schema}"`, bind: [attached.name] });
+/** Attaches a file to an open database; a read-only connection attaches it read-only. */
+export function attachFile(db: Database, attached: Attached, current: DatabaseFiles): void {
+  db.exec({ sql: `ATTACH ? AS "${attached.schema}"`, bind: [current.pathOf(attached.name)] });
 }
 
 /** The connection's database, reopened with its own mode if another tab had the pool meanwhile. */
-export function dbOf(id: number, current: SAHPoolUtil): Database {
+export function dbOf(id: number, current: DatabaseFiles): Database {
   const connection = connectionFor(id);
   if (connection.db === undefined) {
     const db = openFile(connection.name, connection.writable ? 'w' : 'r', current);
     connection.db = db;
     if (connection.attached !== undefined) {
       try {
-        attachFile(db, connection.attached);
+        attachFile(db, connection.attached, current);
       } catch {
         // The file went meanwhile: the connection goes on without it, and queries naming it fail.
         connection.attached = undefined;
@@ -114,17 +117,9 @@ function closeConnectionsTo(name: string): void {
   }
 }
 
-export function removeFile(name: string, current: SAHPoolUtil): void {
+export function removeFile(name: string, current: DatabaseFiles): void {
   closeConnectionsTo(name);
-  current.unlink(name);
-  // A journal left by a crash would otherwise be played back into whatever comes next under this name.
-  current.unlink(`${name}-journal`);
-}
-
-/** Keeps room for a file and its journal: a full pool would refuse the next file outright. */
-export async function keepFreeSlots(current: SAHPoolUtil): Promise<void> {
-  const free = current.getCapacity() - current.getFileCount();
-  if (free < 2) await current.addCapacity(4);
+  current.removeFile(name);
 }
 
 export function register(name: string, db: Database, writable: boolean, shared: boolean): Connection {

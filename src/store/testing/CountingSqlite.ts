@@ -1,4 +1,4 @@
-import type { OpenOptions, SqliteConnection, SqliteService } from '../../platform/sqlite/SqliteService.ts';
+import type { OpenOptions, SqliteConnection, SqliteService, StorageLifetime } from '../../platform/sqlite/SqliteService.ts';
 
 /** Wraps a SqliteService to record the paths it is asked about and to fail chosen steps once. */
 export class CountingSqlite implements SqliteService {
@@ -24,6 +24,10 @@ export class CountingSqlite implements SqliteService {
 
   databaseDirectory(): Promise<string> {
     return this.#inner.databaseDirectory();
+  }
+
+  storageLifetime(): Promise<StorageLifetime> {
+    return this.#inner.storageLifetime();
   }
 
   joinPath(directory: string, fileName: string): string {
