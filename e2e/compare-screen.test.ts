@@ -21,7 +21,7 @@ const DIEM_FIRST = diemTexts[0] ?? '';
 const DIEM_THIRD = diemTexts[2] ?? '';
 const KJV_FIRST = FIXTURE_COMPARED.kjv.rows[0]?.verses[0]?.text ?? '';
 
-async function openChapter(page: Page, compared = ''): Promise<void> {
+async function openChapter(page: Page, compared = '', fail = ''): Promise<void> {
   // A share sheet that keeps what it is given.
   await page.addInitScript(() => {
     const taken: ShareData[] = [];
@@ -35,7 +35,7 @@ async function openChapter(page: Page, compared = ''): Promise<void> {
     });
     Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
   });
-  await page.goto(harnessUrl(`screens.html?screen=chapter${compared === '' ? '' : `&compared=${compared}`}`));
+  await page.goto(harnessUrl(`screens.html?screen=chapter${compared === '' ? '' : `&compared=${compared}`}${fail === '' ? '' : `&fail=${fail}`}`));
   await expect(page.getByText(FIXTURE_VERSES[0] ?? '')).toBeVisible();
 }
 
@@ -112,6 +112,16 @@ test.describe('comparing on fixture stores', () => {
     await expect.poll(() => page.evaluate(() => window.sharedData.map((data) => data.text))).toStrictEqual([
       [`Jaona 3:1-2`, `1 ${FIXTURE_VERSES[0] ?? ''}`, `2 ${FIXTURE_VERSES[1] ?? ''}`, '', 'DIEM Jaona 2:28', `28 ${DIEM_FIRST}`].join('\n'),
     ]);
+  });
+
+  test('a compared chapter that cannot be read says so over the chapter, which shows alone, and "Andramo indray" reads it', async ({ page }) => {
+    await openChapter(page, 'diem', 'compared');
+    const failure = page.getByRole('alert').filter({ hasText: "Tsy voavaky ny DIEM amin'ity toko ity" });
+    await expect(failure).toBeVisible();
+    await expect(page.getByText(DIEM_FIRST)).toHaveCount(0);
+    await failure.getByRole('button', { name: 'Andramo indray' }).click();
+    await expect(page.getByText(DIEM_FIRST)).toBeVisible();
+    await expect(failure).toHaveCount(0);
   });
 
   test('from 700 px the compared text stands in a column of its own, each line level with its verse', async ({ page }) => {

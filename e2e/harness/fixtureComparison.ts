@@ -37,6 +37,8 @@ export class FixtureComparedText implements ComparedTextStore {
   readonly #listeners = new Set<() => void>();
   #state: KeepState;
   #finish: (() => void) | undefined;
+  /** Chapter reads still to fail, as offline with the text not kept. */
+  failedReads = 0;
 
   constructor(id: 'diem' | 'kjv', calls: string[]) {
     this.id = id;
@@ -60,6 +62,10 @@ export class FixtureComparedText implements ComparedTextStore {
 
   getChapter = (chapterId: number): Promise<readonly ComparedRow[]> => {
     this.#calls.push(`getChapter ${this.label} ${String(chapterId)}`);
+    if (this.failedReads > 0) {
+      this.failedReads -= 1;
+      return Promise.reject(new TypeError('Failed to fetch'));
+    }
     return Promise.resolve(this.#rows);
   };
 

@@ -1,6 +1,6 @@
 // One screen of the app drawn alone on fixture stores: `?screen=chapter` (the chapter view of a small
 // chapter) or `?screen=saved` (the saved-texts list). `&fail=saves` makes the saved texts refuse writes;
-// `&compared=diem` starts with that text chosen to compare.
+// `&compared=diem` starts with that text chosen to compare, `&fail=compared` with its first chapter read failing.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
@@ -32,6 +32,7 @@ const fixture = fixtureStores(
 
 const compared = search.get('compared');
 if (compared !== null) fixture.preferences.values.set('comparedText', compared);
+if (search.get('fail') === 'compared') fixture.comparedTexts.diem.failedReads = 1;
 
 const chapter = new Chapter({ _id: 9999, t_b_id: 43, t_toko: 3, t_intro: 'Toko fitsapana' }).withBookShortName('Jaona');
 const screen = search.get('screen') === 'saved' ? <SavedTextsScreen /> : <ChapterViewScreen chapter={chapter} />;

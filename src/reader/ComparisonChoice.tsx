@@ -20,10 +20,8 @@ export function ComparisonChoice({ comparison, onClose }: ComparisonChoiceProps)
   const dialog = useRef<HTMLDialogElement>(null);
   const loadTexts = useCallback(() => comparison.allTexts(), [comparison]);
   const texts = useLoad(loadTexts).value;
-  const chosen = useSyncExternalStore(
-    (listener) => comparison.onChoiceChange(listener),
-    () => comparison.chosen(),
-  );
+  const subscribe = useCallback((listener: () => void) => comparison.onChoiceChange(listener), [comparison]);
+  const chosen = useSyncExternalStore(subscribe, () => comparison.chosen());
   useEffect(() => {
     if (chosen === undefined) void comparison.readChoice();
   }, [comparison, chosen]);

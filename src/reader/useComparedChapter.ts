@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ComparisonStore } from '../store/AppStores.ts';
 import type { ComparedRow } from '../store/comparedChapter.ts';
 import type { ComparedTextStore } from '../store/Comparison.ts';
-import type { ComparedTextId } from '../store/packagedTexts.ts';
+import { packagedTexts, type ComparedTextId } from '../store/packagedTexts.ts';
 import { useLoad } from '../ui/useLoad.ts';
 import type { ComparedView } from './comparedView.ts';
 import { comparedViewInHand, loadComparedView } from './loadComparedView.ts';
@@ -14,9 +14,34 @@ export interface ComparedChapter {
   readonly view: ComparedView;
 }
 
+/** The compared chapter as the chapter view draws it, or why it cannot. */
+export interface ComparedChapterState {
+  readonly compared: ComparedChapter | undefined;
+  /** The chosen text's chapter could not be read (offline, and the text not kept): its name, and a way to try again. */
+  readonly failure: { readonly label: string; readonly retry: () => void } | undefined;
+}
+
 interface Read {
   readonly id: ComparedTextId | null;
   readonly compared: ComparedChapter | undefined;
+}
+
+interface ComparedRead {
+  readonly id: ComparedTextId | null;
+  readonly chapterId: number;
+  readonly load: () => Promise<Read>;
+}
+
+function readOf(comparison: ComparisonStore, id: ComparedTextId | null, chapterId: number): ComparedRead {
+  return {
+    id,
+    chapterId,
+    load: async () => {
+      if (id === null) return { id, compared: undefined };
+      const [text, view] = await Promise.all([comparison.text(id), loadComparedView()]);
+      return { id, compared: { text, rows: await text.getChapter(chapterId), view } };
+    },
+  };
 }
 
 /** Whatever of a compared chapter is in hand already: all of it, or nothing. */
@@ -30,25 +55,26 @@ function inHand(comparison: ComparisonStore, id: ComparedTextId | null, chapterI
 
 /**
  * The text the reader chose to compare, with its rows for this chapter: undefined while none is chosen
- * or the rows have not come (the chapter shows the app's text alone meanwhile). Once a chapter of the
- * text is drawn, the whole text is kept on the device in the background, if it is not yet.
+ * or the rows have not come (the chapter shows the app's text alone meanwhile), with the failure when
+ * they cannot be read. Once a chapter of the text is drawn, the whole text is kept on the device in the
+ * background, if it is not yet.
  */
-export function useComparedChapter(comparison: ComparisonStore, chapterId: number): ComparedChapter | undefined {
-  const chosen = useSyncExternalStore(
-    (listener) => comparison.onChoiceChange(listener),
-    () => comparison.chosen(),
-  );
+export function useComparedChapter(comparison: ComparisonStore, chapterId: number): ComparedChapterState {
+  const subscribe = useCallback((listener: () => void) => comparison.onChoiceChange(listener), [comparison]);
+  const chosen = useSyncExternalStore(subscribe, () => comparison.chosen());
   useEffect(() => {
     if (chosen === undefined) void comparison.readChoice();
   }, [comparison, chosen]);
   const id = chosen ?? null;
-  const load = useCallback(async (): Promise<Read> => {
-    if (id === null) return { id, compared: undefined };
-    const [text, view] = await Promise.all([comparison.text(id), loadComparedView()]);
-    return { id, compared: { text, rows: await text.getChapter(chapterId), view } };
+  // A read per text and chapter, and a new one to try again (the stores keep no failed read).
+  const [read, setRead] = useState(() => readOf(comparison, id, chapterId));
+  const current = read.id === id && read.chapterId === chapterId ? read : readOf(comparison, id, chapterId);
+  if (current !== read) setRead(current);
+  const retry = useCallback(() => {
+    setRead(readOf(comparison, id, chapterId));
   }, [comparison, id, chapterId]);
-  const read = useLoad(load, inHand(comparison, id, chapterId)).value;
-  const compared = read?.id === id ? read.compared : undefined;
+  const { value, status } = useLoad(current.load, inHand(comparison, id, chapterId));
+  const compared = value?.id === id ? value.compared : undefined;
   const text = compared?.text;
   useEffect(() => {
     if (text === undefined) return;
@@ -56,5 +82,6 @@ export function useComparedChapter(comparison: ComparisonStore, chapterId: numbe
     // Not after a refusal for lack of room: the reader tries again once there is room.
     if (kind === 'absent' || kind === 'failed') void text.keep();
   }, [text]);
-  return compared;
+  const failure = id !== null && compared === undefined && status === 'failed' ? { label: packagedTexts[id].label, retry } : undefined;
+  return { compared, failure };
 }
