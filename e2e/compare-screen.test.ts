@@ -116,7 +116,7 @@ test.describe('comparing on fixture stores', () => {
 
   test('a compared chapter that cannot be read says so over the chapter, which shows alone, and "Andramo indray" reads it', async ({ page }) => {
     await openChapter(page, 'diem', 'compared');
-    const failure = page.getByRole('alert').filter({ hasText: "Tsy voavaky ny DIEM amin'ity toko ity" });
+    const failure = page.getByRole('alert').filter({ hasText: 'Tsy voavaky ny lahatsoratra ampitahaina' });
     await expect(failure).toBeVisible();
     await expect(page.getByText(DIEM_FIRST)).toHaveCount(0);
     await failure.getByRole('button', { name: 'Andramo indray' }).click();

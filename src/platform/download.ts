@@ -8,16 +8,6 @@ export interface DownloadService {
   downloadBytes(path: string, options?: { readonly onProgress?: (received: number) => void; readonly signal?: AbortSignal }): Promise<Uint8Array>;
 }
 
-function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
-}
-
 export const webDownload = {
   async downloadBytes(path, options = {}) {
     const init: RequestInit = { cache: 'no-store' };
@@ -26,7 +16,7 @@ export const webDownload = {
     if (!response.ok) throw new Error(`${path} could not be downloaded (HTTP ${String(response.status)})`);
     const reader = response.body?.getReader();
     if (reader === undefined) return new Uint8Array(await response.arrayBuffer());
-    const chunks: Uint8Array[] = [];
+    const chunks: BlobPart[] = [];
     let received = 0;
     for (;;) {
       const { done, value } = await reader.read();
@@ -35,7 +25,7 @@ export const webDownload = {
       received += value.length;
       options.onProgress?.(received);
     }
-    return joined(chunks, received);
+    return new Uint8Array(await new Blob(chunks).arrayBuffer());
   },
 } satisfies DownloadService;
 

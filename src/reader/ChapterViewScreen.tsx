@@ -57,7 +57,7 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
   // has read already is drawn in the first frame. A failed or empty verse load shows the introduction alone.
   const { scripture, savedTexts, settings, comparison } = useStores();
   const verseLoad = useChapterVerses(scripture, chapter._id);
-  const { compared, failure: comparedFailure } = useComparedChapter(comparison, chapter._id);
+  const { compared, retry: retryCompared } = useComparedChapter(comparison, chapter._id);
   const chapterVerses = verseLoad.value ?? noVerses;
   const loadStoredSize = useCallback(() => settings.read('sizeAdd'), [settings]);
   const storedSize = useLoad(loadStoredSize, settings.inHand('sizeAdd')).value;
@@ -124,7 +124,7 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
       <IonContent ref={content}>
         <div className={compared === undefined ? 'chapter-view' : 'chapter-view chapter-view-compared'} style={sizeVariables(sizeIncrement)}>
           <p className="chapter-intro">{chapter.t_intro}</p>
-          {comparedFailure === undefined ? null : <LoadFailure message={`Tsy voavaky ny ${comparedFailure.label} amin'ity toko ity`} onRetry={comparedFailure.retry} />}
+          {retryCompared === undefined ? null : <LoadFailure message="Tsy voavaky ny lahatsoratra ampitahaina" onRetry={retryCompared} />}
           <div className="chapter-text" ref={text}>
             {compared === undefined ? (
               runs.map((run) => <ChapterRun key={`${run.position}${run.kind}`} run={run} drawRaised={drawRaised} />)

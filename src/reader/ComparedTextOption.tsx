@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { useEffect } from 'react';
 import type { KeepState } from '../store/ComparedText.ts';
 import type { ComparedTextStore } from '../store/Comparison.ts';
+import { ComparedNoRoomNotice } from './ComparedNoRoomNotice.tsx';
 import { megabytes } from './megabytes.ts';
 import { useKeepState } from './useKeepState.ts';
 
@@ -47,21 +47,7 @@ export function ComparedTextOption({ text, chosen, onChoose, onRemove }: Compare
         ) : null}
       </div>
       {state.kind === 'keeping' ? <progress className="comparison-progress" max={text.bytes} value={state.received} aria-label={`Tahirizina ny ${text.label}`} /> : null}
-      {state.kind === 'noRoom' ? (
-        <div className="comparison-no-room" role="alert">
-          <p>{`Tsy ampy ny toerana hitahirizana ny ${text.label}`}</p>
-          <p>Toerana ilaina: {megabytes(state.neededBytes)}</p>
-          <IonButton
-            fill="outline"
-            size="small"
-            onClick={() => {
-              void text.keep();
-            }}
-          >
-            Andramo indray
-          </IonButton>
-        </div>
-      ) : null}
+      <ComparedNoRoomNotice text={text} />
     </div>
   );
 }

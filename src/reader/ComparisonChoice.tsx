@@ -67,17 +67,19 @@ export function ComparisonChoice({ comparison, onClose }: ComparisonChoiceProps)
           Ampitahaina
         </p>
         <div className="comparison-options" role="radiogroup" aria-label="Ampitahaina">
-          <label className="comparison-option">
-            <input
-              type="radio"
-              name="compared-text"
-              checked={chosen === null || chosen === undefined}
-              onChange={() => {
-                comparison.choose(null);
-              }}
-            />
-            <span className="comparison-option-name">Tsy misy</span>
-          </label>
+          <div className="comparison-option-row">
+            <label className="comparison-option">
+              <input
+                type="radio"
+                name="compared-text"
+                checked={chosen === null || chosen === undefined}
+                onChange={() => {
+                  comparison.choose(null);
+                }}
+              />
+              Tsy misy
+            </label>
+          </div>
           {texts.map((text) => (
             <ComparedTextOption
               key={text.id}

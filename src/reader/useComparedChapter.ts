@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ComparisonStore } from '../store/AppStores.ts';
 import type { ComparedRow } from '../store/comparedChapter.ts';
 import type { ComparedTextStore } from '../store/Comparison.ts';
-import { packagedTexts, type ComparedTextId } from '../store/packagedTexts.ts';
+import type { ComparedTextId } from '../store/packagedTexts.ts';
 import { useLoad } from '../ui/useLoad.ts';
 import type { ComparedView } from './comparedView.ts';
 import { comparedViewInHand, loadComparedView } from './loadComparedView.ts';
@@ -17,8 +17,8 @@ export interface ComparedChapter {
 /** The compared chapter as the chapter view draws it, or why it cannot. */
 export interface ComparedChapterState {
   readonly compared: ComparedChapter | undefined;
-  /** The chosen text's chapter could not be read (offline, and the text not kept): its name, and a way to try again. */
-  readonly failure: { readonly label: string; readonly retry: () => void } | undefined;
+  /** The chosen text's chapter could not be read (offline, and the text not kept): a way to try again. */
+  readonly retry: (() => void) | undefined;
 }
 
 interface Read {
@@ -78,10 +78,8 @@ export function useComparedChapter(comparison: ComparisonStore, chapterId: numbe
   const text = compared?.text;
   useEffect(() => {
     if (text === undefined) return;
-    const { kind } = text.keepState();
     // Not after a refusal for lack of room: the reader tries again once there is room.
-    if (kind === 'absent' || kind === 'failed') void text.keep();
+    if (text.keepState().kind === 'absent') void text.keep();
   }, [text]);
-  const failure = id !== null && compared === undefined && status === 'failed' ? { label: packagedTexts[id].label, retry } : undefined;
-  return { compared, failure };
+  return { compared, retry: id !== null && compared === undefined && status === 'failed' ? retry : undefined };
 }

@@ -154,7 +154,7 @@ describe('keeping the whole text', () => {
     expect(text.keepState()).toStrictEqual({ kind: 'noRoom', neededBytes: packaged.bytes });
     download.failure = new TypeError('Failed to fetch');
     await text.keep();
-    expect(text.keepState()).toStrictEqual({ kind: 'failed' });
+    expect(text.keepState()).toStrictEqual({ kind: 'absent' });
     download.failure = undefined;
     await text.keep();
     expect(text.keepState()).toStrictEqual({ kind: 'kept' });
@@ -165,7 +165,7 @@ describe('keeping the whole text', () => {
     const { text, download, keptPath, record } = setUp();
     download.bytes = new Uint8Array(wholeTextImage(new Map([[7, []]])));
     await text.keep();
-    expect(text.keepState()).toStrictEqual({ kind: 'failed' });
+    expect(text.keepState()).toStrictEqual({ kind: 'absent' });
     expect(existsSync(keptPath)).toBe(false);
     expect(record.writes).toStrictEqual([]);
   });

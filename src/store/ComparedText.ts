@@ -7,16 +7,14 @@ import { isQuotaError, roomShortfall } from './copyRoom.ts';
 import type { ComparedTextId, PackagedText } from './packagedTexts.ts';
 import { ReadCache } from './ReadCache.ts';
 
-/** Whether the whole text is on the device. */
+/** Whether the whole text is on the device; after a failed download (offline, say) it is absent, to be tried again. */
 export type KeepState =
   | { readonly kind: 'absent' }
   /** Being downloaded: `received` bytes of the text's `bytes` so far. */
   | { readonly kind: 'keeping'; readonly received: number }
   | { readonly kind: 'kept' }
   /** The device's storage is full: `neededBytes` more are needed. */
-  | { readonly kind: 'noRoom'; readonly neededBytes: number }
-  /** The download or the write failed otherwise (offline, say); the next keep tries again. */
-  | { readonly kind: 'failed' };
+  | { readonly kind: 'noRoom'; readonly neededBytes: number };
 
 /** Where the name of the kept file is noted from one run to the next; "" when none is kept. */
 export interface KeptRecord {
@@ -194,7 +192,7 @@ export class ComparedText {
       if (isQuotaError(error)) {
         const shortfall = await this.#shortfall();
         this.#setState({ kind: 'noRoom', neededBytes: shortfall !== undefined && shortfall > 0 ? shortfall : this.bytes });
-      } else this.#setState({ kind: 'failed' });
+      } else this.#setState(absent);
     }
   }
 
