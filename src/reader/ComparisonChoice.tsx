@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ComparisonStore } from '../store/AppStores.ts';
-import { COMPARED_TEXT_IDS } from '../store/Comparison.ts';
 import { registerDialog } from '../ui/navigation.ts';
+import { useLoad } from '../ui/useLoad.ts';
 import { ComparedTextOption } from './ComparedTextOption.tsx';
 
 interface ComparisonChoiceProps {
@@ -18,15 +18,18 @@ interface ComparisonChoiceProps {
  */
 export function ComparisonChoice({ comparison, onClose }: ComparisonChoiceProps) {
   const dialog = useRef<HTMLDialogElement>(null);
+  const loadTexts = useCallback(() => comparison.allTexts(), [comparison]);
+  const texts = useLoad(loadTexts).value;
   const subscribe = useCallback((listener: () => void) => comparison.onChoiceChange(listener), [comparison]);
   const chosen = useSyncExternalStore(subscribe, () => comparison.chosen());
   useEffect(() => {
     if (chosen === undefined) void comparison.readChoice();
   }, [comparison, chosen]);
 
+  const shown = texts !== undefined;
   useEffect(() => {
     const element = dialog.current;
-    if (element === null) return undefined;
+    if (!shown || element === null) return undefined;
     element.showModal();
     // While open it holds a history entry, so the back action closes it before any page.
     let release: (() => void) | undefined = registerDialog(() => {
@@ -46,8 +49,9 @@ export function ComparisonChoice({ comparison, onClose }: ComparisonChoiceProps)
       release = undefined;
       held?.();
     };
-  }, [onClose]);
+  }, [shown, onClose]);
 
+  if (texts === undefined) return null;
   return (
     <dialog
       ref={dialog}
@@ -76,17 +80,17 @@ export function ComparisonChoice({ comparison, onClose }: ComparisonChoiceProps)
               Tsy misy
             </label>
           </div>
-          {COMPARED_TEXT_IDS.map((id) => (
+          {texts.map((text) => (
             <ComparedTextOption
-              key={id}
-              text={comparison.texts[id]}
-              chosen={chosen === id}
+              key={text.id}
+              text={text}
+              chosen={chosen === text.id}
               onChoose={() => {
-                comparison.choose(id);
+                comparison.choose(text.id);
               }}
               onRemove={() => {
-                if (comparison.chosen() === id) comparison.choose(null);
-                comparison.texts[id].remove().catch(() => undefined);
+                if (comparison.chosen() === text.id) comparison.choose(null);
+                text.remove().catch(() => undefined);
               }}
             />
           ))}

@@ -4,11 +4,14 @@ import type { ComparedRow } from '../store/comparedChapter.ts';
 import type { ComparedTextStore } from '../store/Comparison.ts';
 import type { ComparedTextId } from '../store/packagedTexts.ts';
 import { useLoad } from '../ui/useLoad.ts';
+import type { ComparedView } from './comparedView.ts';
+import { comparedViewInHand, loadComparedView } from './loadComparedView.ts';
 
-/** The chosen text's rows for the chapter, once read. */
+/** The chosen text's rows for the chapter, once read, with the components that draw them. */
 export interface ComparedChapter {
   readonly text: ComparedTextStore;
   readonly rows: readonly ComparedRow[];
+  readonly view: ComparedView;
 }
 
 /** The compared chapter as the chapter view draws it, or why it cannot. */
@@ -35,8 +38,8 @@ function readOf(comparison: ComparisonStore, id: ComparedTextId | null, chapterI
     chapterId,
     load: async () => {
       if (id === null) return { id, compared: undefined };
-      const text = comparison.texts[id];
-      return { id, compared: { text, rows: await text.getChapter(chapterId) } };
+      const [text, view] = await Promise.all([comparison.text(id), loadComparedView()]);
+      return { id, compared: { text, rows: await text.getChapter(chapterId), view } };
     },
   };
 }
@@ -44,9 +47,10 @@ function readOf(comparison: ComparisonStore, id: ComparedTextId | null, chapterI
 /** Whatever of a compared chapter is in hand already: all of it, or nothing. */
 function inHand(comparison: ComparisonStore, id: ComparedTextId | null, chapterId: number): Read | undefined {
   if (id === null) return { id, compared: undefined };
-  const text = comparison.texts[id];
-  const rows = text.chapterInHand(chapterId);
-  return rows === undefined ? undefined : { id, compared: { text, rows } };
+  const text = comparison.textInHand(id);
+  const rows = text?.chapterInHand(chapterId);
+  const view = comparedViewInHand();
+  return text === undefined || rows === undefined || view === undefined ? undefined : { id, compared: { text, rows, view } };
 }
 
 /**
