@@ -5,7 +5,7 @@ export interface DownloadService {
    * given the bytes received so far. The browser keeps no copy of it in its caches, since the caller
    * stores it: a file kept twice would take twice its room.
    */
-  downloadBytes(path: string, options?: { readonly onProgress?: (received: number) => void; readonly signal?: AbortSignal }): Promise<Uint8Array>;
+  downloadBytes(path: string, options?: { readonly onProgress?: (received: number) => void; readonly signal?: AbortSignal }): Promise<Uint8Array<ArrayBuffer>>;
 }
 
 export const webDownload = {

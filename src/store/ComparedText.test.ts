@@ -42,15 +42,15 @@ class MemoryRecord implements KeptRecord {
 /** Serves the whole text in three pieces, reporting each; can serve other bytes, fail, or wait to be let go. */
 class FakeDownload implements DownloadService {
   readonly paths: string[] = [];
-  bytes: Uint8Array;
+  bytes: Uint8Array<ArrayBuffer>;
   failure: Error | undefined;
   gate: Promise<void> = Promise.resolve();
 
-  constructor(bytes: Uint8Array) {
+  constructor(bytes: Uint8Array<ArrayBuffer>) {
     this.bytes = bytes;
   }
 
-  async downloadBytes(path: string, options: { onProgress?: (received: number) => void; signal?: AbortSignal } = {}): Promise<Uint8Array> {
+  async downloadBytes(path: string, options: { onProgress?: (received: number) => void; signal?: AbortSignal } = {}): Promise<Uint8Array<ArrayBuffer>> {
     this.paths.push(path);
     if (this.failure !== undefined) throw this.failure;
     const third = Math.ceil(this.bytes.length / 3);

@@ -6,6 +6,7 @@ import { comparedChapterFileRows, comparedRows, type ComparedRow } from './compa
 import { isQuotaError, roomShortfall } from './copyRoom.ts';
 import type { ComparedTextId, PackagedText } from './packagedTexts.ts';
 import { ReadCache } from './ReadCache.ts';
+import { sha256Hex } from './sha256Hex.ts';
 
 /** Whether the whole text is on the device; after a failed download (offline, say) it is absent, to be tried again. */
 export type KeepState =
@@ -42,12 +43,6 @@ export const wholeTextPath = (id: ComparedTextId): string => `assets/${id}/${id}
 
 const absent: KeepState = { kind: 'absent' };
 const kept: KeepState = { kind: 'kept' };
-
-async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  // Hashed from a buffer of its own: the bytes may be a view on a larger one.
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes.slice()));
-  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
 
 /**
  * A text shown beside the app's own in the chapter view (DIEM, the KJV), in the app's numbering. Its

@@ -25,27 +25,19 @@ export interface ComparedRow {
 }
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-
-function verseOf(value: unknown): ComparedVerse {
-  if (!Array.isArray(value)) throw new TypeError('A compared verse is not a list');
-  const [chapter, verse, text] = value as unknown[];
-  if (!isCount(chapter) || !isCount(verse) || typeof text !== 'string') throw new TypeError('A compared verse is not [chapter, verse, text]');
-  return { chapter, verse, text };
-}
-
-function rowOf(value: unknown): ComparedRow {
-  if (!Array.isArray(value)) throw new TypeError('A compared row is not a list');
-  const [first, last, verses, shownWith] = value as unknown[];
-  if (!isCount(first) || !isCount(last) || last < first || !Array.isArray(verses)) throw new TypeError('A compared row is not [first, last, verses]');
-  const row = { first, last, verses: verses.map(verseOf) };
-  if (shownWith === undefined) return row;
-  if (!Array.isArray(shownWith) || !isCount(shownWith[0]) || !isCount(shownWith[1])) throw new TypeError('A compared row names no verse it is shown with');
-  return { ...row, shownWith: { chapter: shownWith[0], verse: shownWith[1] } };
-}
+const isPlace = (value: unknown): value is [number, number] => Array.isArray(value) && isCount(value[0]) && isCount(value[1]);
+const isVerse = (value: unknown): value is [number, number, string] => isPlace(value) && typeof (value as unknown[])[2] === 'string';
 
 function rowsOf(rows: unknown): ComparedRow[] {
   if (!Array.isArray(rows)) throw new TypeError('Not the rows of a compared chapter');
-  return rows.map(rowOf);
+  return rows.map((value: unknown): ComparedRow => {
+    const [first, last, verses, shownWith] = Array.isArray(value) ? (value as unknown[]) : [];
+    if (!isCount(first) || !isCount(last) || last < first || !Array.isArray(verses) || !verses.every(isVerse) || !(shownWith === undefined || isPlace(shownWith))) {
+      throw new TypeError('A row of a compared chapter is not [first, last, verses, shown with]');
+    }
+    const row = { first, last, verses: verses.map(([chapter, verse, text]) => ({ chapter, verse, text })) };
+    return shownWith === undefined ? row : { ...row, shownWith: { chapter: shownWith[0], verse: shownWith[1] } };
+  });
 }
 
 /** The rows of a chapter from their JSON text (a row of the kept text); throws on anything else. */
