@@ -105,5 +105,5 @@ export class FixtureComparedText implements ComparedTextStore {
 /** The choice over the two fixture texts, remembered in the fixture's settings as the app's is. */
 export function fixtureComparison(calls: string[], settings: SettingsStore): { comparison: ComparisonStore; texts: Record<'diem' | 'kjv', FixtureComparedText> } {
   const texts = { diem: new FixtureComparedText('diem', calls), kjv: new FixtureComparedText('kjv', calls) };
-  return { comparison: new Comparison((id) => Promise.resolve(texts[id]), settings), texts };
+  return { comparison: new Comparison(texts, settings), texts };
 }

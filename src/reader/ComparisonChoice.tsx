@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ComparisonStore } from '../store/AppStores.ts';
 import { registerDialog } from '../ui/navigation.ts';
-import { useLoad } from '../ui/useLoad.ts';
 import { ComparedTextOption } from './ComparedTextOption.tsx';
 
 interface ComparisonChoiceProps {
@@ -18,18 +17,15 @@ interface ComparisonChoiceProps {
  */
 export function ComparisonChoice({ comparison, onClose }: ComparisonChoiceProps) {
   const dialog = useRef<HTMLDialogElement>(null);
-  const loadTexts = useCallback(() => comparison.allTexts(), [comparison]);
-  const texts = useLoad(loadTexts).value;
   const subscribe = useCallback((listener: () => void) => comparison.onChoiceChange(listener), [comparison]);
   const chosen = useSyncExternalStore(subscribe, () => comparison.chosen());
   useEffect(() => {
     if (chosen === undefined) void comparison.readChoice();
   }, [comparison, chosen]);
 
-  const shown = texts !== undefined;
   useEffect(() => {
     const element = dialog.current;
-    if (!shown || element === null) return undefined;
+    if (element === null) return undefined;
     element.showModal();
     // While open it holds a history entry, so the back action closes it before any page.
     let release: (() => void) | undefined = registerDialog(() => {
@@ -49,9 +45,8 @@ export function ComparisonChoice({ comparison, onClose }: ComparisonChoiceProps)
       release = undefined;
       held?.();
     };
-  }, [shown, onClose]);
+  }, [onClose]);
 
-  if (texts === undefined) return null;
   return (
     <dialog
       ref={dialog}
@@ -80,7 +75,7 @@ export function ComparisonChoice({ comparison, onClose }: ComparisonChoiceProps)
               Tsy misy
             </label>
           </div>
-          {texts.map((text) => (
+          {Object.values(comparison.texts).map((text) => (
             <ComparedTextOption
               key={text.id}
               text={text}

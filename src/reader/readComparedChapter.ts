@@ -9,7 +9,7 @@ import { loadComparedView } from './loadComparedView.ts';
 export async function readComparedChapter(comparison: ComparisonStore, chapterId: number): Promise<void> {
   try {
     const chosen = await comparison.readChoice();
-    if (chosen !== null) await Promise.all([comparison.text(chosen).then((text) => text.getChapter(chapterId)), loadComparedView()]);
+    if (chosen !== null) await Promise.all([comparison.texts[chosen].getChapter(chapterId), loadComparedView()]);
   } catch {
     // The chapter view's own read meets the same failure and shows the chapter alone.
   }

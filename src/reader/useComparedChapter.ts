@@ -38,8 +38,9 @@ function readOf(comparison: ComparisonStore, id: ComparedTextId | null, chapterI
     chapterId,
     load: async () => {
       if (id === null) return { id, compared: undefined };
-      const [text, view] = await Promise.all([comparison.text(id), loadComparedView()]);
-      return { id, compared: { text, rows: await text.getChapter(chapterId), view } };
+      const text = comparison.texts[id];
+      const [rows, view] = await Promise.all([text.getChapter(chapterId), loadComparedView()]);
+      return { id, compared: { text, rows, view } };
     },
   };
 }
@@ -47,10 +48,10 @@ function readOf(comparison: ComparisonStore, id: ComparedTextId | null, chapterI
 /** Whatever of a compared chapter is in hand already: all of it, or nothing. */
 function inHand(comparison: ComparisonStore, id: ComparedTextId | null, chapterId: number): Read | undefined {
   if (id === null) return { id, compared: undefined };
-  const text = comparison.textInHand(id);
-  const rows = text?.chapterInHand(chapterId);
+  const text = comparison.texts[id];
+  const rows = text.chapterInHand(chapterId);
   const view = comparedViewInHand();
-  return text === undefined || rows === undefined || view === undefined ? undefined : { id, compared: { text, rows, view } };
+  return rows === undefined || view === undefined ? undefined : { id, compared: { text, rows, view } };
 }
 
 /**

@@ -27,7 +27,7 @@ export type SavedTextsStore = Pick<
 >;
 
 /** The text compared beside the app's own, and the texts to choose from (each a ComparedTextStore). */
-export type ComparisonStore = Pick<Comparison, 'text' | 'allTexts' | 'textInHand' | 'chosen' | 'readChoice' | 'choose' | 'onChoiceChange'>;
+export type ComparisonStore = Pick<Comparison, 'texts' | 'chosen' | 'readChoice' | 'choose' | 'onChoiceChange'>;
 
 /**
  * Every store of the app, made once at the root and handed to the screens by StoresProvider, so a

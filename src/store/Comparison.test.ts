@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ComparedTextStore } from './Comparison.ts';
-import { Comparison } from './Comparison.ts';
+import { Comparison, type ComparedTextStore } from './Comparison.ts';
 import { createSettings } from './settings.ts';
 import { MemoryPreferences } from './testing/MemoryPreferences.ts';
 
@@ -14,7 +13,7 @@ describe('Comparison', () => {
     ['a text this build does not have', 'fr_apee', null],
   ])('reads the remembered choice: %s', async (_case, stored, chosen) => {
     const preferences = new MemoryPreferences(stored === undefined ? {} : { comparedText: stored });
-    const comparison = new Comparison((id) => Promise.resolve(textStore(id)), createSettings(preferences));
+    const comparison = new Comparison({ diem: textStore('diem'), kjv: textStore('kjv') }, createSettings(preferences));
     expect(comparison.chosen()).toBeUndefined();
     expect(await comparison.readChoice()).toBe(chosen);
     expect(comparison.chosen()).toBe(chosen);
@@ -22,7 +21,7 @@ describe('Comparison', () => {
 
   it('a choice is in force at once, told to its listeners, and remembered; a later read does not undo it', async () => {
     const preferences = new MemoryPreferences({ comparedText: 'kjv' });
-    const comparison = new Comparison((id) => Promise.resolve(textStore(id)), createSettings(preferences));
+    const comparison = new Comparison({ diem: textStore('diem'), kjv: textStore('kjv') }, createSettings(preferences));
     let told = 0;
     comparison.onChoiceChange(() => (told += 1));
     const reading = comparison.readChoice();
@@ -35,22 +34,5 @@ describe('Comparison', () => {
       ['comparedText', 'diem'],
       ['comparedText', 'none'],
     ]);
-  });
-
-  it('makes each text’s store once, and again after a failed load', async () => {
-    const made: string[] = [];
-    let fail = true;
-    const comparison = new Comparison((id) => {
-      made.push(id);
-      if (fail) return Promise.reject(new TypeError('Failed to fetch a module'));
-      return Promise.resolve(textStore(id));
-    }, createSettings(new MemoryPreferences()));
-    await expect(comparison.text('diem')).rejects.toThrow('Failed to fetch');
-    expect(comparison.textInHand('diem')).toBeUndefined();
-    fail = false;
-    const first = await comparison.text('diem');
-    expect(await comparison.text('diem')).toBe(first);
-    expect(comparison.textInHand('diem')).toBe(first);
-    expect(made).toStrictEqual(['diem', 'diem']);
   });
 });

@@ -17,49 +17,19 @@ const isTextId = (value: string | null): value is ComparedTextId => COMPARED_TEX
 
 /**
  * The text the chapter view shows beside the app's own, if any: the reader's choice, remembered across
- * chapters and restarts, and the texts to choose from, each a store of its own. A text's store (and its
- * code) is made the first time it is asked for: a reader who compares nothing never loads it.
+ * chapters and restarts, and the texts to choose from, each a store of its own.
  */
 export class Comparison {
-  readonly #makeText: (id: ComparedTextId) => Promise<ComparedTextStore>;
-  readonly #texts = new Map<ComparedTextId, Promise<ComparedTextStore>>();
-  readonly #textsInHand = new Map<ComparedTextId, ComparedTextStore>();
+  readonly texts: Readonly<Record<ComparedTextId, ComparedTextStore>>;
   readonly #settings: SettingsStore;
   readonly #listeners = new Set<() => void>();
   /** undefined until read or chosen; null: none. */
   #chosen: ComparedTextId | null | undefined;
   #reading: Promise<ComparedTextId | null> | undefined;
 
-  constructor(makeText: (id: ComparedTextId) => Promise<ComparedTextStore>, settings: SettingsStore) {
-    this.#makeText = makeText;
+  constructor(texts: Readonly<Record<ComparedTextId, ComparedTextStore>>, settings: SettingsStore) {
+    this.texts = texts;
     this.#settings = settings;
-  }
-
-  /** A text's store, the same one every time; a failed load (offline, its code not cached) is tried again next time. */
-  text(id: ComparedTextId): Promise<ComparedTextStore> {
-    let text = this.#texts.get(id);
-    if (text === undefined) {
-      const made = this.#makeText(id).then((store) => {
-        this.#textsInHand.set(id, store);
-        return store;
-      });
-      made.catch(() => {
-        if (this.#texts.get(id) === made) this.#texts.delete(id);
-      });
-      this.#texts.set(id, made);
-      text = made;
-    }
-    return text;
-  }
-
-  /** Every text's store, in the order the choice lists them. */
-  allTexts(): Promise<ComparedTextStore[]> {
-    return Promise.all(COMPARED_TEXT_IDS.map((id) => this.text(id)));
-  }
-
-  /** A text's store once made; undefined before. */
-  textInHand(id: ComparedTextId): ComparedTextStore | undefined {
-    return this.#textsInHand.get(id);
   }
 
   /** The choice as this run knows it: undefined before it is read. */

@@ -6,6 +6,7 @@ import { sqlite } from '../platform/sqlite/index.ts';
 import { storage } from '../platform/storage.ts';
 import type { AppStores } from './AppStores.ts';
 import { Comparison } from './Comparison.ts';
+import { makeComparedText } from './makeComparedText.ts';
 import { createHelpPages } from './helpPages.ts';
 import { createNoticeFile } from './noticeFile.ts';
 import { webCopyLocks } from './oldCopies.ts';
@@ -34,7 +35,6 @@ export function createAppStores(): AppStores {
     helpPages: createHelpPages(assets, appInfo),
     // The notice endpoint is a build setting, relative to the app's own address unless it names a host.
     noticeFile: createNoticeFile(http, () => new URL(__NOTICE_ENDPOINT__, document.baseURI).href),
-    // A compared text's store and its code come when it is first asked for.
-    comparison: new Comparison((id) => import('./makeComparedText.ts').then(({ makeComparedText }) => makeComparedText(id, settings)), settings),
+    comparison: new Comparison({ diem: makeComparedText('diem', settings), kjv: makeComparedText('kjv', settings) }, settings),
   };
 }

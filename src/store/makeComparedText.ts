@@ -7,9 +7,8 @@ import { packagedTexts, type ComparedTextId } from './packagedTexts.ts';
 import type { SettingsStore } from './settings.ts';
 
 /**
- * A compared text's store over the platform's services, made the first time the text is asked for (its
- * code is a chunk of its own). It notes the name of its kept file in the preferences, as the scripture
- * copy does.
+ * A compared text's store over the platform's services. It notes the name of its kept file in the
+ * preferences, as the scripture copy does; nothing is read or fetched until the text is asked for.
  */
 export function makeComparedText(id: ComparedTextId, settings: SettingsStore): ComparedText {
   const key = id === 'diem' ? 'diemCopy' : 'kjvCopy';
