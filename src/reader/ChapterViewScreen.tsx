@@ -13,6 +13,8 @@ import { useStores } from '../store/useStores.ts';
 import type { Verse } from '../store/Verse.ts';
 import { ChapterRun } from './ChapterRun.tsx';
 import { CompareButton } from './CompareButton.tsx';
+import { ComparedChapterText } from './ComparedChapterText.tsx';
+import { ComparedNoRoomNotice } from './ComparedNoRoomNotice.tsx';
 import { shareChapterPassage } from './shareChapterPassage.ts';
 import { useComparedChapter } from './useComparedChapter.ts';
 import { ChapterSteps } from './ChapterSteps.tsx';
@@ -129,7 +131,7 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
             {compared === undefined ? (
               runs.map((run) => <ChapterRun key={`${run.position}${run.kind}`} run={run} drawRaised={drawRaised} />)
             ) : (
-              <compared.view.ComparedChapterText
+              <ComparedChapterText
                 runs={runs}
                 chapterVerses={chapterVerses}
                 chapter={chapter.t_toko}
@@ -145,7 +147,7 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
               <Spinner label="Andraso kely" />
             </div>
           ) : null}
-          {compared === undefined ? null : <compared.view.ComparedNoRoomNotice text={compared.text} />}
+          {compared === undefined ? null : <ComparedNoRoomNotice text={compared.text} />}
           {chapterVerses.length === 0 ? <NoRoomNotice /> : <ChapterSteps chapter={chapter} />}
         </div>
         <Fab>

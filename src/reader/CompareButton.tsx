@@ -1,18 +1,13 @@
 import { useCallback, useState } from 'react';
 import type { ComparisonStore } from '../store/AppStores.ts';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
-import type { ComparedView } from './comparedView.ts';
-import { loadComparedView } from './loadComparedView.ts';
+import { ComparisonChoice } from './ComparisonChoice.tsx';
 
-/**
- * The top bar's "Ampitahaina": opens the choice of a text to show beside the chapter's. The choice's
- * code (with the compared chapter's) comes when it is first asked for, so the chapter view loads
- * without it.
- */
+/** The top bar's "Ampitahaina": opens the choice of a text to show beside the chapter's. */
 export function CompareButton({ comparison }: { readonly comparison: ComparisonStore }) {
-  const [open, setOpen] = useState<ComparedView | undefined>(undefined);
+  const [open, setOpen] = useState(false);
   const close = useCallback(() => {
-    setOpen(undefined);
+    setOpen(false);
   }, []);
   return (
     <>
@@ -23,13 +18,12 @@ export function CompareButton({ comparison }: { readonly comparison: ComparisonS
         title="Ampitahaina"
         aria-haspopup="dialog"
         onClick={() => {
-          // A failed load (offline before the code was ever fetched) leaves the button as it was.
-          loadComparedView().then(setOpen, () => undefined);
+          setOpen(true);
         }}
       >
         <MaterialIcon name="compare_arrows" />
       </button>
-      {open === undefined ? null : <open.ComparisonChoice comparison={comparison} onClose={close} />}
+      {open ? <ComparisonChoice comparison={comparison} onClose={close} /> : null}
     </>
   );
 }

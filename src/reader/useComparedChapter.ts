@@ -4,14 +4,11 @@ import type { ComparedRow } from '../store/comparedChapter.ts';
 import type { ComparedTextStore } from '../store/Comparison.ts';
 import type { ComparedTextId } from '../store/packagedTexts.ts';
 import { useLoad } from '../ui/useLoad.ts';
-import type { ComparedView } from './comparedView.ts';
-import { comparedViewInHand, loadComparedView } from './loadComparedView.ts';
 
-/** The chosen text's rows for the chapter, once read, with the components that draw them. */
+/** The chosen text's rows for the chapter, once read. */
 export interface ComparedChapter {
   readonly text: ComparedTextStore;
   readonly rows: readonly ComparedRow[];
-  readonly view: ComparedView;
 }
 
 /** The compared chapter as the chapter view draws it, or why it cannot. */
@@ -39,8 +36,7 @@ function readOf(comparison: ComparisonStore, id: ComparedTextId | null, chapterI
     load: async () => {
       if (id === null) return { id, compared: undefined };
       const text = comparison.texts[id];
-      const [rows, view] = await Promise.all([text.getChapter(chapterId), loadComparedView()]);
-      return { id, compared: { text, rows, view } };
+      return { id, compared: { text, rows: await text.getChapter(chapterId) } };
     },
   };
 }
@@ -50,8 +46,7 @@ function inHand(comparison: ComparisonStore, id: ComparedTextId | null, chapterI
   if (id === null) return { id, compared: undefined };
   const text = comparison.texts[id];
   const rows = text.chapterInHand(chapterId);
-  const view = comparedViewInHand();
-  return rows === undefined || view === undefined ? undefined : { id, compared: { text, rows, view } };
+  return rows === undefined ? undefined : { id, compared: { text, rows } };
 }
 
 /**
