@@ -2,7 +2,8 @@
 // Screens import ui/ and the stores; stores import platform/; platform/ imports nothing of the app.
 // Between feature folders imports go one way only, so there is no circle:
 //   app → every screen folder;  reader → search, saved/saving.ts;  search → saved/saving.ts,
-//   reader/readerAddresses.ts;  saved → search;  about → notices.
+//   reader/readerAddresses.ts;  saved → search;  about → notices;  reading → reader/readerAddresses.ts,
+//   saved/failureReason.ts.
 // An entry "folder/file.ts" allows that one file of the folder and nothing else of it.
 
 /** @type {Record<string, string[]>} */
@@ -12,10 +13,11 @@ export const allowedImports = {
   ui: [],
   notices: ['ui', 'store'],
   about: ['ui', 'store', 'notices'],
+  reading: ['ui', 'store', 'reader/readerAddresses.ts', 'saved/failureReason.ts'],
   search: ['ui', 'store', 'saved/saving.ts', 'reader/readerAddresses.ts'],
   saved: ['ui', 'store', 'search'],
   reader: ['ui', 'store', 'search', 'saved/saving.ts'],
-  app: ['ui', 'store', 'reader', 'search', 'saved', 'notices', 'about'],
+  app: ['ui', 'store', 'reader', 'search', 'saved', 'notices', 'about', 'reading'],
 };
 
 /** Files that the folders above may import alone, with their own tighter rules. */
@@ -24,6 +26,8 @@ const allowedImportsOfFiles = {
   'saved/saving.ts': ['ui', 'store', 'search/SearchRequest.ts'],
   // The reader's page addresses, which a found verse or a typed reference opens from the search.
   'reader/readerAddresses.ts': ['store'],
+  // How a failed write is told, shared by the saved texts and the day's reading.
+  'saved/failureReason.ts': ['store'],
 };
 
 const folders = Object.keys(allowedImports);

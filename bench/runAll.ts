@@ -2,7 +2,7 @@
 // non-zero when any of them did. `npm run bench` builds the app first.
 import { spawnSync } from 'node:child_process';
 
-const benchmarks = ['bench/database.ts', 'bench/bookListTap.ts', 'bench/reader.ts', 'bench/search.ts', 'bench/secondWay.ts', 'bench/saved.ts', 'bench/firstVisit.ts'];
+const benchmarks = ['bench/database.ts', 'bench/bookListTap.ts', 'bench/reader.ts', 'bench/search.ts', 'bench/secondWay.ts', 'bench/saved.ts', 'bench/readingDay.ts', 'bench/firstVisit.ts'];
 const failed: string[] = [];
 for (const file of benchmarks) {
   console.log(`\n== ${file}`);

@@ -3,6 +3,7 @@ import { graveViolations } from './axe.ts';
 import { JAONA_3_16 } from './bookScreens.ts';
 import { expect, openHome, test } from './fixtures.ts';
 import { historyLink, HISTORY_TITLE, HELP_TITLE, htmlPage, openHelp, settled as helpSettled } from './helpScreens.ts';
+import { continueLine, storedLastPlace } from './readingScreens.ts';
 import { barButton, hold, openSavedTexts, savedRow, selectVerse, star } from './savedScreens.ts';
 import { field, holdRow, openSearchScreen, resultRows, searchButton, settled, topTitle } from './searchScreens.ts';
 
@@ -64,6 +65,22 @@ test.describe('no serious or critical accessibility fault', () => {
     await expect(topTitle(page)).toHaveText('Ahitsio ny tahiry');
     await settled(page);
     expect(await graveViolations(page), 'editor').toEqual([]);
+  });
+
+  test("on home with its continue line, and on the day's reading with the plans to choose from, then a plan", async ({ page }) => {
+    await page.goto('./#/boky/43/toko/3');
+    await expect(page.getByText(JAONA_3_16)).toBeVisible();
+    await expect.poll(() => storedLastPlace(page)).toMatchObject({ bid: 43, toko: 3 });
+    await openHome(page);
+    await continueLine(page).waitFor();
+    expect(await graveViolations(page), 'home with its continue line').toEqual([]);
+    await page.goto('./#/famakiana');
+    await expect(page.getByRole('button', { name: 'Atombohy', exact: true })).toBeVisible();
+    await settled(page);
+    expect(await graveViolations(page), 'plans to choose from').toEqual([]);
+    await page.getByRole('button', { name: 'Atombohy', exact: true }).click();
+    await expect(page.getByRole('checkbox', { name: 'Vita ny andro 1', exact: true })).toBeVisible();
+    expect(await graveViolations(page), 'a plan followed').toEqual([]);
   });
 
   // Left failing on purpose, for the engineer who mends the sort menu: axe finds the critical

@@ -28,7 +28,7 @@ async function holdTheApp(page: Page): Promise<() => Promise<void>> {
   };
 }
 
-const titles = ['Ny boky rehetra', 'Fikarohana', 'Ny lahatsoratra voatahiry', 'Fanoroana'] as const;
+const titles = ['Ny boky rehetra', 'Fikarohana', 'Ny lahatsoratra voatahiry', 'Fanoroana', "Famakiana isan'andro"] as const;
 
 /** Where the heading and each card's title are drawn, as whole pixels. */
 async function places(page: Page) {
@@ -52,21 +52,34 @@ test.describe("the page's own first frame", () => {
     { width: 844, height: 390 },
     { width: 820, height: 1180 },
   ]) {
-    test(`draws the heading and the cards where the app draws them at ${String(viewport.width)}x${String(viewport.height)}`, async ({ page }) => {
-      await page.setViewportSize(viewport);
-      const release = await holdTheApp(page);
-      await page.goto('./');
-      await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0));
-      await expect(page.locator('.home-frame .menu-card')).toHaveCount(4);
-      await expect(page.getByRole('button', { name: 'Fikarohana', exact: true })).toHaveCount(0);
-      const frame = await places(page);
+    for (const lastPlace of [null, { bid: 22, boky: "Tononkiran'i Solomona", toko: 8, and: 14 }]) {
+      const at = `at ${String(viewport.width)}x${String(viewport.height)}`;
+      test(`draws the heading and the cards where the app draws them ${at}${lastPlace === null ? '' : ', and the continue line comes in beside them'}`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(viewport);
+        if (lastPlace !== null) {
+          await page.addInitScript((place) => {
+            localStorage.setItem('CapacitorStorage.lastPlace', place);
+          }, JSON.stringify(lastPlace));
+        }
+        const release = await holdTheApp(page);
+        await page.goto('./');
+        await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0));
+        await expect(page.locator('.home-frame .menu-card')).toHaveCount(5);
+        await expect(page.getByRole('button', { name: 'Fikarohana', exact: true })).toHaveCount(0);
+        const frame = await places(page);
 
-      await release();
-      await expect(page.getByRole('button', { name: 'Fikarohana', exact: true })).toBeVisible();
-      await expect(page.locator('.home-frame')).toHaveCount(0);
-      expect(frame.cards.every((card) => card !== null)).toBe(true);
-      expect(await places(page)).toEqual(frame);
-    });
+        await release();
+        await expect(page.getByRole('button', { name: 'Fikarohana', exact: true })).toBeVisible();
+        await expect(page.locator('.home-frame')).toHaveCount(0);
+        const line = page.getByRole('button', { name: /^Tohizo ny famakiana/ });
+        if (lastPlace === null) await expect(line).toHaveCount(0);
+        else await expect(line).toHaveAccessibleName("Tohizo ny famakiana Tononkiran'i Solomona 8:14");
+        expect(frame.cards.every((card) => card !== null)).toBe(true);
+        expect(await places(page)).toEqual(frame);
+      });
+    }
   }
 
   test('a card tapped before the app runs shows as pressed and opens once the app has started', async ({ page }) => {

@@ -8,6 +8,7 @@ const entries = [
   { card: 'Fikarohana', pageTitle: 'Fikarohana' },
   { card: 'Ny lahatsoratra voatahiry', pageTitle: 'Lahatsoratra voatahiry' },
   { card: 'Fanoroana', pageTitle: 'Mombamomba ny application' },
+  { card: "Famakiana isan'andro", pageTitle: "Famakiana isan'andro" },
 ] as const;
 
 interface Box {
@@ -75,20 +76,23 @@ async function expectWide(page: Page): Promise<void> {
   const viewport = page.viewportSize();
   if (viewport === null) throw new Error('no viewport');
   const { heading, cards } = await layout(page);
-  const [first, second, third, fourth] = cards;
-  if (first === undefined || second === undefined || third === undefined || fourth === undefined) throw new Error('four cards');
-  // Two rows of two: 1 and 2 side by side, 3 and 4 below them.
+  const [first, second, third, fourth, fifth] = cards;
+  if (first === undefined || second === undefined || third === undefined || fourth === undefined || fifth === undefined) throw new Error('five cards');
+  // Two rows in menu order: 1, 2 and 3 side by side, 4 and 5 below them.
   expect(second.y).toBeCloseTo(first.y, 0);
-  expect(fourth.y).toBeCloseTo(third.y, 0);
-  expect(third.y).toBeGreaterThan(first.y + first.height);
+  expect(third.y).toBeCloseTo(first.y, 0);
+  expect(fifth.y).toBeCloseTo(fourth.y, 0);
+  expect(fourth.y).toBeGreaterThan(first.y + first.height);
   expect(second.x).toBeGreaterThan(first.x + first.width);
-  expect(third.x).toBeCloseTo(first.x, 0);
+  expect(third.x).toBeGreaterThan(second.x + second.width);
+  expect(fourth.x).toBeCloseTo(first.x, 0);
+  expect(fifth.x).toBeCloseTo(second.x, 0);
   for (const current of cards) {
-    expect(current.width).toBeGreaterThan(viewport.width * 0.4);
-    expect(current.width).toBeLessThanOrEqual(viewport.width / 2);
+    expect(current.width).toBeGreaterThan(viewport.width * 0.28);
+    expect(current.width).toBeLessThanOrEqual(viewport.width / 3);
   }
   expect(heading.y + heading.height).toBeLessThanOrEqual(first.y);
-  expect(fourth.y + fourth.height).toBeLessThanOrEqual(viewport.height);
+  expect(fifth.y + fifth.height).toBeLessThanOrEqual(viewport.height);
   expect(await scrollable(page)).toEqual({ area: false, document: false });
 }
 
@@ -100,7 +104,7 @@ test.describe('home screen arrangement', () => {
     // Centred in the lower two thirds: as much room above the column as below it.
     const { area, cards } = await layout(page);
     const top = cards[0]?.y ?? Number.NaN;
-    const last = cards[3];
+    const last = cards.at(-1);
     const bottom = last === undefined ? Number.NaN : last.y + last.height;
     expect(Math.abs(top - area.y - (area.y + area.height - bottom))).toBeLessThanOrEqual(2);
   });
@@ -108,7 +112,7 @@ test.describe('home screen arrangement', () => {
   test.describe('in landscape', () => {
     test.use({ viewport: { width: 844, height: 390 } });
 
-    test('shows two rows of two cards under the heading, without scrolling', async ({ page }) => {
+    test('shows the cards in two rows, three and two, under the heading, without scrolling', async ({ page }) => {
       await openHomeWithPictures(page);
       await expectWide(page);
     });
@@ -148,7 +152,7 @@ test.describe('home screen arrangement', () => {
       expect(after.heading).toEqual(before.heading);
       expect(after.cards[0]?.y).toBeLessThan(before.cards[0]?.y ?? Number.NEGATIVE_INFINITY);
       // The last card is reachable and opens its page.
-      const last = entries[3];
+      const last = entries[4];
       await card(page, last.card).tap();
       await expect(topBarTitle(page, last.pageTitle)).toBeVisible();
     });
@@ -193,7 +197,7 @@ test.describe('home pictures', () => {
       const page = await context.newPage();
       await openHomeWithPictures(page);
       const pictures = await drawnPictures(page);
-      expect(pictures).toHaveLength(5);
+      expect(pictures).toHaveLength(6);
       for (const picture of pictures) {
         expect(picture.file).toMatch(/^(heading|home_[a-z]+)-\d+\.webp$/);
         // At least one source pixel for every screen pixel (sharp), at most about two (no waste).
@@ -313,6 +317,7 @@ test.describe('menu cards', () => {
       'FikarohanaFikarohana teny na toko sy andininy',
       'Ny lahatsoratra voatahiryIreo lahatsoratra notehirizinao',
       'FanoroanaMomba ny rindran-kajy sy fanoroana',
+      "Famakiana isan'androTohizo, ny vao novakiana, fandaharana",
     ]);
     await expect(card(page, 'Fikarohana')).toHaveAccessibleDescription('Fikarohana teny na toko sy andininy');
   });

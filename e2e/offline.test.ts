@@ -36,6 +36,7 @@ test.describe('installed web app', () => {
       { src: 'assets/images/home_fitadiavana.png', loaded: true },
       { src: 'assets/images/home_tehirizo.png', loaded: true },
       { src: 'assets/images/home_fanoroana.png', loaded: true },
+      { src: 'assets/images/home_famakiana.png', loaded: true },
     ]);
     await page.getByRole('button', { name: 'Fikarohana', exact: true }).tap();
     await expect(page.locator('.screen-bar-title').getByText('Fikarohana', { exact: true })).toBeVisible();

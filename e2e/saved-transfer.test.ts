@@ -118,8 +118,10 @@ test.describe('export, then the site data cleared, then import', () => {
       const exported = await exportFile(page);
       await expectMessage(page, `Navoaka ho rakitra ny lahatsoratra ${String(kind.count)}`);
       expect(exported.name).toMatch(/^vantoro-tahiry-\d{4}-\d{2}-\d{2}\.json$/);
-      const file = JSON.parse(exported.text) as { format: string; version: number; exported: string; texts: unknown[] };
-      expect([file.format, file.version, file.texts.length]).toEqual(['vantoro-saved-texts', 1, kind.count]);
+      const file = JSON.parse(exported.text) as { format: string; version: number; exported: string; texts: unknown[]; reading: { history: unknown[] } };
+      expect([file.format, file.version, file.texts.length]).toEqual(['vantoro-saved-texts', 2, kind.count]);
+      // The chapters read on the way there, if one was open long enough to count, come back with the texts.
+      const visits = file.reading.history.length;
       expect(Date.parse(file.exported)).toBeGreaterThan(Date.now() - 60_000);
 
       await clearSiteData(page);
@@ -127,7 +129,7 @@ test.describe('export, then the site data cleared, then import', () => {
       await openSavedTexts(page);
       await expect(page.getByText('Tsy mbola misy lahatsoratra voatahiry', { exact: true })).toBeVisible();
       await importFile(page, exported.name, exported.text);
-      await expectMessage(page, `Nampidirina ${String(kind.count)}; efa nisy 0`);
+      await expectMessage(page, `Nampidirina ${String(kind.count)}; efa nisy 0${visits === 0 ? '' : `; toko vao novakiana ${String(visits)}, marika 0`}`);
       await expect.poll(() => savedRows(page)).toEqual(before.rows);
       expect(await listAndResults(page)).toEqual(before);
 
@@ -146,7 +148,12 @@ test.describe('a file that is refused', () => {
   const cases: readonly { label: string; content: string | Buffer; reason: string }[] = [
     { label: 'not JSON', content: 'Jaona 3:16', reason: 'tsy rakitra JSON io' },
     { label: 'another format', content: JSON.stringify({ format: 'other-app', version: 1, texts: [] }), reason: "tsy rakitra tahirin'i Vantoro io" },
-    { label: 'another version', content: JSON.stringify({ format: 'vantoro-saved-texts', version: 2, exported: new Date().toISOString(), texts: [] }), reason: 'dikan-drakitra 2 tsy fantatra' },
+    { label: 'another version', content: JSON.stringify({ format: 'vantoro-saved-texts', version: 3, exported: new Date().toISOString(), texts: [] }), reason: 'dikan-drakitra 3 tsy fantatra' },
+    {
+      label: 'reading records of the wrong shape',
+      content: JSON.stringify({ format: 'vantoro-saved-texts', version: 2, exported: new Date().toISOString(), texts: [good], reading: { history: [{ bid: 40 }] } }),
+      reason: 'diso ny famakiana (history)',
+    },
     { label: 'a wrong type in one text of three', content: valid([good, { ...good, search: { ...good.search, bid: '40' } }, good]), reason: 'diso ny lahatsoratra faha-2 (search.bid)' },
     { label: 'a file of 6 MB', content: Buffer.alloc(6 * 1024 * 1024, 32), reason: 'mihoatra ny 5 MB ny rakitra' },
   ];

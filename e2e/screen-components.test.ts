@@ -14,7 +14,7 @@ declare global {
   }
 }
 
-async function openScreen(page: Page, screen: 'chapter' | 'saved', fail = ''): Promise<void> {
+async function openScreen(page: Page, screen: 'chapter' | 'saved' | 'reading', fail = ''): Promise<void> {
   await page.goto(harnessUrl(`screens.html?screen=${screen}${fail === '' ? '' : `&fail=${fail}`}`));
 }
 
@@ -82,5 +82,35 @@ test.describe('the saved-texts list on a fixture store', () => {
     await page.getByRole('button', { name: 'Averina' }).click();
     await expect.poll(() => shownNames(page)).toEqual(['Jaona 3', 'Salamo 23', 'Genesisy 1']);
     expect((await calls(page)).filter((call) => !call.startsWith('list'))).toEqual(['delete 2', 'put back 2']);
+  });
+});
+
+test.describe("the day's reading on fixture stores", () => {
+  const rows = (page: Page) =>
+    page
+      .getByRole('list', { name: 'Vao novakiana' })
+      .locator('.reading-row')
+      .evaluateAll((found) => found.map((row) => row.textContent));
+
+  test('lists the chapters read lately with when, and starts the chosen plan today', async ({ page }) => {
+    await openScreen(page, 'reading');
+    await expect.poll(() => rows(page)).toEqual(['Jaona 3Androany', 'Salamo 23Omaly', 'Genesisy 125 Desambra 2024']);
+    await page.getByRole('radio', { name: /^Salamo sy Ohabolana 30 andro/ }).check();
+    await page.getByRole('button', { name: 'Atombohy', exact: true }).click();
+    await expect(page.getByRole('region', { name: "Andro 1 amin'ny 30" }).locator('.reading-row-title').first()).toHaveText('Salamo 1');
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      return `${String(now.getFullYear())}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    });
+    await page.getByRole('checkbox', { name: 'Salamo 2 voavaky', exact: true }).click();
+    await expect(page.getByRole('checkbox', { name: 'Salamo 2 voavaky', exact: true })).toBeChecked();
+    expect(await calls(page)).toEqual([`start salamo-ohabolana-30 ${today}`, 'tick 19:2']);
+  });
+
+  test('a store that refuses a change: the reason in the message bar, the screen as it was', async ({ page }) => {
+    await openScreen(page, 'reading', 'reading');
+    await page.getByRole('button', { name: 'Atombohy', exact: true }).click();
+    await expectMessage(page, 'Tsy natomboka ny fandaharana: feno ny toerana fitehirizana');
+    await expect(page.getByRole('button', { name: 'Atombohy', exact: true })).toBeVisible();
   });
 });

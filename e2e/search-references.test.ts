@@ -188,10 +188,12 @@ test.describe('a found verse', () => {
     await expect(topTitle(page)).toHaveText('1');
     await readInChapter(page).click();
     const content = await onTop(page, 'Jaona 3');
-    await expect(page).toHaveURL(/#\/boky\/43\/toko\/3$/);
+    // Over the result list, which Back returns to.
+    await expect(page).toHaveURL(/#\/fikarohana\/vokatra\?[^/]*\/boky\/43\/toko\/3$/);
     await expect.poll(() => firstVerseOnScreen(content)).toBe(4);
     expect(await markedTexts(content)).toStrictEqual([texts.get(4)]);
     await page.goBack();
-    await onTop(page, 'Jaona');
+    await onTop(page, '1');
+    await expect(resultRows(page)).toHaveCount(5);
   });
 });

@@ -33,6 +33,7 @@ export const imageJobs: readonly ImageJob[] = [
   { source: 'home_fitadiavana.svg', output: 'home_fitadiavana.png', width: 240, webpWidths: CARD_PICTURE_WIDTHS },
   { source: 'home_tehirizo.svg', output: 'home_tehirizo.png', width: 240, webpWidths: CARD_PICTURE_WIDTHS },
   { source: 'home_fanoroana.svg', output: 'home_fanoroana.png', width: 240, webpWidths: CARD_PICTURE_WIDTHS },
+  { source: 'home_famakiana.svg', output: 'home_famakiana.png', width: 240, webpWidths: CARD_PICTURE_WIDTHS },
   { source: 'icon.svg', output: 'icon-192.png', width: 192 },
   { source: 'icon.svg', output: 'icon-512.png', width: 512 },
 ];

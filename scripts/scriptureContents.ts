@@ -21,8 +21,8 @@ export const chapterFileName = (chapterId: number): string => `${String(chapterI
 
 /** A book row as the lists keep it: _id, b_name, b_sname, b_abbr, b_order, b_test. */
 export type ListedBook = readonly [number, string, string, string, number, string];
-/** A chapter row as the lists keep it: _id, t_b_id, t_toko, t_intro. */
-export type ListedChapter = readonly [number, number, number, string];
+/** A chapter row as the lists keep it: _id, t_b_id, t_toko, t_intro, t_and (its number of verses). */
+export type ListedChapter = readonly [number, number, number, string, number];
 
 export interface ScriptureLists {
   readonly books: readonly ListedBook[];
@@ -56,7 +56,7 @@ export function readScriptureLists(image: Buffer): ScriptureLists {
       .all() as ListedBook[];
     const chapters = db
       .prepare(
-        `SELECT t._id, t.t_b_id, t.t_toko, t.t_intro FROM android_b_toko t
+        `SELECT t._id, t.t_b_id, t.t_toko, t.t_intro, t.t_and FROM android_b_toko t
          JOIN android_b_boky b ON b._id = t.t_b_id ORDER BY b.b_order, t.t_toko`,
       )
       .raw()
@@ -76,8 +76,8 @@ export function scriptureListsModule(copy: string, lists: ScriptureLists): strin
     '',
     '/** _id, b_name, b_sname, b_abbr, b_order, b_test */',
     'export type ListedBook = readonly [number, string, string, string, number, string];',
-    '/** _id, t_b_id, t_toko, t_intro */',
-    'export type ListedChapter = readonly [number, number, number, string];',
+    '/** _id, t_b_id, t_toko, t_intro, t_and (its number of verses) */',
+    'export type ListedChapter = readonly [number, number, number, string, number];',
     '',
     '/** The copy these lists were read from. */',
     `export const listedCopy = ${JSON.stringify(copy)};`,

@@ -1,6 +1,9 @@
 import type { PreferencesService } from '../../src/platform/preferences.ts';
-import type { AppStores, SavedTextsStore, ScriptureStore } from '../../src/store/AppStores.ts';
+import type { AppStores, ReadingStore, SavedTextsStore, ScriptureStore } from '../../src/store/AppStores.ts';
 import { readListedRow, type StoredSavedText } from '../../src/store/DamagedSavedText.ts';
+import { LastPlaceStore } from '../../src/store/lastPlace.ts';
+import type { ChapterVisit, PlanProgress } from '../../src/store/ReadingDatabase.ts';
+import { chapterKey } from '../../src/store/readingPlans.ts';
 import { createSettings } from '../../src/store/settings.ts';
 import { Verse } from '../../src/store/Verse.ts';
 import { fixtureComparison, type FixtureComparedText } from './fixtureComparison.ts';
@@ -11,6 +14,8 @@ export type StoreCalls = string[];
 /** Which fixture store fails its writes, to show how a screen meets a refusal. */
 export interface FixtureFailures {
   readonly saves?: boolean;
+  /** The reading records refuse every change. */
+  readonly reading?: boolean;
 }
 
 /** A small chapter: three verses, the second ending a paragraph. */
@@ -115,6 +120,93 @@ export class FixtureSavedTexts implements SavedTextsStore {
   };
 }
 
+/** The reading records in memory: the chapters read lately, newest first, and the plan followed. */
+export class FixtureReading implements ReadingStore {
+  history: ChapterVisit[];
+  plan: PlanProgress | null = null;
+  readonly #calls: StoreCalls;
+  readonly #listeners = new Set<() => void>();
+  #visits: number;
+
+  readonly #refuse: boolean;
+
+  constructor(history: readonly ChapterVisit[], calls: StoreCalls, refuse = false) {
+    this.history = [...history];
+    this.#calls = calls;
+    this.#refuse = refuse;
+    this.#visits = Math.max(0, ...history.map((visit) => visit.visit ?? 0));
+  }
+
+  #changed(): Promise<void> {
+    for (const listener of this.#listeners) listener();
+    return Promise.resolve();
+  }
+
+  onChange: ReadingStore['onChange'] = (listener) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  recordVisit: ReadingStore['recordVisit'] = (visit) => {
+    this.#calls.push(`visit ${chapterKey(visit)} at ${String(visit.verse)}`);
+    this.history = [{ ...visit, visit: ++this.#visits }, ...this.history.filter((there) => chapterKey(there) !== chapterKey(visit))];
+    return this.#changed();
+  };
+
+  keepVerse: ReadingStore['keepVerse'] = (chapter, verse) => {
+    this.history = this.history.map((there) => (chapterKey(there) === chapterKey(chapter) ? { ...there, verse } : there));
+    return Promise.resolve();
+  };
+
+  listHistory: ReadingStore['listHistory'] = () => Promise.resolve([...this.history]);
+
+  clearHistory: ReadingStore['clearHistory'] = () => {
+    const cleared = this.history;
+    this.history = [];
+    return this.#changed().then(() => cleared);
+  };
+
+  restoreHistory: ReadingStore['restoreHistory'] = (visits) => {
+    const kept = visits.filter((visit) => !this.history.some((there) => chapterKey(there) === chapterKey(visit)));
+    this.history = [...this.history, ...kept].sort((a, b) => b.readAt - a.readAt || (b.visit ?? 0) - (a.visit ?? 0));
+    return this.#changed();
+  };
+
+  readPlan: ReadingStore['readPlan'] = () => Promise.resolve(this.plan);
+
+  startPlan: ReadingStore['startPlan'] = (plan, started) => {
+    this.#calls.push(`start ${plan} ${started}`);
+    if (this.#refuse) return Promise.reject(new Error('SQLITE_FULL: database or disk is full'));
+    this.plan = { plan, started, ticked: new Set() };
+    return this.#changed();
+  };
+
+  endPlan: ReadingStore['endPlan'] = () => {
+    this.#calls.push('end plan');
+    this.plan = null;
+    return this.#changed();
+  };
+
+  setTicks: ReadingStore['setTicks'] = (plan, chapters, ticked) => {
+    const current = this.plan;
+    if (current?.plan !== plan) return Promise.resolve();
+    const keys = new Set(current.ticked);
+    for (const chapter of chapters) {
+      if (ticked) keys.add(chapterKey(chapter));
+      else keys.delete(chapterKey(chapter));
+    }
+    this.#calls.push(`${ticked ? 'tick' : 'untick'} ${chapters.map(chapterKey).join(',')}`);
+    this.plan = { ...current, ticked: keys };
+    return this.#changed();
+  };
+
+  readAll: ReadingStore['readAll'] = () => Promise.resolve({ history: [...this.history], plan: this.plan });
+
+  mergeReading: ReadingStore['mergeReading'] = notUsed;
+}
+
 /** Preferences in memory, so a test starts from none and reads what the screen wrote. */
 export class MemoryPreferences implements PreferencesService {
   readonly values = new Map<string, string>();
@@ -143,22 +235,31 @@ export interface Fixture {
   readonly stores: AppStores;
   readonly comparedTexts: Record<'diem' | 'kjv', FixtureComparedText>;
   readonly savedTexts: FixtureSavedTexts;
+  readonly reading: FixtureReading;
   readonly preferences: MemoryPreferences;
 }
 
 /** Small stores for drawing one screen alone: nothing of the platform is reached. */
-export function fixtureStores(savedRows: readonly StoredSavedText[], calls: StoreCalls, failures: FixtureFailures = {}): Fixture {
+export function fixtureStores(
+  savedRows: readonly StoredSavedText[],
+  calls: StoreCalls,
+  failures: FixtureFailures = {},
+  history: readonly ChapterVisit[] = [],
+): Fixture {
   const savedTexts = new FixtureSavedTexts(savedRows, calls, failures);
+  const reading = new FixtureReading(history, calls, failures.reading === true);
   const preferences = new MemoryPreferences();
   const settings = createSettings(preferences);
   const { comparison, texts } = fixtureComparison(calls, settings);
   const stores: AppStores = {
     scripture: fixtureScripture(calls),
     savedTexts,
+    readingDays: reading,
     settings,
+    lastPlace: new LastPlaceStore(settings),
     helpPages: { loadAboutPage: notUsed, loadChangeHistoryPage: notUsed, loadAppVersion: notUsed },
     noticeFile: { fetch: notUsed },
     comparison,
   };
-  return { stores, comparedTexts: texts, savedTexts, preferences };
+  return { stores, comparedTexts: texts, savedTexts, reading, preferences };
 }

@@ -1,12 +1,13 @@
 import { IonPage } from '@ionic/react';
 import { useLayoutEffect } from 'react';
+import { ContinueLine } from './ContinueLine.tsx';
 import { homeEntries } from './homeEntries.ts';
 import { takeOverHomeFrame } from './homeFrameHandover.ts';
 import { HomeLayout } from './HomeLayout.tsx';
 import { MenuCard } from './MenuCard.tsx';
 import { pushPage } from '../ui/navigation.ts';
 
-/** The app's only menu: the heading picture over the four entry cards. No top bar, no state. */
+/** The app's only menu: the heading picture and where the reader stopped, over the entry cards. No top bar. */
 export function HomeScreen() {
   useLayoutEffect(() => {
     // Before this first paint of the app's home: the page's own first frame goes in the same frame,
@@ -17,7 +18,7 @@ export function HomeScreen() {
   }, []);
   return (
     <IonPage className="home-screen">
-      <HomeLayout cards={homeEntries.map((entry) => <MenuCard key={entry.title} entry={entry} />)} />
+      <HomeLayout cards={homeEntries.map((entry) => <MenuCard key={entry.title} entry={entry} />)} continueLine={<ContinueLine />} />
     </IonPage>
   );
 }

@@ -1,5 +1,6 @@
 import { ABOUT_ADDRESS_PATTERNS } from '../about/aboutAddresses.ts';
 import { READER_ADDRESS_PATTERNS } from '../reader/readerAddresses.ts';
+import { READING_ADDRESS_PATTERNS } from '../reading/readingAddresses.ts';
 import { SAVED_ADDRESS_PATTERNS } from '../saved/savedAddresses.ts';
 import { SEARCH_ADDRESS_PATTERNS } from '../search/searchAddresses.ts';
 import { addressIn } from '../ui/browserHistory.ts';
@@ -19,6 +20,7 @@ export const appRoutes = [
   ...lazyRoutes(Object.values(SEARCH_ADDRESS_PATTERNS), async () => (await withStores(import('../search/searchRoutes.tsx'))).searchRoutes),
   ...lazyRoutes(Object.values(SAVED_ADDRESS_PATTERNS), async () => (await withStores(import('../saved/savedRoutes.tsx'))).savedRoutes),
   ...lazyRoutes(Object.values(ABOUT_ADDRESS_PATTERNS), async () => (await withStores(import('../about/aboutRoutes.tsx'))).aboutRoutes),
+  ...lazyRoutes(Object.values(READING_ADDRESS_PATTERNS), async () => (await withStores(import('../reading/readingRoutes.tsx'))).readingRoutes),
 ];
 
 /** A folder's routes, once the stores its pages draw from are in too. */

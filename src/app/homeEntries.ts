@@ -1,6 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import { HELP_ADDRESS } from '../about/aboutAddresses.ts';
 import { BOOK_LIST_ADDRESS } from '../reader/readerAddresses.ts';
+import { DAILY_READING_ADDRESS } from '../reading/readingAddresses.ts';
 import { SAVED_TEXTS_ADDRESS } from '../saved/savedAddresses.ts';
 import { SEARCH_ADDRESS } from '../search/searchAddresses.ts';
 import type { PageFactory } from '../ui/navigation.ts';
@@ -33,6 +34,7 @@ const screens = {
   search: new ScreenLoader(() => screenWithStores(import('../search/SearchScreen.tsx').then((module) => module.SearchScreen))),
   saved: new ScreenLoader(() => screenWithStores(import('../saved/SavedTextsScreen.tsx').then((module) => module.SavedTextsScreen))),
   help: new ScreenLoader(() => screenWithStores(import('../about/HelpScreen.tsx').then((module) => module.HelpScreen))),
+  reading: new ScreenLoader(() => screenWithStores(import('../reading/DailyReadingScreen.tsx').then((module) => module.DailyReadingScreen))),
 };
 
 /** Fetches the reader's code (the book list, the chapter list and the chapter view, and what they use). */
@@ -47,7 +49,7 @@ function entryScreen(loader: ScreenLoader): Pick<MenuEntry, 'screen' | 'preload'
   };
 }
 
-/** The four entries of the home menu, in the order they are shown. */
+/** The entries of the home menu, in the order they are shown: the four of the app's first version, then the day's reading. */
 export const homeEntries: readonly MenuEntry[] = [
   {
     imageUrl: 'assets/images/home_vantoro.png',
@@ -77,5 +79,12 @@ export const homeEntries: readonly MenuEntry[] = [
     subtitle: 'Momba ny rindran-kajy sy fanoroana',
     ...entryScreen(screens.help),
     address: HELP_ADDRESS,
+  },
+  {
+    imageUrl: 'assets/images/home_famakiana.png',
+    title: "Famakiana isan'andro",
+    subtitle: 'Tohizo, ny vao novakiana, fandaharana',
+    ...entryScreen(screens.reading),
+    address: DAILY_READING_ADDRESS,
   },
 ];

@@ -16,7 +16,7 @@ export const CARD_PICTURE_WIDTHS = [144, 288] as const;
 
 /** The heading's drawn width: the upper third, in proportion (2:1), within the home column. */
 export const HEADING_SIZES = '(orientation: landscape) min(100vw - 32px, 100vh), min(100vw - 48px, 66vh - 48px, 640px)';
-export const CARD_PICTURE_SIZES = '(min-width: 700px) 124px, 76px';
+export const CARD_PICTURE_SIZES = '(orientation: landscape) 48px, (min-width: 700px) 124px, 76px';
 
 /** 'assets/images/heading.png' → 'assets/images/heading-800.webp', the file of one width. */
 export function pictureFile(pngPath: string, width: number): string {

@@ -4,6 +4,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterNextFrame } from '../ui/afterNextFrame.ts';
 import { prepareStartAddress } from './appRoutes.ts';
+import { appStoreShelf } from './appStoreShelf.ts';
 import { preloadReader } from './homeEntries.ts';
 import { ScriptureApp } from './ScriptureApp.tsx';
 import { scriptureCopySettled, startScriptureCopy } from './scriptureStore.ts';
@@ -15,6 +16,10 @@ setupIonicReact({ mode: 'md', hardwareBackButton: true });
 // On a first visit the service worker's precache comes after the scripture copy (see serviceWorker.ts).
 registerServiceWorker(scriptureCopySettled);
 prepareStartAddress();
+// A tab closed or a page reloaded while the reader's place waits for its write: written as the page goes.
+window.addEventListener('pagehide', () => {
+  appStoreShelf.start.lastPlace.flush();
+});
 // The reader's code is fetched while the app renders, as a tap on the book list needs it at once.
 // The rest waits for it: a first visit's copy (a later start has its copy) and the other screens' code.
 const readerLoaded = preloadReader().catch(() => undefined);
@@ -24,8 +29,9 @@ const appStarted = new Promise<void>((resolve) => {
   started = resolve;
 });
 // A new version installed during an earlier run takes over before this older app starts (only the
-// page's own frame of the home screen may have been drawn by then).
-void takeOverWaitingUpdate().then(() => {
+// page's own frame of the home screen may have been drawn by then). Home's first render has the
+// reader's last place in hand: read from the preferences alone, at once on the web.
+void Promise.all([takeOverWaitingUpdate(), appStoreShelf.start.lastPlace.read()]).then(() => {
   const root = document.getElementById('root');
   if (root !== null) {
     const app = createRoot(root);

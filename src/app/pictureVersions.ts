@@ -3,6 +3,8 @@
 export const pictureVersions: Readonly<Record<string, string>> = {
   'assets/images/heading-1600.webp': '51cd00b2ca65',
   'assets/images/heading-800.webp': '152ae1aa0297',
+  'assets/images/home_famakiana-144.webp': '70a7aa30f83e',
+  'assets/images/home_famakiana-288.webp': '0eb376f90b7e',
   'assets/images/home_fanoroana-144.webp': '128c1c847294',
   'assets/images/home_fanoroana-288.webp': 'fce406b46037',
   'assets/images/home_fitadiavana-144.webp': '02c5dac383fa',

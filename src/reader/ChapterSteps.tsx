@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
 import { showAddress } from '../ui/navigation.ts';
 import type { Chapter } from '../store/Chapter.ts';
@@ -26,12 +26,30 @@ function readChapter(scripture: ScriptureStore, comparison: ComparisonStore, cha
   void readComparedChapter(comparison, chapter._id);
 }
 
+interface ChapterStepsProps {
+  readonly chapter: Chapter;
+  /** The buttons came into view: the reader has reached the chapter's end. */
+  readonly onInView?: () => void;
+}
+
 /** After the last verse: "Toko teo aloha" and "Toko manaraka", each left out where there is no such chapter. */
-export function ChapterSteps({ chapter }: { readonly chapter: Chapter }) {
+export function ChapterSteps({ chapter, onInView }: ChapterStepsProps) {
   const { scripture, comparison } = useStores();
   const { previous, next } = useMemo(() => chapterNeighbours(chapter), [chapter]);
+  const steps = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const element = steps.current;
+    if (element === null || onInView === undefined) return undefined;
+    const watch = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) onInView();
+    });
+    watch.observe(element);
+    return () => {
+      watch.disconnect();
+    };
+  }, [onInView]);
   return (
-    <nav className="chapter-steps" aria-label="Toko hafa">
+    <nav ref={steps} className="chapter-steps" aria-label="Toko hafa">
       {previous === null ? null : (
         <button
           type="button"

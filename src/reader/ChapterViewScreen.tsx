@@ -28,6 +28,7 @@ import { introductionSize, nextSizeIncrement, storedSizeIncrement, verseSize } f
 import type { ChapterPlace } from './readerAddresses.ts';
 import { useChapterPlace } from './useChapterPlace.ts';
 import { useChapterVerses } from './useChapterVerses.ts';
+import { useReadingRecord } from './useReadingRecord.ts';
 import { useLongPress } from '../ui/useLongPress.ts';
 import { VERSE_TOGGLE_MARK } from './verseToggleMark.ts';
 import { noSelection, toggleVerse, type VerseSelection } from './verseSelection.ts';
@@ -105,7 +106,8 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
     shareChapterPassage(chapter, selection.selectedNumbers, chapterVerses, compared);
   };
 
-  const markedVerses = useChapterPlace(content, text, chapterVerses, place);
+  const record = useReadingRecord(chapter, chapterVerses, place);
+  const markedVerses = useChapterPlace(content, text, chapterVerses, place, record.onVerseOnTop);
   const runs = useMemo(
     () => composeChapterText({ chapterVerses, sizeIncrement, selectedFlags: selection.selectedFlags, markedVerses }),
     [chapterVerses, sizeIncrement, selection.selectedFlags, markedVerses],
@@ -148,7 +150,7 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
             </div>
           ) : null}
           {compared === undefined ? null : <ComparedNoRoomNotice text={compared.text} />}
-          {chapterVerses.length === 0 ? <NoRoomNotice /> : <ChapterSteps chapter={chapter} />}
+          {chapterVerses.length === 0 ? <NoRoomNotice /> : <ChapterSteps chapter={chapter} onInView={record.onEndReached} />}
         </div>
         <Fab>
           <div className="size-buttons">

@@ -12,11 +12,20 @@ export function chapterAddress(chapter: Pick<Chapter, 't_b_id' | 't_toko'>): str
   return `${BOOK_LIST_ADDRESS}/${String(chapter.t_b_id)}/toko/${String(chapter.t_toko)}`;
 }
 
+/**
+ * The address of a chapter opened over another page (a result list, the day's reading), which Back
+ * returns to: that page's address with the chapter's added ('/famakiana/boky/43/toko/3').
+ */
+export function chapterOverAddress(chapter: Pick<Chapter, 't_b_id' | 't_toko'>): (below: string) => string {
+  return (below) => `${below}${chapterAddress(chapter)}`;
+}
+
 /** The reader pages' address patterns, matched against a whole page address; readerRoutes resolves them. */
 export const READER_ADDRESS_PATTERNS = {
   bookList: /^\/boky$/,
   chapterList: /^\/boky\/(\d+)$/,
   chapter: /^\/boky\/(\d+)\/toko\/(\d+)$/,
+  chapterOver: /^\/.+\/boky\/(\d+)\/toko\/(\d+)$/,
 } as const;
 
 /**

@@ -33,36 +33,38 @@ function findBook(bookId: string | undefined) {
 
 /**
  * The reader's pages by address, so that a reload or a restored tab opens them again: '/boky' the
- * book list, '/boky/43' the chapters of the book whose id is 43, '/boky/43/toko/3' its chapter 3.
+ * book list, '/boky/43' the chapters of the book whose id is 43, '/boky/43/toko/3' its chapter 3, and
+ * the same chapter over another page ('/famakiana/boky/43/toko/3').
  */
-export const readerRoutes = ({ scripture, settings, comparison }: AppStores): readonly AddressRoute[] => [
-  {
-    pattern: READER_ADDRESS_PATTERNS.bookList,
-    resolve: () => Promise.resolve(() => <BookListScreen />),
-  },
-  {
-    pattern: READER_ADDRESS_PATTERNS.chapterList,
-    resolve: ([bookId]) => {
-      const book = findBook(bookId);
-      return Promise.resolve(book === null ? null : () => <ChapterListScreen book={book} />);
+export const readerRoutes = ({ scripture, settings, comparison }: AppStores): readonly AddressRoute[] => {
+  const chapterPage: AddressRoute['resolve'] = async ([bookId, number]) => {
+    const book = findBook(bookId);
+    if (book === null) return null;
+    const found = chapterList(book._id).find((chapter) => String(chapter.t_toko) === number);
+    if (found === undefined) return null;
+    const chapter = found.withBookShortName(book.b_sname);
+    // The page is drawn once, with its text and size, rather than with a spinner that the verses
+    // then replace: that second render of the whole page is what a start would wait for.
+    await Promise.all([
+      settledWithin(scripture.getVerses(chapter._id), VERSES_WAIT_MS),
+      settledWithin(readComparedChapter(comparison, chapter._id), VERSES_WAIT_MS),
+      settings.read('sizeAdd').catch(() => undefined),
+    ]);
+    return (place) => <ChapterViewScreen chapter={chapter} place={chapterPlaceIn(place)} />;
+  };
+  return [
+    {
+      pattern: READER_ADDRESS_PATTERNS.bookList,
+      resolve: () => Promise.resolve(() => <BookListScreen />),
     },
-  },
-  {
-    pattern: READER_ADDRESS_PATTERNS.chapter,
-    resolve: async ([bookId, number]) => {
-      const book = findBook(bookId);
-      if (book === null) return null;
-      const found = chapterList(book._id).find((chapter) => String(chapter.t_toko) === number);
-      if (found === undefined) return null;
-      const chapter = found.withBookShortName(book.b_sname);
-      // The page is drawn once, with its text and size, rather than with a spinner that the verses
-      // then replace: that second render of the whole page is what a start would wait for.
-      await Promise.all([
-        settledWithin(scripture.getVerses(chapter._id), VERSES_WAIT_MS),
-        settledWithin(readComparedChapter(comparison, chapter._id), VERSES_WAIT_MS),
-        settings.read('sizeAdd').catch(() => undefined),
-      ]);
-      return (place) => <ChapterViewScreen chapter={chapter} place={chapterPlaceIn(place)} />;
+    {
+      pattern: READER_ADDRESS_PATTERNS.chapterList,
+      resolve: ([bookId]) => {
+        const book = findBook(bookId);
+        return Promise.resolve(book === null ? null : () => <ChapterListScreen book={book} />);
+      },
     },
-  },
-];
+    { pattern: READER_ADDRESS_PATTERNS.chapter, resolve: chapterPage },
+    { pattern: READER_ADDRESS_PATTERNS.chapterOver, resolve: chapterPage },
+  ];
+};

@@ -10,14 +10,15 @@ const noVerses: ReadonlySet<number> = new Set();
 /**
  * The reader's place in a chapter view: it opens at `place` (that verse at the top of the text, its
  * marked verses washed for a few seconds once shown), and the first verse on screen is kept with the
- * page's history entry as the reader scrolls, so a reload comes back to it at any text size. Gives
- * the verse numbers to draw marked.
+ * page's history entry as the reader scrolls, so a reload comes back to it at any text size; it is
+ * handed to `onVerseOnTop` too. Gives the verse numbers to draw marked.
  */
 export function useChapterPlace(
   content: RefObject<HTMLIonContentElement | null>,
   text: RefObject<HTMLElement | null>,
   verses: readonly Verse[],
   place: ChapterPlace | undefined,
+  onVerseOnTop?: (verse: number) => void,
 ): ReadonlySet<number> {
   const [marked, setMarked] = useState<ReadonlySet<number>>(() => new Set(place?.marked ?? []));
   const opened = useRef(false);
@@ -54,6 +55,7 @@ export function useChapterPlace(
 
   useRememberedPlace(content, text, 'data-verse', (position) => {
     const verse = verses[position];
+    if (verse !== undefined) onVerseOnTop?.(verse.b_and);
     return verse === undefined ? null : ({ verse: verse.b_and } satisfies ChapterPlace);
   });
   return marked;

@@ -43,7 +43,7 @@ async function held<T>(write: () => Promise<T>): Promise<T> {
 /** Every saved text, newest first until another order is chosen; reopen, select, edit, delete, export and import them. */
 export function SavedTextsScreen() {
   // Read when the screen opens, when an order is chosen and after a write that adds rows; a read overtaken by a newer one is dropped.
-  const { savedTexts: store } = useStores();
+  const { savedTexts: store, readingDays } = useStores();
   const [listing, setListing] = useState<Listing>({ order: 'id DESC' });
   const loadList = useCallback(() => store.listSavedTexts(listing.order), [store, listing]);
   const { value: loaded, status } = useLoad(loadList);
@@ -162,7 +162,7 @@ export function SavedTextsScreen() {
     // Cleared, so that choosing the same file again is a change too.
     event.target.value = '';
     if (file === undefined) return;
-    void importSavedTextsFile(store, file).then((added) => {
+    void importSavedTextsFile(store, file, readingDays).then((added) => {
       if (added) reload();
     });
   };
@@ -229,7 +229,7 @@ export function SavedTextsScreen() {
                 {
                   label: 'Avoahy ho rakitra',
                   onChoose: () => {
-                    void exportSavedTexts(store);
+                    void exportSavedTexts(store, readingDays);
                   },
                 },
                 {

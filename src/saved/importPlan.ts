@@ -1,4 +1,5 @@
 import { DamagedSavedText, storedForm, type ListedSavedText, type StoredSavedText } from '../store/DamagedSavedText.ts';
+import type { ReadingMerge } from '../store/ReadingDatabase.ts';
 import type { ImportedText } from './savedTextsFile.ts';
 
 /** What an import stores and what it leaves out, for its message. */
@@ -66,8 +67,14 @@ export function planImport(
   return { rows, existing, otherBook };
 }
 
-/** "Nampidirina N; efa nisy M", and how many named another book when any did. */
-export function importMessage({ rows, existing, otherBook }: ImportPlan): string {
+/**
+ * "Nampidirina N; efa nisy M", how many named another book when any did, and what the file's reading
+ * records added when they added anything, or that its plan was not taken.
+ */
+export function importMessage({ rows, existing, otherBook }: ImportPlan, reading: ReadingMerge | null = null): string {
   const message = `Nampidirina ${String(rows.length)}; efa nisy ${String(existing)}`;
-  return otherBook === 0 ? message : `${message}; ${String(otherBook)} tsy mifanaraka amin'ny boky`;
+  const texts = otherBook === 0 ? message : `${message}; ${String(otherBook)} tsy mifanaraka amin'ny boky`;
+  if (reading === null) return texts;
+  const added = reading.visits > 0 || reading.ticks > 0 ? `; toko vao novakiana ${String(reading.visits)}, marika ${String(reading.ticks)}` : '';
+  return `${texts}${added}${reading.otherPlan ? '; fandaharana hafa no arahina eto' : ''}`;
 }

@@ -3,6 +3,7 @@ import { SearchRequest } from '../search/SearchRequest.ts';
 import { DamagedSavedText, type StoredSavedText } from '../store/DamagedSavedText.ts';
 import { SavedText } from '../store/SavedText.ts';
 import { importMessage, planImport } from './importPlan.ts';
+import { readingForFile, readingToMerge, type BookChapters } from './readingInFile.ts';
 import { exportFileName, exportFileText, readSavedTextsFile, type ImportedText } from './savedTextsFile.ts';
 
 const books = new Map([
@@ -39,7 +40,7 @@ describe('the export file', () => {
     const file = JSON.parse(exportFileText([damaged, chapter, verses, search], books, now)) as Record<string, unknown>;
     expect(file).toEqual({
       format: 'vantoro-saved-texts',
-      version: 1,
+      version: 2,
       exported: now.toISOString(),
       texts: [
         { name: 'Jaona 3', info: 'Ary nisy Fariseo...', search: { toko: 3, bid: 43, and: null, q: null }, book: 'Jaona' },
@@ -67,7 +68,7 @@ describe('a file that is refused whole', () => {
     ['not JSON', '{"format": "vantoro-saved-texts", ', 'tsy rakitra JSON io'],
     ['JSON of another kind', '[1, 2]', "tsy rakitra tahirin'i Vantoro io"],
     ['another format', JSON.stringify({ format: 'other', version: 1, exported: now.toISOString(), texts: [] }), "tsy rakitra tahirin'i Vantoro io"],
-    ['another version', JSON.stringify({ format: 'vantoro-saved-texts', version: 2, exported: now.toISOString(), texts: [] }), 'dikan-drakitra 2 tsy fantatra'],
+    ['another version', JSON.stringify({ format: 'vantoro-saved-texts', version: 3, exported: now.toISOString(), texts: [] }), 'dikan-drakitra 3 tsy fantatra'],
     ['no version', JSON.stringify({ format: 'vantoro-saved-texts', exported: now.toISOString(), texts: [] }), 'dikan-drakitra null tsy fantatra'],
     ['no texts list', JSON.stringify({ format: 'vantoro-saved-texts', version: 1, exported: now.toISOString(), texts: {} }), "tsy rakitra tahirin'i Vantoro io"],
     ['an export time that is no time', JSON.stringify({ format: 'vantoro-saved-texts', version: 1, exported: 'omaly', texts: [] }), "tsy rakitra tahirin'i Vantoro io"],
@@ -116,5 +117,77 @@ describe('an import', () => {
     const plan = planImport(entries, [], new Map([[43, 'Matio'], [1, 'Genesisy']]));
     expect(plan.rows.map((row) => row.name)).toEqual([null, search.name, verses.name]);
     expect(importMessage(plan)).toBe("Nampidirina 3; efa nisy 0; 2 tsy mifanaraka amin'ny boky");
+  });
+});
+
+describe('the reading records in the file', () => {
+  const chapters = new Map<number, BookChapters>([
+    [1, { shortName: 'Genesisy', chapters: 50 }],
+    [43, { shortName: 'Jaona', chapters: 21 }],
+  ]);
+  const record = {
+    history: [
+      { bookId: 43, chapter: 3, verse: 16, readAt: Date.UTC(2025, 2, 7, 8) },
+      { bookId: 1, chapter: 1, verse: 1, readAt: Date.UTC(2025, 2, 6, 20) },
+    ],
+    plan: { plan: 'baiboly-365' as const, started: '2025-03-03', ticked: new Set(['1:1', '1:2']) },
+  };
+  const withReading = (reading: unknown): string =>
+    JSON.stringify({ format: 'vantoro-saved-texts', version: 2, exported: now.toISOString(), texts: [], reading });
+
+  test('go out with the texts and come back as they were', () => {
+    const text = exportFileText([chapter], books, now, readingForFile(record, chapters));
+    expect((JSON.parse(text) as { reading: unknown }).reading).toEqual({
+      history: [
+        { bid: 43, book: 'Jaona', toko: 3, and: 16, read: '2025-03-07T08:00:00.000Z' },
+        { bid: 1, book: 'Genesisy', toko: 1, and: 1, read: '2025-03-06T20:00:00.000Z' },
+      ],
+      plan: { plan: 'baiboly-365', started: '2025-03-03', ticked: [{ bid: 1, book: 'Genesisy', toko: 1 }, { bid: 1, book: 'Genesisy', toko: 2 }] },
+    });
+    const reading = readSavedTextsFile(text);
+    if (!reading.ok || reading.reading === null) throw new Error('no reading records read');
+    expect(readingToMerge(reading.reading, chapters)).toEqual(record);
+  });
+
+  test('a file of version 1 is read as before, with none, whatever it holds beside its texts', () => {
+    const old = JSON.parse(fileWith(goodText)) as Record<string, unknown>;
+    const reading = readSavedTextsFile(JSON.stringify({ ...old, reading: { history: 'ignored' } }));
+    expect(reading.ok && reading.entries.length === 2 && reading.reading === null).toBe(true);
+  });
+
+  test('a chapter whose id now names another book, or which its book does not have, is left out', () => {
+    const reading = readSavedTextsFile(
+      withReading({
+        history: [
+          { bid: 43, book: 'Matio', toko: 3, and: 1, read: now.toISOString() },
+          { bid: 43, book: 'Jaona', toko: 22, and: 1, read: now.toISOString() },
+          { bid: 1, book: 'Genesisy', toko: 50, and: 26, read: now.toISOString() },
+        ],
+        plan: { plan: 'salamo-ohabolana-30', started: '2025-03-03', ticked: [{ bid: 19, book: 'Salamo', toko: 1 }] },
+      }),
+    );
+    if (!reading.ok || reading.reading === null) throw new Error('no reading records read');
+    const merged = readingToMerge(reading.reading, chapters);
+    expect(merged.history.map((visit) => `${String(visit.bookId)}:${String(visit.chapter)}`)).toEqual(['1:50']);
+    expect(merged.plan?.ticked).toEqual(new Set());
+  });
+
+  test.each([
+    ['not an object', 'famakiana', 'diso ny famakiana (history)'],
+    ['a visit without its time', { history: [{ bid: 43, book: 'Jaona', toko: 3, and: 16 }] }, 'diso ny famakiana (history)'],
+    ['a visit at no time', { history: [{ bid: 43, book: 'Jaona', toko: 3, and: 16, read: 'omaly' }] }, 'diso ny famakiana (history)'],
+    ['a chapter of 2.5', { history: [{ bid: 43, book: 'Jaona', toko: 2.5, and: 16, read: now.toISOString() }] }, 'diso ny famakiana (history)'],
+    ['a plan this version does not know', { history: [], plan: { plan: 'kristmasy-12', started: '2025-03-03', ticked: [] } }, 'diso ny famakiana (plan)'],
+    ['a start that is no day', { history: [], plan: { plan: 'baiboly-365', started: '2025-02-30', ticked: [] } }, 'diso ny famakiana (plan.started)'],
+    ['a tick without its book', { history: [], plan: { plan: 'baiboly-365', started: '2025-03-03', ticked: [{ bid: 1, toko: 1 }] } }, 'diso ny famakiana (plan.ticked)'],
+  ])('refuse the whole file when of the wrong form: %s', (_what, reading, reason) => {
+    expect(readSavedTextsFile(withReading(reading))).toEqual({ ok: false, reason });
+  });
+
+  test('what an import merged is told after its texts, only when it added something', () => {
+    const plan = planImport([], [], books);
+    expect(importMessage(plan, { visits: 0, ticks: 0, otherPlan: false })).toBe('Nampidirina 0; efa nisy 0');
+    expect(importMessage(plan, { visits: 12, ticks: 3, otherPlan: false })).toBe('Nampidirina 0; efa nisy 0; toko vao novakiana 12, marika 3');
+    expect(importMessage(plan, { visits: 1, ticks: 0, otherPlan: true })).toBe('Nampidirina 0; efa nisy 0; toko vao novakiana 1, marika 0; fandaharana hafa no arahina eto');
   });
 });

@@ -1,16 +1,20 @@
 import { SearchRequest, type SearchRequestMap } from '../search/SearchRequest.ts';
 import { DamagedSavedText, type ListedSavedText, type StoredSavedText } from '../store/DamagedSavedText.ts';
 import { SavedText } from '../store/SavedText.ts';
+import { readReadingMember, ReadingRefusal, type ReadingInFile } from './readingInFile.ts';
 
 /**
  * The file of exported saved texts: {"format", "version", "exported", "texts": [...]}, newest first,
  * each text with its request and the short name of the book it names, so that an import can tell
  * whether that book id still means the same book. A damaged row goes in "damaged" as it is stored,
- * with its place in the list; a file without damaged rows has no such member.
+ * with its place in the list; a file without damaged rows has no such member. From version 2 it
+ * carries the reading records too, as "reading" (readingInFile.ts); a file of version 1 has none.
  */
 
 export const FILE_FORMAT = 'vantoro-saved-texts';
-export const FILE_VERSION = 1;
+export const FILE_VERSION = 2;
+/** The versions an import reads. */
+const READ_VERSIONS: readonly unknown[] = [1, 2];
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 
 export interface ExportedText {
@@ -37,9 +41,9 @@ export interface ImportedText {
   readonly book: string | null;
 }
 
-/** What a file holds, newest first, damaged rows at their places; or why it is refused whole. */
+/** What a file holds, newest first, damaged rows at their places, and its reading records; or why it is refused whole. */
 export type FileReading =
-  | { readonly ok: true; readonly entries: readonly (ImportedText | StoredSavedText)[] }
+  | { readonly ok: true; readonly entries: readonly (ImportedText | StoredSavedText)[]; readonly reading: ReadingInFile | null }
   | { readonly ok: false; readonly reason: string };
 
 /** "vantoro-tahiry-2025-03-07.json", by the local date. */
@@ -56,8 +60,8 @@ function toJsonValue(value: StoredSavedText['name']): JsonValue {
   return value;
 }
 
-/** The whole list (newest first) as the file's text. `bookNames`: a book id's short name. */
-export function exportFileText(list: readonly ListedSavedText[], bookNames: ReadonlyMap<number, string>, now: Date): string {
+/** The whole list (newest first) and the reading records as the file's text. `bookNames`: a book id's short name. */
+export function exportFileText(list: readonly ListedSavedText[], bookNames: ReadonlyMap<number, string>, now: Date, reading: ReadingInFile | null = null): string {
   const texts: ExportedText[] = [];
   const damaged: ExportedDamaged[] = [];
   list.forEach((text, place) => {
@@ -69,7 +73,14 @@ export function exportFileText(list: readonly ListedSavedText[], bookNames: Read
     const bookId = text.search.bookId;
     texts.push({ name: text.name, info: text.info, search: text.search.toMap(), book: bookId === undefined ? null : (bookNames.get(bookId) ?? null) });
   });
-  const file = { format: FILE_FORMAT, version: FILE_VERSION, exported: now.toISOString(), texts, ...(damaged.length > 0 ? { damaged } : {}) };
+  const file = {
+    format: FILE_FORMAT,
+    version: FILE_VERSION,
+    exported: now.toISOString(),
+    texts,
+    ...(damaged.length > 0 ? { damaged } : {}),
+    ...(reading === null ? {} : { reading }),
+  };
   return `${JSON.stringify(file, null, 1)}\n`;
 }
 
@@ -125,7 +136,7 @@ export function readSavedTextsFile(text: string): FileReading {
     return { ok: false, reason: 'tsy rakitra JSON io' };
   }
   if (!isObject(file) || file.format !== FILE_FORMAT) return { ok: false, reason: "tsy rakitra tahirin'i Vantoro io" };
-  if (file.version !== FILE_VERSION) return { ok: false, reason: `dikan-drakitra ${JSON.stringify(file.version ?? null)} tsy fantatra` };
+  if (!READ_VERSIONS.includes(file.version)) return { ok: false, reason: `dikan-drakitra ${JSON.stringify(file.version ?? null)} tsy fantatra` };
   const { exported, texts, damaged: damagedEntries = [] } = file;
   if (typeof exported !== 'string' || Number.isNaN(Date.parse(exported)) || !Array.isArray(texts)) {
     return { ok: false, reason: "tsy rakitra tahirin'i Vantoro io" };
@@ -136,9 +147,11 @@ export function readSavedTextsFile(text: string): FileReading {
     const damaged = damagedEntries.map((entry) => readDamaged(entry, texts.length + damagedEntries.length));
     // Back at their places in the newest-first list, lowest place first.
     for (const { place, ...stored } of [...damaged].sort((a, b) => a.place - b.place)) entries.splice(place, 0, stored);
-    return { ok: true, entries };
+    // A file of version 1 is read as it always was: it has no reading records.
+    const reading = file.version === 1 ? null : readReadingMember(file.reading);
+    return { ok: true, entries, reading };
   } catch (error) {
-    if (error instanceof Refusal) return { ok: false, reason: error.message };
+    if (error instanceof Refusal || error instanceof ReadingRefusal) return { ok: false, reason: error.message };
     throw error;
   }
 }

@@ -13,7 +13,7 @@ import { useStores } from '../store/useStores.ts';
 import { isRequestError } from '../store/searchVerses.ts';
 import { passageVerseOfRow, sharePassage } from '../store/sharing.ts';
 import type { Verse } from '../store/Verse.ts';
-import { openInChapter } from './openInChapter.ts';
+import { openInChapterOver } from './openInChapter.ts';
 import { SearchButton } from './SearchButton.tsx';
 import { ResultPage } from './ResultPage.tsx';
 import { resultsTitle, searchResultsTitle } from './resultsTitle.ts';
@@ -106,11 +106,12 @@ export function SearchResultsScreen({ request, place }: SearchResultsScreenProps
     sharePassage(verses.map(passageVerseOfRow)).then(showShareOutcome, ignore);
   };
 
-  // With exactly one row selected, that verse can be read in its chapter.
+  // With exactly one row selected, that verse can be read in its chapter, over this list: Back comes
+  // back to it as it was left, its rows, its place and its selection.
   const [firstSelected] = selectedRows;
   const onlyVerse = selectedRows.length === 1 && firstSelected !== undefined ? rows[firstSelected] : undefined;
   const readInChapter = (): void => {
-    if (onlyVerse?.b_id !== undefined) openInChapter(onlyVerse.b_id, onlyVerse.b_toko, [onlyVerse.b_and]);
+    if (onlyVerse?.b_id !== undefined) openInChapterOver(onlyVerse.b_id, onlyVerse.b_toko, [onlyVerse.b_and]);
   };
 
   const lastPage = byPage.at(-1);

@@ -1,21 +1,24 @@
-import type { AppStores } from './AppStores.ts';
+import type { AppStores, StartStores } from './AppStores.ts';
 
 /**
  * Holds the app's stores once their code has loaded: the start-up script carries none of it, and
  * whatever opens a screen waits for `load` first, so the screen finds them in hand when it draws.
+ * The stores of the start (the preferences and the last place) are there from the first frame.
  */
 export class StoreShelf {
+  readonly start: StartStores;
   readonly #make: () => Promise<AppStores>;
   #loading: Promise<AppStores> | undefined;
   #stores: AppStores | undefined;
 
-  constructor(make: () => Promise<AppStores>) {
+  constructor(start: StartStores, make: () => Promise<AppStores>) {
+    this.start = start;
     this.#make = make;
   }
 
   /** A shelf that holds `stores` from the start: for tests and harness pages. */
   static holding(stores: AppStores): StoreShelf {
-    const shelf = new StoreShelf(() => Promise.resolve(stores));
+    const shelf = new StoreShelf(stores, () => Promise.resolve(stores));
     shelf.#stores = stores;
     shelf.#loading = Promise.resolve(stores);
     return shelf;

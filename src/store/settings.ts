@@ -10,6 +10,8 @@ export interface Settings {
   notificationID: number;
   /** The file name of the scripture copy last made or opened whole; null before the first. */
   scriptureCopy: string | null;
+  /** Where the reader last was, as JSON (see lastPlace.ts); null before the first chapter read. */
+  lastPlace: string | null;
   /** The text the chapter view shows beside the app's own: "diem", "kjv" or "none"; null before the first choice. */
   comparedText: string | null;
   /** The file name of the kept DIEM text; "" or null when none is kept. */
@@ -26,6 +28,7 @@ export const settingDefaults: Readonly<Settings> = {
   notification: null,
   notificationID: 0,
   scriptureCopy: null,
+  lastPlace: null,
   comparedText: null,
   diemCopy: null,
   kjvCopy: null,
@@ -37,6 +40,7 @@ const kinds: { readonly [K in SettingKey]: Kind } = {
   notification: 'text',
   notificationID: 'integer',
   scriptureCopy: 'text',
+  lastPlace: 'text',
   comparedText: 'text',
   diemCopy: 'text',
   kjvCopy: 'text',

@@ -255,6 +255,47 @@ describe('pushes and Back', () => {
   });
 });
 
+describe('a page opened over the current one by its address', () => {
+  test('is built by its route with the place, which its entry keeps for a reload', async () => {
+    const browser = new FakeBrowser();
+    const { navigation, stack } = start(browser);
+    navigation.push(page('books'), '/boky');
+    await settle();
+    expect(navigation.pushAddress((below) => `${below}/43`, { verse: 4 })).toBe(true);
+    await settle();
+    expect(stack.pages).toStrictEqual(['home', 'books', 'book 43 at {"verse":4}']);
+    expect(browser.summary()).toStrictEqual(['0 /', '1 /#/boky', '2 /#/boky/43']);
+    expect(browser.state).toMatchObject({ place: { verse: 4 } });
+
+    const reloaded = new LazyStack();
+    new PageNavigation({ home: page('home'), history: browser, location: browser, routes }).attach(reloaded, browser.window, browser.document);
+    await settle();
+    expect(reloaded.pages).toStrictEqual(['(unbuilt)', '(unbuilt)', 'book 43 at {"verse":4}']);
+  });
+
+  test('opens nothing for an address no route names, nor for a page that does not exist', async () => {
+    const browser = new FakeBrowser();
+    const { navigation, stack } = start(browser);
+    expect(navigation.pushAddress('/tsy/misy')).toBe(false);
+    expect(navigation.pushAddress('/boky/999')).toBe(true);
+    await settle();
+    expect(stack.pages).toStrictEqual(['home']);
+    expect(browser.entries).toHaveLength(1);
+    // The stack takes pages again afterwards.
+    expect(navigation.push(page('books'), '/boky')).toBe(true);
+  });
+
+  test('a second tap while the first page is still being built opens nothing', async () => {
+    const browser = new FakeBrowser();
+    const { navigation, stack } = start(browser);
+    expect(navigation.pushAddress('/boky/43')).toBe(true);
+    expect(navigation.pushAddress('/boky/44')).toBe(false);
+    expect(navigation.push(page('books'), '/boky')).toBe(false);
+    await settle();
+    expect(stack.pages).toStrictEqual(['home', 'book 43']);
+  });
+});
+
 describe('dialogs', () => {
   test('Back closes an open dialog and keeps the page under it', async () => {
     const browser = new FakeBrowser();

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { listenToBackKey } from './backKey.ts';
 import { addressIn, readMark, urlFor, type BrowserHistory, type BrowserLocation, type HistoryMark } from './browserHistory.ts';
 import type { AddressRoute, NavigationOptions, NavStack, PageAddress, PageFactory } from './navigationTypes.ts';
-import { MAX_ADDRESS_LENGTH } from './pageAddress.ts';
+import { MAX_ADDRESS_LENGTH, parseAddress } from './pageAddress.ts';
 import { resolveAddress } from './resolveAddress.ts';
 import { SelfMoves } from './SelfMoves.ts';
 
@@ -93,7 +93,7 @@ export class PageNavigation {
    * routes); a page pushed without one is not rebuilt by a reload. False when the stack takes no page
    * now: it is being rebuilt from the address, the page before is still coming in, or it is gone.
    */
-  push(page: PageFactory, address?: PageAddress): boolean {
+  push(page: PageFactory, address?: PageAddress, place?: unknown): boolean {
     const stack = this.#stack;
     if (stack === null || this.#rebuilding || this.#pushing) return false;
     const below = this.#addresses.at(-1) ?? '';
@@ -103,7 +103,8 @@ export class PageNavigation {
     this.#addresses.push(pageAddress);
     const depth = this.depth;
     this.#moves.whenSettled(() => {
-      this.#history.pushState({ vantoroDepth: depth } satisfies HistoryMark, '', urlFor(this.#location, pageAddress));
+      const mark: HistoryMark = { vantoroDepth: depth, ...(place === undefined ? {} : { place }) };
+      this.#history.pushState(mark, '', urlFor(this.#location, pageAddress));
     });
     this.#pushing = true;
     // In its place, its top bar fading in (ui/screen.css); Back keeps the toolkit's transition.
@@ -112,6 +113,31 @@ export class PageNavigation {
       .catch(() => false)
       .finally(() => {
         this.#pushing = false;
+      });
+    return true;
+  }
+
+  /**
+   * Opens above the current page the page that `address` names (made from the address of the page
+   * below, as for `push`), built by its route with `place`, which its history entry keeps too: a page
+   * of another folder's code, opened over this one (a found verse in its chapter, over the result
+   * list). False when no page can open now or the address names none; a page that turns out not to
+   * exist opens nothing.
+   */
+  pushAddress(address: PageAddress, place?: unknown): boolean {
+    const stack = this.#stack;
+    if (stack === null || this.#rebuilding || this.#pushing) return false;
+    const own = typeof address === 'function' ? address(this.#addresses.at(-1) ?? '') : address;
+    const link = parseAddress(own, this.#routes).at(-1);
+    if (link === undefined || link.address !== own) return false;
+    // Its code and reads may take a moment: a second tap meanwhile opens nothing.
+    this.#pushing = true;
+    void link.route
+      .resolve(link.params)
+      .catch(() => null)
+      .then((page) => {
+        this.#pushing = false;
+        if (page !== null && this.#stack === stack) this.push(() => page(place), own, place);
       });
     return true;
   }

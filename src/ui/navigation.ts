@@ -29,6 +29,14 @@ export function pushPage(page: PageFactory, address?: PageAddress): boolean {
 }
 
 /**
+ * Opens above the current page the one `address` names (whole, or made from the address of the page
+ * below), as its route builds it with `place`: a page of another folder's code. False when none opens.
+ */
+export function pushAddress(address: PageAddress, place?: unknown): boolean {
+  return current?.pushAddress(address, place) ?? false;
+}
+
+/**
  * Shows the pages `address` names in place of the whole stack, home under them, as a reload would:
  * Back then walks down those pages. `place` goes to the new top page (see `rememberPlace`).
  */
