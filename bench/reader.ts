@@ -411,6 +411,9 @@ async function main(): Promise<void> {
 
     // DIEM chosen on the open chapter, and kept (as it is once chosen), then the same taps again.
     await phase('choose DIEM', 120_000, async () => {
+      // Opened afresh: the toggles left a verse selected, and "Zarao" stands where "Ampitahaina" does.
+      await backToChapterList(page);
+      await openChapterTimed(page, cdp);
       await page.getByRole('button', { name: 'Ampitahaina', exact: true }).filter({ visible: true }).click();
       await page.getByRole('dialog', { name: 'Ampitahaina' }).getByRole('radio', { name: /^DIEM/ }).check();
       await page.keyboard.press('Escape');
