@@ -146,16 +146,16 @@ export const SHOWN_PAGE = 'ion-nav > .ion-page:not(.ion-page-invisible):not(.ion
 export type PressOutcome = { readonly rows: string; readonly count: number } | { readonly messageBar: string };
 
 /**
- * Starts watching the page before a press: resolves with the time from the press's pointerdown to the
- * paint of the frame that first shows `outcome`.
+ * Starts watching the page before a press: resolves with the time from the press's pointerdown (or
+ * `startEvent`, such as the file input's "change") to the paint of the frame that first shows `outcome`.
  */
-export function paintAfterPress(page: Page, outcome: PressOutcome): Promise<number> {
+export function paintAfterPress(page: Page, outcome: PressOutcome, startEvent = 'pointerdown'): Promise<number> {
   return page.evaluate(
-    ([what, shownPage]) =>
+    ([what, shownPage, start]) =>
       new Promise<number>((resolve) => {
         let pressedAt = 0;
         document.addEventListener(
-          'pointerdown',
+          start,
           () => {
             pressedAt = performance.now();
           },
@@ -187,6 +187,6 @@ export function paintAfterPress(page: Page, outcome: PressOutcome): Promise<numb
             : { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] },
         );
       }),
-    [outcome, SHOWN_PAGE] as const,
+    [outcome, SHOWN_PAGE, startEvent] as const,
   );
 }

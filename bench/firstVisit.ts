@@ -8,11 +8,15 @@
 //     that crossed the proxy both ways are counted until the service worker is in charge and the
 //     network has been quiet for a while;
 //  2. a later start on the same profile, straight to `#/boky/43/toko/3`: navigation to the text painted;
-//  3. a start with the network off (the proxy refusing every connection): Jaona 3 must be read;
-//  4. a start at Jaona 3 again, online, and DIEM chosen there with nothing of it kept: from the choice
+//  3. a later start to the home screen: navigation to its cards painted;
+//  4. a start with the network off (the proxy refusing every connection): Jaona 3 must be read;
+//  5. a start at Jaona 3 again, online, and DIEM chosen there with nothing of it kept: from the choice
 //     to the paint of every verse with its DIEM line.
 // Run: npx tsx bench/firstVisit.ts   (after a build; VANTORO_BENCH_PORT=4397, REPEAT=5 by default;
-// BREAKDOWN=1 prints every request of each first visit)
+// BREAKDOWN=1 prints every request of each first visit). COMPARE_OUT_DIR names other builds (earlier
+// commits', say; comma-separated): each is served on its own port and link and visited once on a
+// profile of its own, then each round makes its later start to home too, so the builds' later starts
+// are measured side by side in one run.
 import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { startAppServer } from '../e2e/appServer.ts';
 import { bookRow, GENESISY_1_1, JAONA_3_16 } from '../e2e/bookScreens.ts';
@@ -32,7 +36,8 @@ const TAP_GAP_MS = 500;
 /** The first visit is over once the service worker is in charge and nothing crossed for this long. */
 const QUIET_MS = 3000;
 const BOOKS = 66;
-const HOME_CARDS = 4;
+/** The home screen's cards, all drawn by the app (src/app/homeEntries.ts). */
+const HOME_CARDS = 5;
 const GENESISY_CHAPTERS = 50;
 /** The page reports each mark on its console under this tag, so the bench waits without polling it. */
 const MARK_TAG = 'vantoro-visit';
@@ -270,6 +275,18 @@ async function firstCompared(profile: PersistentProfile): Promise<number> {
   }
 }
 
+/** A later start to the home screen: navigation to its cards painted. */
+async function laterStartHome(profile: PersistentProfile): Promise<number> {
+  const { context, page, painted } = await launch(profile);
+  try {
+    await page.goto('./');
+    await painted('home', 30_000);
+    return (await marksOf(page)).home ?? Number.NaN;
+  } finally {
+    await context.close();
+  }
+}
+
 /** Whether a start with the network off reads Jaona 3. */
 async function readsOffline(profile: PersistentProfile, proxy: SlowLinkProxy): Promise<boolean> {
   proxy.setOffline(true);
@@ -313,9 +330,25 @@ function describeVisit({ wire, navigatedMs, marks }: FirstVisit): string {
   return lines.join('\n');
 }
 
+/** Another build, served on its own port and link, whose later start to home is measured beside this one's. */
+interface Comparison {
+  readonly dir: string;
+  readonly server: Awaited<ReturnType<typeof startAppServer>>;
+  readonly proxy: SlowLinkProxy;
+  readonly profile: PersistentProfile;
+  readonly laterHome: number[];
+}
+
 async function main(): Promise<void> {
   const server = await startAppServer(port, outDir);
   const proxy = await startSlowLinkProxy(server.baseURL, SLOW_PHONE_LINK);
+  const comparisons: Comparison[] = [];
+  for (const [i, dir] of (process.env.COMPARE_OUT_DIR ?? '').split(',').filter((name) => name !== '').entries()) {
+    const other = await startAppServer(port + 10 + i, dir);
+    const otherProxy = await startSlowLinkProxy(other.baseURL, SLOW_PHONE_LINK);
+    comparisons.push({ dir, server: other, proxy: otherProxy, profile: new PersistentProfile(otherProxy.baseURL), laterHome: [] });
+  }
+  const laterHome: number[] = [];
   const bytes: number[] = [];
   const sent: number[] = [];
   const firstText: number[] = [];
@@ -342,6 +375,9 @@ async function main(): Promise<void> {
           console.log(describeVisit(visit));
           const later = await phase(`later start ${String(round)}`, 60_000, () => laterStart(profile));
           laterText.push(later);
+          const home = await phase(`later start to home ${String(round)}`, 60_000, () => laterStartHome(profile));
+          laterHome.push(home);
+          console.log(`  later start: home at ${ms(home)} ms`);
           offlineStarts += 1;
           const offline = await phase(`offline start ${String(round)}`, 60_000, () => readsOffline(profile, proxy));
           if (!offline) offlineFailures += 1;
@@ -352,10 +388,20 @@ async function main(): Promise<void> {
         } finally {
           profile.remove();
         }
+        for (const other of comparisons) {
+          if (round === 1) await phase(`first visit of ${other.dir}`, 180_000, () => firstVisit(other.profile, other.proxy));
+          const home = await phase(`later start to home ${String(round)} of ${other.dir}`, 60_000, () => laterStartHome(other.profile));
+          other.laterHome.push(home);
+          console.log(`  ${other.dir}: later start, home at ${ms(home)} ms`);
+        }
       }
     });
     console.log(`First visit: navigation to Genesisy 1 painted ${stats(firstText)}; tap to book rows ${stats(rows)}`);
     console.log(`Later start: navigation to Jaona 3 painted ${stats(laterText)}`);
+    console.log(`Later start: navigation to the home screen painted ${stats(laterHome)}`);
+    for (const other of comparisons) {
+      console.log(`  the same on ${other.dir}, in the same rounds: ${stats(other.laterHome)}; ratio ${ms(median(laterHome) / median(other.laterHome))}x`);
+    }
     // Received bytes, as the browser's own network events count them (the measure of the 3.40 MB the
     // first visit took before); the bytes sent are printed beside them.
     console.log(`First visit: ${(median(sent) / 1000).toFixed(1)} kB sent (median) beside what was received`);
@@ -364,12 +410,20 @@ async function main(): Promise<void> {
     target('first visit: tap on "Ny boky rehetra" to the rows painted', rows, ROWS_BOUND_MS, 'ms', { expected: repeat });
     target('later start: #/boky/43/toko/3 to the text painted', laterText, LATER_TEXT_BOUND_MS, 'ms', { expected: repeat });
     target('DIEM chosen with nothing kept: the choice to the compared chapter painted', compared, COMPARED_BOUND_MS, 'ms', { expected: repeat });
+    for (const other of comparisons) {
+      target(`later start to home, against ${other.dir} in the same rounds`, [median(laterHome) / median(other.laterHome)], 1, 'x', { expected: 1 });
+    }
     target('offline after the first visit: starts that did not read', [offlineFailures], 0, 'starts', {
       unseen: offlineStarts < repeat ? `${String(offlineStarts)} of ${String(repeat)} offline starts made` : undefined,
     });
   } finally {
     await proxy.close();
     server.stop();
+    for (const other of comparisons) {
+      await other.proxy.close();
+      other.server.stop();
+      other.profile.remove();
+    }
   }
 }
 

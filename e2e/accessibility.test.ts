@@ -49,7 +49,6 @@ test.describe('no serious or critical accessibility fault', () => {
     expect(await graveViolations(page), 'result list').toEqual([]);
     await barButton(page, 'Hikaroka').click();
     await expect(page.getByRole('dialog', { name: 'Fitadiavana' })).toBeVisible();
-    await page.waitForTimeout(400);
     expect(await graveViolations(page), 'search dialog').toEqual([]);
   });
 
@@ -92,7 +91,6 @@ test.describe('no serious or critical accessibility fault', () => {
     await openSavedTexts(page);
     await barButton(page, 'Alaharo').click();
     await expect(page.getByRole('menuitem', { name: 'Araka ny anarana' })).toBeVisible();
-    await page.waitForTimeout(400);
     expect(await graveViolations(page)).toEqual([]);
   });
 

@@ -7,8 +7,17 @@ import type { Page } from '@playwright/test';
  */
 const FIXED_COLOURS = /chapter-run-number|chapter-run-selected|chapter-run-raised/;
 
-/** The serious and critical violations axe finds on the page as it stands, one line per node. */
+/**
+ * Resolves once every animation running on the page has finished (a dialog's or menu's way in, a
+ * page's top bar fading in), so what is checked next is what stays on screen.
+ */
+export async function animationsFinished(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+}
+
+/** The serious and critical violations axe finds on the page once its animations are over, one line per node. */
 export async function graveViolations(page: Page): Promise<string[]> {
+  await animationsFinished(page);
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

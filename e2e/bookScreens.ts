@@ -62,3 +62,15 @@ export async function goBack(page: Page): Promise<void> {
   // Until the slide is over both pages show, and a page found as "the one on screen" may be either.
   await expect(page.locator('ion-content[data-leaving]').filter({ visible: true })).toHaveCount(0);
 }
+
+/**
+ * Waits until the page's history entry keeps `place` (the app writes it once the scrolling has
+ * paused): what a reload then gives back.
+ */
+export async function placeKept(page: Page, place: Readonly<Record<string, number>>): Promise<void> {
+  await page.waitForFunction((expected) => {
+    const state: unknown = history.state;
+    const kept = typeof state === 'object' && state !== null && 'place' in state ? (state.place as Record<string, unknown> | null) : null;
+    return kept !== null && Object.entries(expected).every(([key, value]) => kept[key] === value);
+  }, place);
+}

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { animationsFinished } from './axe.ts';
 import { expect, openHome, test } from './fixtures.ts';
 import {
   backArrow,
@@ -282,7 +283,7 @@ test.describe('help screens accessibility', () => {
       if (screen === HISTORY_TITLE) await historyLink(page).tap();
       await expect(htmlPage(page, screen)).toBeVisible();
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(screen === HISTORY_TITLE ? 3 : 2);
-      await page.waitForTimeout(400);
+      await animationsFinished(page);
       const results = await new AxeBuilder({ page }).analyze();
       const grave = results.violations
         .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

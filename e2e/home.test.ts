@@ -260,7 +260,12 @@ test.describe('menu cards', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    let requested = (): void => undefined;
+    const asked = new Promise<void>((resolve) => {
+      requested = resolve;
+    });
     await page.route(/\/assets\/BookListScreen-[\w-]+\.js$/, async (route) => {
+      requested();
       await held;
       await route.fallback();
     });
@@ -274,7 +279,8 @@ test.describe('menu cards', () => {
     await openHome(page);
     await card(page, 'Ny boky rehetra').tap();
     await expect(topBarTitle(page, 'Ny boky rehetra')).toHaveCount(0);
-    await page.waitForTimeout(50);
+    // The code was asked for (by the tap, or earlier) and is held: the tap came before it.
+    await asked;
     release();
     await expect(topBarTitle(page, 'Ny boky rehetra')).toBeVisible();
     const { arrived, rows } = await page.evaluate(() => ({

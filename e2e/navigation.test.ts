@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { goBack, homeCard, openBooks, openChapter, topContent, JAONA_3_16 } from './bookScreens.ts';
-import { expect, openHome, test } from './fixtures.ts';
+import { expect, openHome, test, TIMED } from './fixtures.ts';
 
 /** The title of the page on top, once it is the only page on screen. */
 async function topTitle(page: Page): Promise<string> {
@@ -153,7 +153,7 @@ test.describe('the page stack in the address', () => {
     await expectHome(page);
   });
 
-  test('a start at a chapter whose verses do not come shows its page with the spinner after a second', async ({ page }) => {
+  test('a start at a chapter whose verses do not come shows its page with the spinner after a second', TIMED, async ({ page }) => {
     // A first visit (no copy yet) whose chapter file never arrives.
     await page.route(/\/assets\/toko\/\d+\.json/, () => new Promise(() => undefined));
     const started = Date.now();

@@ -107,9 +107,9 @@ test.describe('once-a-day notice', () => {
     await openHelp(page);
     const bar = page.locator('ion-toast').getByText(BAD_BODY_TEXT, { exact: true });
     await expect(bar).toBeVisible();
-    const shownAt = Date.now();
+    // Shown for 2 seconds by the toolkit's own timer, then gone.
+    expect(await page.locator('ion-toast:not(.overlay-hidden)').evaluate((toast) => (toast as HTMLIonToastElement).duration)).toBe(2000);
     await expect(bar).toBeHidden({ timeout: 5000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(1000);
     await expect(noticeDialog(page)).toHaveCount(0);
     expect(await storedValue(page, NOTICE_KEY)).toBe(DAY_2.key);
 

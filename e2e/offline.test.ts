@@ -1,5 +1,9 @@
+import type { Page } from '@playwright/test';
+import { SEARCH_INDEX_MARK } from '../src/store/ScriptureDatabase.ts';
 import { JAONA_3_16, openBooks, openChapter } from './bookScreens.ts';
-import { COPY_RECORD_KEY, waitForCopy } from './databaseAssets.ts';
+import { COPY_RECORD_KEY, FIRST_ASSET, PACKAGED_DATABASE_BYTES, SECOND_ASSET, waitForCopy } from './databaseAssets.ts';
+import { PersistentProfile } from './persistentProfile.ts';
+import { poolSlotFiles, usedSlots } from './poolOnDisk.ts';
 import { expect, openHome, test } from './fixtures.ts';
 import { backHome, openSavedTexts, savedNames, star } from './savedScreens.ts';
 import { field, openSearchScreen, resultRows, searchButton } from './searchScreens.ts';
@@ -122,5 +126,77 @@ test.describe('installed web app', () => {
       '512x512 any',
       '512x512 maskable',
     ]);
+  });
+});
+
+/** Every response the origin's caches hold: its address and its body's bytes. */
+function cachedFiles(page: Page): Promise<{ url: string; bytes: number }[]> {
+  return page.evaluate(async () => {
+    const files: { url: string; bytes: number }[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request);
+        files.push({ url: request.url, bytes: response === undefined ? 0 : (await response.blob()).size });
+      }
+    }
+    return files;
+  });
+}
+
+const isPart = (url: string): boolean => [FIRST_ASSET, SECOND_ASSET].some((part) => new URL(url).pathname.endsWith(`/${part}`));
+
+test.describe('the text once on the device', () => {
+  test('after a first visit the caches hold neither database part, the origin holds the copy, its index and the app; offline after a restart it reads and searches', async ({
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const profile = new PersistentProfile(baseURL ?? '');
+    try {
+      const first = await profile.launch({ serviceWorkers: 'allow' });
+      const page = first.pages()[0] ?? (await first.newPage());
+      await openHome(page);
+      expect(await waitForServiceWorker(page)).toBe('activated');
+      await waitForCopy(page);
+      // The search form builds the index.
+      await openSearchScreen(page);
+      await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SEARCH_INDEX_MARK, { timeout: 60_000 });
+      // The parts leave the caches once the worker has them and the copy is made.
+      await expect.poll(async () => (await cachedFiles(page)).filter(({ url }) => isPart(url)).map(({ url }) => url)).toEqual([]);
+      const appFiles = (await cachedFiles(page)).reduce((sum, { bytes }) => sum + bytes, 0);
+      await first.close();
+      const index = usedSlots(poolSlotFiles(profile.directory)).find(({ name }) => name.endsWith('-index.db'));
+      expect(index).toBeDefined();
+      const indexBytes = index?.dataBytes ?? 0;
+
+      const second = await profile.launch({ serviceWorkers: 'allow' });
+      await second.setOffline(true);
+      const again = second.pages()[0] ?? (await second.newPage());
+      await openHome(again);
+      await openBooks(again);
+      await openChapter(again, 'Jaona', 3, JAONA_3_16);
+      await backHome(again);
+      await openSearchScreen(again);
+      await field(again, 'Teny hotadiavina').fill('Nikodemosy');
+      await searchButton(again).click();
+      await expect(resultRows(again)).toHaveCount(5);
+      // Nothing brought the parts back.
+      expect((await cachedFiles(again)).filter(({ url }) => isPart(url))).toEqual([]);
+      // Measured once the restarted app reads and searches: during the first visit the browser also
+      // counts room it holds for the files written then (the copy, the index), some 13 MB more.
+      const { usage = 0, usageDetails } = (await again.evaluate(() => navigator.storage.estimate())) as StorageEstimate & {
+        usageDetails?: Record<string, number>;
+      };
+      const shown = `usage ${String(usage)} (${JSON.stringify(usageDetails)}), copy ${String(PACKAGED_DATABASE_BYTES)}, index ${String(indexBytes)}, app files ${String(appFiles)}`;
+      // The caches hold the app's files with the cache's own keeping; the two parts would add 5.8 MB.
+      const cachesBound = appFiles * 1.5;
+      expect(usageDetails?.caches ?? Number.POSITIVE_INFINITY, shown).toBeLessThanOrEqual(cachesBound);
+      // The copy, its index and the app's files, with 1.5 MB for the rest: the saved-texts file, the
+      // pool's slot headers, the worker's registration, the room held for the open files.
+      expect(usage, shown).toBeLessThanOrEqual(PACKAGED_DATABASE_BYTES + indexBytes + cachesBound + 1.5 * 1024 * 1024);
+      await second.close();
+    } finally {
+      profile.remove();
+    }
   });
 });

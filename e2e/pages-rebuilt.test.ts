@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { topContent } from './bookScreens.ts';
+import { placeKept, topContent } from './bookScreens.ts';
 import { expect, openHome, test } from './fixtures.ts';
 import { HELP_TITLE, HISTORY_TITLE, historyLink } from './helpScreens.ts';
 import { chooseBook, field, resultRows, shownBook, shownReferences } from './searchScreens.ts';
@@ -62,7 +62,7 @@ test.describe('every page that can be rebuilt comes back after a reload', () => 
     });
     await expect.poll(() => firstRowOnScreen(results)).toBe(45);
     const rows = await shownReferences(page);
-    await page.waitForTimeout(600);
+    await placeKept(page, { row: 45, pages: 3 });
     await page.reload();
     const again = await topContent(page);
     await expect(resultRows(page)).toHaveCount(60);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { topContent } from './bookScreens.ts';
+import { placeKept, topContent } from './bookScreens.ts';
 import { expect, test } from './fixtures.ts';
 
 /** Waits until the page titled `title` alone is on screen, and gives its content. */
@@ -99,7 +99,7 @@ test.describe('the place kept', () => {
     const verse = await firstVerseOnScreen(content);
     expect(verse).toBeGreaterThan(40);
     // The place is kept once the scrolling has paused.
-    await page.waitForTimeout(600);
+    await placeKept(page, { verse });
     await page.reload();
     const again = await onTop(page, 'Salamo 119');
     await expect.poll(() => firstVerseOnScreen(again)).toBe(verse);
@@ -110,8 +110,8 @@ test.describe('the place kept', () => {
       const scroller = await (element as HTMLIonContentElement).getScrollElement();
       scroller.scrollBy(0, 1);
     });
-    await page.waitForTimeout(600);
     const larger = await firstVerseOnScreen(again);
+    await placeKept(page, { verse: larger });
     await page.reload();
     await expect.poll(async () => firstVerseOnScreen(await onTop(page, 'Salamo 119'))).toBe(larger);
   });

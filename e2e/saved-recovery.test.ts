@@ -234,8 +234,12 @@ test.describe('the note editor and the list with long notes', () => {
     });
     await openSavedTexts(page);
     await expect.poll(() => savedNames(page)).toEqual(['Fohy', 'Lava']);
-    await page.waitForTimeout(300);
-    const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    // The entries of the tasks that drew the list come in a task after them: two frames on, they are in.
+    const tasks = await page.evaluate(async () => {
+      for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return (window as unknown as { longTasks: number[] }).longTasks;
+    });
     expect(Math.max(0, ...tasks)).toBeLessThanOrEqual(50);
     expect((await savedRows(page))[1]?.info).toBe(`${'ab'.repeat(250)}…`);
   });

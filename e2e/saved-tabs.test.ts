@@ -1,7 +1,21 @@
 import type { Page } from '@playwright/test';
 import { collectPageErrors, GENESISY_1_1, JAONA_3_16 } from './bookScreens.ts';
 import { expect, openHome, test } from './fixtures.ts';
-import { backHome, onSavedFile, openChapterFromHome, openSavedTexts, savedNames, selectVerse, star } from './savedScreens.ts';
+import {
+  backHome,
+  barButton,
+  chapterSearch,
+  expectMessage,
+  hold,
+  onSavedFile,
+  openChapterFromHome,
+  openSavedTexts,
+  savedNames,
+  savedRow,
+  seedSavedTexts,
+  selectVerse,
+  star,
+} from './savedScreens.ts';
 
 async function saveChapter(page: Page, shortName: string, chapter: number, verseStart: string): Promise<void> {
   await page.bringToFront();
@@ -45,6 +59,49 @@ test.describe('two tabs of the app', () => {
     expect(await onSavedFile(first, ['PRAGMA integrity_check', 'SELECT count(*) AS n FROM android_favorite'])).toEqual([
       [{ integrity_check: 'ok' }],
       [{ n: 4 }],
+    ]);
+    expect(secondErrors).toEqual([]);
+  });
+});
+
+test.describe('two tabs that delete the same text', () => {
+  test('and both press "Averina" leave it there once, in the file and in both lists', async ({ page }) => {
+    const first = page;
+    const second = await first.context().newPage();
+    const secondErrors = collectPageErrors(second);
+    await openHome(first);
+    await seedSavedTexts(first, [
+      ['Genesisy 1', 'voalohany', chapterSearch(1, 1)],
+      ['Jaona 3', 'faharoa', chapterSearch(43, 3)],
+    ]);
+    await openHome(second);
+    for (const tab of [first, second]) {
+      await tab.bringToFront();
+      await openSavedTexts(tab);
+      await expect.poll(() => savedNames(tab)).toEqual(['Jaona 3', 'Genesisy 1']);
+    }
+    // Each deletes "Jaona 3" from its own list; the second's list has not seen the first's delete.
+    for (const tab of [first, second]) {
+      await tab.bringToFront();
+      await hold(tab, savedRow(tab, 'Jaona 3'));
+      await barButton(tab, 'Fafao').click();
+      await expectMessage(tab, "Nesorina tao amin'ny tahiry ny lahatsoratra");
+      await expect.poll(() => savedNames(tab)).toEqual(['Genesisy 1']);
+    }
+    for (const tab of [first, second]) {
+      await tab.bringToFront();
+      await tab.locator('ion-toast.message-bar').getByRole('button', { name: 'Averina' }).click();
+      await expect.poll(() => savedNames(tab)).toEqual(['Jaona 3', 'Genesisy 1']);
+    }
+    await first.bringToFront();
+    await backHome(first);
+    await openSavedTexts(first);
+    await expect.poll(() => savedNames(first)).toEqual(['Jaona 3', 'Genesisy 1']);
+    expect(await onSavedFile(first, ['SELECT id, name FROM android_favorite ORDER BY id'])).toEqual([
+      [
+        { id: 1, name: 'Genesisy 1' },
+        { id: 2, name: 'Jaona 3' },
+      ],
     ]);
     expect(secondErrors).toEqual([]);
   });

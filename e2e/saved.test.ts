@@ -6,6 +6,7 @@ import {
   backHome,
   barButton,
   chapterSearch,
+  chooseFromMenu,
   expectMessage,
   hold,
   JAONA_3_17,
@@ -237,6 +238,41 @@ test.describe('the saved-texts list', () => {
     await expect.poll(() => savedNames(page)).toEqual(left);
     const [fileNames] = await onSavedFile(page, ['SELECT name FROM android_favorite ORDER BY id DESC']);
     expect((fileNames as { name: string }[]).map((row) => row.name)).toEqual(left);
+  });
+
+  test('a list of 250 is read a page at a time, in the order chosen, as it is scrolled, and a delete keeps the pages in step', async ({ page }) => {
+    await openHome(page);
+    // Names that sort otherwise than the keys: by name, 250 comes before 26.
+    const names = Array.from({ length: 250 }, (_, i) => `Lahatsoratra ${String(i + 1)}`);
+    await seedSavedTexts(page, names.map((name) => [name, '', chapterSearch(43, 3)] as const));
+    await openSavedTexts(page);
+    const rowsShown = page.locator('.saved-row').filter({ visible: true });
+    const newestFirst = [...names].reverse();
+    await expect.poll(() => savedNames(page)).toEqual(newestFirst.slice(0, 100));
+    const content = await topContent(page);
+    const scrollToEnd = (): Promise<void> =>
+      content.evaluate(async (element) => {
+        const scroller = await (element as HTMLIonContentElement).getScrollElement();
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+    await scrollToEnd();
+    await expect.poll(() => savedNames(page)).toEqual(newestFirst.slice(0, 200));
+    // Rows of the first page deleted meanwhile: the next page still starts where the last one ended.
+    await hold(page, savedRow(page, 'Lahatsoratra 51'));
+    await barButton(page, 'Fafao').click();
+    await expectMessage(page, DELETED);
+    await scrollToEnd();
+    const left = newestFirst.filter((name) => name !== 'Lahatsoratra 51');
+    await expect.poll(() => savedNames(page)).toEqual(left);
+
+    await chooseFromMenu(page, 'Alaharo', 'Araka ny anarana');
+    const byName = [...left].sort();
+    await expect.poll(() => savedNames(page)).toEqual(byName.slice(0, 100));
+    for (const shown of [200, 249]) {
+      await scrollToEnd();
+      await expect.poll(() => savedNames(page)).toEqual(byName.slice(0, shown));
+    }
+    await expect(rowsShown).toHaveCount(249);
   });
 
   test('edit with none selected is impossible: selecting nothing shows no edit button', async ({ page }) => {

@@ -57,6 +57,23 @@ export async function hold(page: Page, row: Locator, ms = 700): Promise<void> {
   // Once a page transition is over, so that the finger lands where the row stays.
   await topContent(page);
   await row.scrollIntoViewIfNeeded();
+  // Rows far down a long list are laid out as they come near (content-visibility), which may move
+  // the list once more after the scroll; a press begun meanwhile would be ended by that move.
+  await row.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let top = Number.NaN;
+        let still = 0;
+        const check = (): void => {
+          const now = element.getBoundingClientRect().top;
+          still = now === top ? still + 1 : 0;
+          top = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
   const box = await row.boundingBox();
   if (box === null) throw new Error('the row has no box');
   const point = { x: box.x + Math.min(30, box.width / 2), y: box.y + box.height / 2 };

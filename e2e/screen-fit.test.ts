@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { animationsFinished } from './axe.ts';
 import { JAONA_3_16, topContent } from './bookScreens.ts';
 import { expect, openHome, test } from './fixtures.ts';
 import { historyLink, HISTORY_TITLE, HELP_TITLE, openHelp, topBarTitle } from './helpScreens.ts';
@@ -216,16 +217,10 @@ async function barAndButtons(page: Page): Promise<{ bar: DOMRect | null; buttons
   });
 }
 
-/** Waits until the bar and the buttons stand still (the bar slides in, the buttons move up). */
+/** Waits until the bar and the buttons stand still (the bar slides in, the buttons move up): their animations have finished. */
 async function settledBarAndButtons(page: Page): Promise<{ bar: DOMRect | null; buttons: DOMRect[] }> {
-  let before = await barAndButtons(page);
-  for (let tries = 0; tries < 40; tries += 1) {
-    await page.waitForTimeout(120);
-    const now = await barAndButtons(page);
-    if (JSON.stringify(now) === JSON.stringify(before)) return now;
-    before = now;
-  }
-  throw new Error('the message bar or the buttons never stood still');
+  await animationsFinished(page);
+  return barAndButtons(page);
 }
 
 function expectClear(bar: DOMRect | null, buttons: readonly DOMRect[], what: string): void {
@@ -258,6 +253,54 @@ test.describe('the message bar and the floating buttons', () => {
       await expect.poll(async () => (await barAndButtons(page)).buttons.map((box) => Math.round(box.top))).toEqual(resting.map((box) => Math.round(box.top)));
     });
   }
+
+  test('at the end of a chapter they cover neither its last line nor "Toko manaraka", with a message or without, at 390 px', async ({ page }) => {
+    await page.goto('./#/boky/43/toko/3');
+    await expect(page.getByText(JAONA_3_16)).toBeVisible();
+    const content = await topContent(page);
+    /** Scrolls the chapter by `by` pixels (to its end when undefined) and waits for a frame drawn so. */
+    const scroll = (by?: number): Promise<void> =>
+      content.evaluate(async (element, pixels) => {
+        const scroller = await (element as HTMLIonContentElement).getScrollElement();
+        scroller.scrollTop = pixels === null ? scroller.scrollHeight : scroller.scrollTop + pixels;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      }, by ?? null);
+    const covered = async (what: string): Promise<void> => {
+      const boxes = await page.evaluate(() => {
+        const box = (element: Element | null | undefined): DOMRect | null => (element === null || element === undefined ? null : element.getBoundingClientRect().toJSON() as DOMRect);
+        const runs = [...document.querySelectorAll('.chapter-run-text')].filter((run) => run.getClientRects().length > 0);
+        const lastLines = [...(runs.at(-1)?.getClientRects() ?? [])];
+        const next = [...document.querySelectorAll('.chapter-step-next')].find((step) => step.getClientRects().length > 0);
+        return {
+          lastLine: lastLines.at(-1)?.toJSON() as DOMRect | undefined,
+          next: box(next),
+          buttons: [...document.querySelectorAll('.fab-button')].filter((button) => button.getClientRects().length > 0).map((button) => box(button)),
+        };
+      });
+      const overlap = (a: DOMRect, b: DOMRect): boolean => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      expect(boxes.buttons, what).toHaveLength(2);
+      for (const target of [boxes.lastLine, boxes.next]) {
+        if (target === undefined || target === null) throw new Error(`nothing to compare with ${what}`);
+        for (const button of boxes.buttons) if (button !== null) expect(overlap(button, target), `${what}: ${JSON.stringify({ button, target })}`).toBe(false);
+      }
+    };
+
+    await scroll();
+    await covered('at the end, no message');
+    // A message while the reader is at the end: the end rises with the buttons.
+    await star(page, 'Voatahiry ny toko');
+    await settledBarAndButtons(page);
+    await covered('at the end, a message come meanwhile');
+    // Scrolled up and back to the end while the message shows.
+    await scroll(-400);
+    await scroll();
+    await covered('at the end again, the message showing');
+    // The message gone, the end is where it was.
+    await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0, { timeout: 8000 });
+    await settledBarAndButtons(page);
+    await scroll();
+    await covered('at the end, the message gone');
+  });
 
   test('a bar of three lines lifts them by its whole height', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });

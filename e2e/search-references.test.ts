@@ -148,6 +148,29 @@ test.describe('a typed reference', () => {
     await onTop(page, 'Ny boky rehetra');
   });
 
+  test('is offered on a first visit with the database parts blocked, and its chapter opens from its file', async ({ page, context }) => {
+    // Every request for either part fails: no copy can be made, and none was made before.
+    const blocked: string[] = [];
+    await context.route(/\/assets\/(?:db\/vantoro_\.db|images\/data)(?:\?[^/]*)?$/, (route) => {
+      blocked.push(route.request().url());
+      return route.abort();
+    });
+    await openHome(page);
+    await openSearchScreen(page);
+    const words = field(page, 'Teny hotadiavina');
+    await words.fill('Jaona 3:37');
+    await expect(offer(page)).toHaveCount(0);
+    await words.fill('Jaona 3:36');
+    await expect(offer(page)).toHaveAccessibleName('Vakio Jaona 3:36');
+    await words.fill('Jaona 3:16');
+    await expect(offer(page)).toHaveAccessibleName('Vakio Jaona 3:16');
+    await offer(page).click();
+    const content = await onTop(page, 'Jaona 3');
+    await expect.poll(() => firstVerseOnScreen(content)).toBe(16);
+    // The copy was tried, and every part's request failed.
+    expect(blocked.length).toBeGreaterThan(0);
+  });
+
   test('of the dialog closes it and opens the chapter at its top', async ({ page }) => {
     await openHome(page);
     await openBooks(page);

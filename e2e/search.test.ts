@@ -199,6 +199,50 @@ test.describe('the search screen', () => {
   });
 });
 
+test.describe('the touch targets of the form', () => {
+  test('the clear button and "Tadiavo" take taps on 48 px or more, drawn as before', async ({ page }) => {
+    await openHome(page);
+    await openSearchScreen(page);
+    const words = field(page, 'Teny hotadiavina');
+    await words.fill('tia');
+    const clear = page.getByRole('button', { name: 'Fafao: Teny hotadiavina' });
+    const start = searchButton(page);
+    /** What a finger takes at each point: the button, or what else is there. */
+    const takenAt = (points: readonly { x: number; y: number }[], button: string): Promise<boolean[]> =>
+      page.evaluate(
+        ([where, selector]) => where.map(({ x, y }) => document.elementFromPoint(x, y)?.closest(selector) !== null),
+        [points, button] as const,
+      );
+    const clearBox = await clear.boundingBox();
+    const startBox = await start.boundingBox();
+    if (clearBox === null || startBox === null) throw new Error('a button has no box');
+    // The drawing stays: a 40 px circle, a 36 px bar.
+    expect([clearBox.width, clearBox.height, startBox.height]).toEqual([40, 40, 36]);
+    const middle = (box: { x: number; y: number; width: number; height: number }) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    const c = middle(clearBox);
+    expect(
+      await takenAt(
+        [
+          { x: clearBox.x - 3.5, y: c.y },
+          { x: clearBox.x + clearBox.width + 3.5, y: c.y },
+          { x: c.x, y: clearBox.y - 3.5 },
+          { x: c.x, y: clearBox.y + clearBox.height + 3.5 },
+        ],
+        '.search-field-clear',
+      ),
+    ).toEqual([true, true, true, true]);
+    const s = middle(startBox);
+    expect(await takenAt([{ x: s.x, y: startBox.y - 5.5 }, { x: s.x, y: startBox.y + startBox.height + 5.5 }], '.search-start')).toEqual([true, true]);
+
+    // A finger just outside what is drawn clears the field, and one just above "Tadiavo" searches.
+    await page.touchscreen.tap(c.x, clearBox.y + clearBox.height + 3);
+    await expect(words).toHaveValue('');
+    await words.fill('Nikodemosy');
+    await page.touchscreen.tap(s.x, startBox.y - 5);
+    await expect(topTitle(page)).toHaveText('Vokatry ny fikarohana');
+  });
+});
+
 test.describe('the search dialog', () => {
   const places: [string, (page: Page) => Promise<void>][] = [
     ['the book list', openBooks],
@@ -241,6 +285,21 @@ test.describe('the search dialog', () => {
     });
   }
 
+  test('takes what is typed as soon as it shows in its words field, and Enter searches it', async ({ page }) => {
+    await openHome(page);
+    await openBooks(page);
+    await settled(page);
+    // The keys go out as soon as the dialog is there, while it still comes in; the field is not tapped.
+    await page.getByRole('button', { name: 'Hikaroka' }).filter({ visible: true }).click();
+    await expect(dialog(page)).toBeVisible();
+    await page.keyboard.type('Nikodemosy');
+    await expect(field(page, 'Teny hotadiavina')).toHaveValue('Nikodemosy');
+    await expect(field(page, 'Teny hotadiavina')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(topTitle(page)).toHaveText('Vokatry ny fikarohana');
+    expect(await shownReferences(page)).toStrictEqual(expectedReferences({ words: 'Nikodemosy' }, 20));
+  });
+
   test('with nothing to search for the dialog just closes', async ({ page }) => {
     await openHome(page);
     await openBooks(page);
@@ -272,6 +331,8 @@ test.describe('the search dialog', () => {
 
     await goBack(page);
     await expect(topTitle(page)).toHaveText('Vokatry ny fikarohana');
+    // Both lists have that title: the first is the only one left once the second's rows are gone.
+    await expect(resultRows(page)).toHaveCount(40);
     expect(await shownReferences(page)).toStrictEqual(first);
     await goBack(page);
     await expect(topTitle(page)).toHaveText('Fikarohana');

@@ -56,7 +56,8 @@ test.describe('without sync access handles the app reads, searches and saves', (
     await star(page, 'Voatahiry ny toko');
     await backHome(page);
     await openSavedTexts(page);
-    expect(await savedNames(page)).toEqual(['Jaona 3', 'Jaona 3']);
+    // The rows come from the file after the page shows.
+    await expect.poll(() => savedNames(page)).toEqual(['Jaona 3', 'Jaona 3']);
     await expect(page.locator('.saved-lifetime')).toHaveText('Tsy afaka mitahiry ity navigateur ity');
     await backHome(page);
     await searchWords(page, 'fitiavana');

@@ -113,6 +113,18 @@ test.describe('npm start serves like a static host', () => {
     expect(await navigation.text()).toBe(readFileSync(join(buildDir, 'index.html'), 'utf8'));
   });
 
+  test('a copy still current by its ETag or by its date alone gets a 304', async ({ request }) => {
+    const first = await request.get(url('robots.txt'));
+    const { etag = '', 'last-modified': lastModified = '' } = first.headers();
+    expect(Date.parse(lastModified)).not.toBeNaN();
+    const status = async (headers: Record<string, string>): Promise<number> => (await request.get(url('robots.txt'), { headers })).status();
+    expect(await status({ 'If-None-Match': etag })).toBe(304);
+    expect(await status({ 'If-Modified-Since': lastModified })).toBe(304);
+    expect(await status({ 'If-Modified-Since': new Date(Date.parse(lastModified) - 1000).toUTCString() })).toBe(200);
+    // An ETag that differs decides, whatever the date says.
+    expect(await status({ 'If-None-Match': '"other"', 'If-Modified-Since': lastModified })).toBe(200);
+  });
+
   test('robots.txt is text', async ({ request }) => {
     const response = await request.get(url('robots.txt'));
     expect(response.status()).toBe(200);
@@ -279,7 +291,9 @@ test.describe('npm start against malformed and hostile requests', () => {
     for (const hostile of cases) {
       const answer = await rawRequest(port, hostile.request);
       expect(answer.status, hostile.name).toBe(hostile.status);
-      if (answer.status !== 400 && answer.status !== 431) expect(answer.headers['x-content-type-options'], hostile.name).toBe('nosniff');
+      // Also the answers that no handler of the app writes: Node's parser errors and CONNECT.
+      expect(answer.headers['x-content-type-options'], hostile.name).toBe('nosniff');
+      expect(answer.headers['x-frame-options'], hostile.name).toBe('DENY');
       hostile.check?.(answer);
     }
     const good = await request.get(url('assets/db/vantoro_.db'), { headers: { 'Accept-Encoding': 'identity' } });

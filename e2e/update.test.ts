@@ -378,6 +378,41 @@ test.describe('an installed app and the next release', () => {
     }
   });
 
+  test('started offline after the update installed, the new release makes its copy from its worker\'s cache; then no part is left in the caches', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'vantoro-update-offline-'));
+    const parts = (page: Page): Promise<string[]> =>
+      page.evaluate(async () => {
+        const found: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) {
+            if (/\/assets\/(?:db\/vantoro_\.db|images\/data)\?/.test(request.url)) found.push(request.url);
+          }
+        }
+        return found;
+      });
+    try {
+      const { browser, reader } = await installThenPublishNext(profile, browsers);
+      // The waiting release holds its own parts for its copy; the current one's are gone.
+      const waiting = await parts(reader);
+      expect(waiting).toHaveLength(2);
+      expect(waiting.every((url) => url.endsWith(`?v=${next.packaged.sha256.slice(0, 12)}`))).toBe(true);
+      await browser.close();
+
+      const offline = await KillableBrowser.launch(profile, { serviceWorkers: 'allow' });
+      browsers.push(offline);
+      await offline.context.setOffline(true);
+      const { page, errors } = await startApp(offline, nextShell);
+      // The chapter files are not kept offline: this verse comes from the new copy.
+      await openBooks(page);
+      await openChapter(page, 'Genesisy', 1, CHANGED_GENESISY_1_1);
+      await expect.poll(() => parts(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      for (const browser of browsers.splice(0)) await browser.kill();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
   test('a browser killed during the new copy leaves a start that works and shows the changed verse', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'vantoro-update-killed-'));
     try {

@@ -1,8 +1,9 @@
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { packagedScripture } from '../src/store/packagedScripture.ts';
@@ -94,6 +95,9 @@ describe('the built scripture database', () => {
        JOIN android_b_toko t ON t._id = a.b_t_id JOIN android_b_boky b ON b._id = t.t_b_id ORDER BY a._id`,
     ).map((row) => ({ ref: String(row.ref), text: String(row.text) }));
   const withoutNotes = (text: string): string => text.replace(/\[[^\]]*\]/g, '[]');
+  // A word of up to four letters twice in a row, lower case.
+  const smallDoubled = (text: string): string[] =>
+    Array.from(text.matchAll(/(?<![\p{L}'-])(\p{L}{1,4}) \1(?![\p{L}'-])/giu), (match) => (match[1] ?? '').toLowerCase());
   const strayClosing = (text: string): boolean => {
     let open = 0;
     for (const char of text) {
@@ -111,15 +115,18 @@ describe('the built scripture database', () => {
     ['a "]" that closes nothing ("i]ay anjely")', 0, (_r, t) => strayClosing(t)],
     ['a footnote number after punctuation ("Ony,1 na")', 0, (_r, t) => /[?,;.:!]\d/u.test(withoutNotes(t).replace(/\([^)]*\)/g, '()'))],
     ['kept: a cross-reference in parentheses ("(Sal. 95.7-11)")', 287, (_r, t) => /\([^)]*\d[^)]*\)/.test(t)],
-    ['no space after a full stop, comma or colon (Matio 24:23 kept)', 1, (_r, t) => /[.,:]\p{L}/u.test(withoutNotes(t))],
+    ['no space after a full stop, comma or colon', 0, (_r, t) => /[.,:]\p{L}/u.test(withoutNotes(t))],
     ['no space after a semicolon, in a note too ("adala;Fa", "lehibe;\'hataony")', 0, (_r, t) => /;'?\p{L}/u.test(t)],
     ['kept: a semicolon before the next word', 11_038, (_r, t) => /; \p{L}/u.test(t)],
     ['a translator note without the space after "Na:" ("[Na:Tsy", "[ Na:(")', 0, (_r, t) => /\[ ?Na:(?! )/.test(t)],
     ['a doubled "ny"', 0, (_r, t) => /(^|[^\p{L}])ny ny($|[^\p{L}])/iu.test(t)],
+    ['a small word twice ("izay izay", "sy sy", "dia dia")', 0, (_r, t) => smallDoubled(t).some((word) => !['eny', 'tsia'].includes(word))],
+    ['kept: "eny eny foana, sy tsia tsia foana" (2 Korintiana 1:17)', 1, (_r, t) => smallDoubled(t).length > 0],
+    ['a "!" inside a word ("raha!ahiko")', 0, (_r, t) => /\p{L}!\p{L}/u.test(t)],
     ['a "?" for a lost letter ("t?nany", "l?;", "Jehovah ?,")', 0, (_r, t) => /\p{L}\?\p{L}|\?;|\s\?[,"]/u.test(t)],
     ['kept: a translator note "[Na: …]"', 1115, (_r, t) => /\[ ?Na:/.test(t)],
     ['kept: an acrostic letter heading a verse of Salamo 119', 21, (r, t) => r.startsWith('Salamo 119:') && /^'[A-Z]+' /.test(t)],
-    ['kept: a space before punctuation (not the lost letters of Hebreo 1:8, 1:10, 10:7)', 128, (_r, t) => / [;:!?]/.test(t)],
+    ['kept: a space before punctuation (not the lost letters of Hebreo 1:8, 1:10, 10:7, Matio 24:23)', 127, (_r, t) => / [;:!?]/.test(t)],
   ])('after the build, %s: %i verses', (_what, expected, matches) => {
     const found = verseRows().filter(({ ref, text }) => matches(ref, text));
     expect(found.length, found.slice(0, 5).map(({ ref, text }) => `${ref}: ${text}`).join('\n')).toBe(expected);
@@ -150,6 +157,13 @@ describe('the built scripture database', () => {
     ['Salamo', 35, 16, '[Heb. hahazoa-mofo; na: tena mpanendrikendrika'],
     ['Matio', 24, 2, 'tsy horavana. [Na: Tsy hitanareo'],
     ['2 Tesaloniana', 2, 8, "[ Na: (holevonin'ny Tompo)]"],
+    ['Genesisy', 9, 18, "ny zanakalahin'i Noa izay nivoaka avy"],
+    ['Josoa', 8, 2, "amin'i Ay sy ny mpanjakany; nefa"],
+    ['Ezekiela', 41, 12, 'andrefana, dia fito-polo hakiho'],
+    ['1 Petera', 4, 18, 'ny ratsy fanahy sy ny mpanota?'],
+    ['Nehemia', 5, 14, 'izaho sy ny rahalahiko tsy mba nihinana'],
+    ['Matio', 24, 23, 'hoe: Indro, aty Kristy, na: Indro, ary; aza mino ianareo.'],
+    ['Deoteronomia', 28, 36, 'aminao; ary any no hanompoanao'],
   ] as const)('%s %i:%i reads "%s"', (book, chapter, number, text) => {
     expect(verse(book, chapter, number)).toContain(text);
   });
@@ -367,6 +381,24 @@ describe('what the build reads from the database for the app', () => {
     const committed = readFileSync(fileURLToPath(new URL('../src/store/packagedLists.ts', import.meta.url)), 'utf8');
     expect(committed).toBe(scriptureListsModule(build.packaged.fileName, lists));
   });
+
+  it('stops on a chapter whose verse count is not its verses', () => {
+    const image = Buffer.concat([readFileSync(build.firstPath), readFileSync(build.restPath)]);
+    expect(readScriptureLists(image).chapters.find(([id]) => id === 999)?.[4]).toBe(Number(one('SELECT t_and FROM android_b_toko WHERE _id = 999')));
+    const changed = (sql: string): Buffer => {
+      const copy = new Database(image);
+      try {
+        copy.exec(sql);
+        return copy.serialize();
+      } finally {
+        copy.close();
+      }
+    };
+    expect(() => readScriptureLists(changed('UPDATE android_b_toko SET t_and = t_and + 1 WHERE _id = 999'))).toThrow(/first chapter 999/);
+    // The right count, but a verse missing in the middle and one more at the end.
+    const gap = changed("UPDATE android_b_and SET b_and = b_and + 100 WHERE b_t_id = 999 AND b_and = 2");
+    expect(() => readScriptureLists(gap)).toThrow(/first chapter 999: t_and \d+, \d+ verses numbered 1 to 102/);
+  });
 });
 
 describe('buildScriptureDatabase', () => {
@@ -447,4 +479,67 @@ describe('buildScriptureDatabase', () => {
     expect(readdirSync(join(dir, 'db'))).toEqual(['vantoro_.db']);
     expect(readdirSync(join(dir, 'images'))).toEqual(['data']);
   });
+});
+
+describe('the check of the committed modules', () => {
+  it('fails on a stale module and leaves it as it was, and passes on current ones', () => {
+    const dir = tempDir();
+    const moduleFile = join(dir, 'packagedScripture.ts');
+    const listsModuleFile = join(dir, 'packagedLists.ts');
+    const outputs = { outDir: dir, moduleFile, listsModuleFile, log: quiet };
+    buildScriptureDatabase(outputs);
+    const current = readFileSync(listsModuleFile, 'utf8');
+    expect(() => buildScriptureDatabase({ ...outputs, check: true })).not.toThrow();
+
+    // A hand edit of the lists (Jaona renamed), checked by an up-to-date build and by a full one.
+    const edited = current.replace('"Jaona", "Jao"', '"Jaon", "Jao"');
+    expect(edited).not.toBe(current);
+    writeFileSync(listsModuleFile, edited);
+    expect(() => buildScriptureDatabase({ ...outputs, check: true })).toThrow(/packagedLists\.ts differs from what the data build writes/);
+    expect(() => buildScriptureDatabase({ ...outputs, check: true, force: true })).toThrow(/packagedLists\.ts differs/);
+    expect(readFileSync(listsModuleFile, 'utf8')).toBe(edited);
+    // The parts and the chapter files are still there for the tests that follow.
+    expect(readdirSync(chapterFilesDir(dir))).toHaveLength(1189);
+
+    buildScriptureDatabase(outputs);
+    expect(readFileSync(listsModuleFile, 'utf8')).toBe(current);
+  });
+
+  // The data build as CI runs it (`npm test` under CI=true), on a copy of the project's build scripts
+  // and committed modules: a stale module fails it; on a developer's machine the same run rewrites it.
+  it('makes the data step fail under CI and rewrites the module elsewhere', () => {
+    const root = resolve(import.meta.dirname, '..');
+    const copy = tempDir();
+    mkdirSync(join(copy, 'scripts'));
+    mkdirSync(join(copy, 'src', 'store'), { recursive: true });
+    for (const name of readdirSync(join(root, 'scripts')).filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))) {
+      cpSync(join(root, 'scripts', name), join(copy, 'scripts', name));
+    }
+    for (const name of readdirSync(join(root, 'src', 'store')).filter((file) => file.startsWith('packaged') && !file.endsWith('.test.ts'))) {
+      cpSync(join(root, 'src', 'store', name), join(copy, 'src', 'store', name));
+    }
+    cpSync(join(root, 'package.json'), join(copy, 'package.json'));
+    symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
+    const lists = join(copy, 'src', 'store', 'packagedLists.ts');
+    const stale = readFileSync(lists, 'utf8').replace('"Jaona", "Jao"', '"Jaon", "Jao"');
+    writeFileSync(lists, stale);
+
+    const dataBuild = (env: Record<string, string>): { status: number | null; output: string } => {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/build-scripture-db.ts'], {
+        cwd: copy,
+        encoding: 'utf8',
+        timeout: 120_000,
+        env: { PATH: process.env.PATH ?? '', HOME: copy, ...env },
+      });
+      return { status: run.status, output: `${run.stdout}${run.stderr}` };
+    };
+    const ci = dataBuild({ CI: 'true' });
+    expect(ci.status, ci.output).toBe(1);
+    expect(ci.output).toMatch(/src\/store\/packagedLists\.ts differs from what the data build writes/);
+    expect(readFileSync(lists, 'utf8')).toBe(stale);
+
+    const developer = dataBuild({});
+    expect(developer.status, developer.output).toBe(0);
+    expect(readFileSync(lists, 'utf8')).toBe(readFileSync(join(root, 'src', 'store', 'packagedLists.ts'), 'utf8'));
+  }, 180_000);
 });

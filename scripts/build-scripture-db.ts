@@ -21,7 +21,6 @@ import Database from 'better-sqlite3';
 import {
   DEFAULT_PACKAGED_MODULE,
   describePackagedScripture,
-  moduleIsCurrent,
   packagedScriptureModule,
   type PackagedScripture,
 } from './scriptureDatabaseName.ts';
@@ -262,6 +261,12 @@ export interface BuildOptions {
   readonly moduleFile?: string;
   /** The same for the module of the book and chapter lists (src/store/packagedLists.ts). */
   readonly listsModuleFile?: string;
+  /**
+   * Compares the two modules with what the build would write instead of writing them, and fails when
+   * either differs (CI: a committed module must be the one of its data). The parts and the chapter
+   * files, which are not committed, are still written.
+   */
+  readonly check?: boolean;
   readonly log?: (line: string) => void;
 }
 
@@ -289,15 +294,21 @@ export function buildScriptureDatabase(options: BuildOptions = {}): BuildResult 
   const listsModuleFile = options.listsModuleFile ?? (defaults ? DEFAULT_LISTS_MODULE : undefined);
   // Rewritten only when they change, so an unchanged build leaves the source tree untouched. The lists
   // and the chapter files are read from the database itself, on every build: cheap, and never stale.
+  const stale: string[] = [];
+  const writeGenerated = (path: string, text: string): void => {
+    if (existsSync(path) && readFileSync(path, 'utf8') === text) return;
+    if (options.check === true) stale.push(path);
+    else writeFileAtomically(path, text);
+  };
   const writeModule = (packaged: PackagedScripture, image: Buffer): void => {
-    if (moduleFile !== undefined && !moduleIsCurrent(moduleFile, packaged)) {
-      writeFileAtomically(moduleFile, packagedScriptureModule(packaged));
-    }
-    if (listsModuleFile !== undefined) {
-      const text = scriptureListsModule(packaged.fileName, readScriptureLists(image));
-      if (!existsSync(listsModuleFile) || readFileSync(listsModuleFile, 'utf8') !== text) writeFileAtomically(listsModuleFile, text);
-    }
+    if (moduleFile !== undefined) writeGenerated(moduleFile, packagedScriptureModule(packaged));
+    if (listsModuleFile !== undefined) writeGenerated(listsModuleFile, scriptureListsModule(packaged.fileName, readScriptureLists(image)));
     syncChapterFiles(chapterFilesDir(outDir), chapterFiles(image, packaged.fileName), writeFileAtomically);
+  };
+  const failIfStale = (): void => {
+    if (stale.length === 0) return;
+    const shown = stale.map((path) => relative(projectDir, path) || path).join(', ');
+    throw new Error(`${shown} differs from what the data build writes: run "npm run data" and commit the result`);
   };
 
   const stamp = readStamp(stampPath);
@@ -309,6 +320,7 @@ export function buildScriptureDatabase(options: BuildOptions = {}): BuildResult 
       checkVerseKeyOrder(image);
       const packaged = describePackagedScripture([first, rest]);
       writeModule(packaged, image);
+      failIfStale();
       log(`scripture database: up to date (${packaged.fileName})`);
       return {
         upToDate: true,
@@ -334,6 +346,7 @@ export function buildScriptureDatabase(options: BuildOptions = {}): BuildResult 
   writeModule(packaged, image);
   // The stamp goes last: outputs without a matching stamp are simply rebuilt next time.
   writeFileAtomically(stampPath, `${JSON.stringify({ inputs, first: sha256(first), rest: sha256(rest) })}\n`);
+  failIfStale();
 
   const shown = (path: string): string => relative(process.cwd(), path) || path;
   log(describeRepairs(summary));
@@ -356,9 +369,11 @@ export function buildScriptureDatabase(options: BuildOptions = {}): BuildResult 
 const entry = process.argv[1];
 if (entry !== undefined && import.meta.url === pathToFileURL(entry).href) {
   try {
+    // CI checks the committed modules; a developer's build brings them up to date.
+    const check = process.argv.includes('--check') || (process.env.CI !== undefined && process.env.CI !== '' && process.env.CI !== 'false');
     const force = process.argv.includes('--force');
-    const built = buildScriptureDatabase({ force });
-    buildComparedTextsBeside(built, { ...comparedTextsDefaults, force, write: writeFileAtomically, log: (line) => { console.log(line); } });
+    const built = buildScriptureDatabase({ force, check });
+    buildComparedTextsBeside(built, { ...comparedTextsDefaults, force, check, write: writeFileAtomically, log: (line) => { console.log(line); } });
   } catch (error) {
     console.error(`scripture database build failed: ${error instanceof Error ? error.message : String(error)}`);
     process.exitCode = 1;

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -139,6 +139,25 @@ describe('the compared texts built beside the scripture database', () => {
       expect(built).toContain(`sha256: '${createHash('sha256').update(bytes).digest('hex')}'`);
       expect(built).toContain(`bytes: ${String(bytes.length)}`);
     }
+  });
+
+  it('in a check (CI) refuses a committed module that is not the build’s, and writes none', () => {
+    const moduleFile = join(tempDir(), 'packagedTexts.ts');
+    writeFileSync(moduleFile, '// an old module\n');
+    const written: string[] = [];
+    const build = (): void => {
+      buildComparedTextsBeside(parts, {
+        outDir,
+        stampPath: join(outDir, '.compared-texts.stamp'),
+        moduleFile,
+        check: true,
+        write: (path) => written.push(path),
+        log: () => undefined,
+      });
+    };
+    expect(build).toThrow(/packagedTexts\.ts differs from what the data build writes/);
+    expect(written.filter((path) => path === moduleFile)).toStrictEqual([]);
+    expect(readFileSync(moduleFile, 'utf8')).toBe('// an old module\n');
   });
 
   it('is up to date when nothing changed: nothing is written again', () => {

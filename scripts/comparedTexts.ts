@@ -5,7 +5,7 @@
 // other text's verses beside it, so the app reads a chapter the same way from either.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { checkPairingLengths, type ChapterLengths, type LengthCheck } from './pairingLengths.ts';
@@ -250,6 +250,8 @@ export interface ComparedTextsOptions {
   readonly outDir: string;
   /** Where the module goes; none when undefined. */
   readonly moduleFile?: string | undefined;
+  /** Compares the module with what the build would write instead of writing it, and fails when it differs (CI). */
+  readonly check?: boolean | undefined;
   readonly write: (path: string, data: string | Buffer) => void;
   readonly log: (line: string) => void;
   /** The texts' sources; the package's by default. */
@@ -286,7 +288,10 @@ export function buildComparedTexts(options: ComparedTextsOptions): ComparedTexts
     const packaged = Object.fromEntries(built.map((text) => [text.id, text.packaged])) as Record<ComparedTextId, PackagedText>;
     if (COMPARED_TEXT_IDS.every((id) => id in packaged)) {
       const text = packagedTextsModule(packaged);
-      if (!existsSync(moduleFile) || readFileSync(moduleFile, 'utf8') !== text) options.write(moduleFile, text);
+      if (!existsSync(moduleFile) || readFileSync(moduleFile, 'utf8') !== text) {
+        if (options.check === true) throw new Error(`${relative(projectDir, moduleFile) || moduleFile} differs from what the data build writes: run "npm run data" and commit the result`);
+        options.write(moduleFile, text);
+      }
     }
   }
   return { texts: built };
@@ -343,15 +348,31 @@ function stampIsCurrent(path: string, inputs: string, outDir: string, moduleFile
  */
 export function buildComparedTextsBeside(
   parts: { readonly firstPath: string; readonly restPath: string },
-  options: { readonly outDir: string; readonly stampPath: string; readonly moduleFile?: string | undefined; readonly force?: boolean; readonly write: (path: string, data: string | Buffer) => void; readonly log: (line: string) => void },
+  options: {
+    readonly outDir: string;
+    readonly stampPath: string;
+    readonly moduleFile?: string | undefined;
+    readonly force?: boolean;
+    /** CI: the committed module is compared with the build's, never written (so the stamp is not trusted). */
+    readonly check?: boolean;
+    readonly write: (path: string, data: string | Buffer) => void;
+    readonly log: (line: string) => void;
+  },
 ): void {
   const image = Buffer.concat([readFileSync(parts.firstPath), readFileSync(parts.restPath)]);
   const inputs = comparedTextsInputsHash(image);
-  if (options.force !== true && stampIsCurrent(options.stampPath, inputs, options.outDir, options.moduleFile)) {
+  if (options.force !== true && options.check !== true && stampIsCurrent(options.stampPath, inputs, options.outDir, options.moduleFile)) {
     options.log('compared texts: up to date');
     return;
   }
-  const { texts } = buildComparedTexts({ image, outDir: options.outDir, moduleFile: options.moduleFile, write: options.write, log: options.log });
+  const { texts } = buildComparedTexts({
+    image,
+    outDir: options.outDir,
+    moduleFile: options.moduleFile,
+    check: options.check,
+    write: options.write,
+    log: options.log,
+  });
   const stamp: TextsStamp = {
     inputs,
     texts: Object.fromEntries(texts.map((text) => [text.id, { sha256: text.packaged.sha256, chapters: text.chapters.size }])),

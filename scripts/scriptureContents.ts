@@ -1,7 +1,7 @@
 // What a reader needs before the database copy is made, written by the data build from the very
-// database it packages: the book and chapter lists as a module the app bundles (the lists need no
-// database), and one small file per chapter with its verse rows, fetched by the app while its copy is
-// not complete. Both are derived from the database's bytes, so they can never say other than it.
+// database it packages: the book and chapter lists, with each chapter's verse count, as a module the
+// app bundles (the lists and typed references need no database), and one small file per chapter with
+// its verse rows, fetched by the app while its copy is not complete. Both are derived from the database's bytes, so they can never say other than it.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -47,7 +47,11 @@ function withDatabase<T>(image: Buffer, read: (db: Database.Database) => T): T {
   }
 }
 
-/** Every book in canonical order and every chapter by book and number, read from the database. */
+/**
+ * Every book in canonical order and every chapter by book and number, read from the database. A
+ * chapter's verse count is what a typed reference is checked against, so it must be its verses:
+ * numbered 1 to t_and without a gap, or the build stops.
+ */
 export function readScriptureLists(image: Buffer): ScriptureLists {
   return withDatabase(image, (db) => {
     const books = db
@@ -61,6 +65,21 @@ export function readScriptureLists(image: Buffer): ScriptureLists {
       )
       .raw()
       .all() as ListedChapter[];
+    const miscounted = db
+      .prepare(
+        `SELECT t._id, t.t_and, v.n, v.low, v.top FROM android_b_toko t
+         LEFT JOIN (SELECT b_t_id, count(DISTINCT b_and) n, min(b_and) low, max(b_and) top FROM android_b_and GROUP BY b_t_id) v
+           ON v.b_t_id = t._id
+         WHERE v.n IS NOT t.t_and OR v.low IS NOT 1 OR v.top IS NOT t.t_and`,
+      )
+      .all() as { _id: number; t_and: number; n: number | null; low: number | null; top: number | null }[];
+    const [first] = miscounted;
+    if (first !== undefined) {
+      throw new Error(
+        `${String(miscounted.length)} chapters' verse counts differ from their verses, the first chapter ${String(first._id)}: ` +
+          `t_and ${String(first.t_and)}, ${String(first.n ?? 0)} verses numbered ${String(first.low)} to ${String(first.top)}`,
+      );
+    }
     return { books, chapters };
   });
 }
@@ -72,11 +91,11 @@ export function scriptureListsModule(copy: string, lists: ScriptureLists): strin
   for (const chapter of lists.chapters) byBook.set(chapter[1], [...(byBook.get(chapter[1]) ?? []), chapter]);
   return [
     '// Written by scripts/build-scripture-db.ts from the packaged database; do not edit.',
-    '// The book list and the chapter lists, drawn without the database.',
+    '// The book list and the chapter lists with their verse counts, drawn without the database.',
     '',
     '/** _id, b_name, b_sname, b_abbr, b_order, b_test */',
     'export type ListedBook = readonly [number, string, string, string, number, string];',
-    '/** _id, t_b_id, t_toko, t_intro, t_and (its number of verses) */',
+    '/** _id, t_b_id, t_toko, t_intro, t_and (its verses, numbered from 1, checked against them by the build) */',
     'export type ListedChapter = readonly [number, number, number, string, number];',
     '',
     '/** The copy these lists were read from. */',

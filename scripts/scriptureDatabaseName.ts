@@ -2,7 +2,6 @@
 // as it is, so the name must change whenever the bytes do: it carries the data version and a short
 // hash of the bytes, and the app learns both from a module this build writes beside the store.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -43,9 +42,4 @@ export function packagedScriptureModule(packaged: PackagedScripture): string {
     '} as const;',
     '',
   ].join('\n');
-}
-
-/** Whether the module at `path` already names exactly these bytes. */
-export function moduleIsCurrent(path: string, packaged: PackagedScripture): boolean {
-  return existsSync(path) && readFileSync(path, 'utf8') === packagedScriptureModule(packaged);
 }

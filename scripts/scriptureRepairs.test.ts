@@ -49,6 +49,9 @@ const noTables: RepairTables = {
   questionMarkLetters: [],
   doubledArticles: [],
   keptDoubledArticles: [],
+  bangLetters: [],
+  doubledWords: [],
+  keptDoubledWords: [],
 };
 
 describe('spellingFromText', () => {
@@ -156,6 +159,8 @@ describe('repairScriptureText', () => {
       noteSpaceVerses: 0,
       questionMarkVerses: 0,
       doubledArticleVerses: 0,
+      bangVerses: 0,
+      doubledWordVerses: 0,
     });
   });
 
@@ -179,6 +184,9 @@ describe('repairScriptureText', () => {
     ['a "?" inside a word', ["amin'ny t?nany"], /lost letter: Genesisy 1:1/],
     ['a "?;" for a lost letter', ['mety ho l?;, fa'], /lost letter: Genesisy 1:1/],
     ['a lone "?" for the vocative', ['Jehovah ?, tany aloha'], /lost letter: Genesisy 1:1/],
+    ['a "!" for a lost letter', ['izaho sy ny raha!ahiko'], /"!" inside a word: Genesisy 1:1/],
+    ['a small word twice', ['ny zanakalahin\'i Noa izay izay nivoaka'], /doubled word: Genesisy 1:1/],
+    ['a word twice at the start, in other letter case', ['Sy sy ny mpanota'], /doubled word: Genesisy 1:1/],
   ])('fails on %s', (_label, verses, message) => {
     expect(() => repairScriptureText(fixture({ Genesisy: verses }), noTables)).toThrow(message);
   });
@@ -234,6 +242,32 @@ describe('the later repairs', () => {
       "'ALEFA' Sambatra ny mahitsy lalana ; [Na: amin']",
       'ny adala; Fa [Heb. mofo; na: tena]',
     ]);
+  });
+
+  it('mends doubled words and a "!" in a word, and keeps the doubling that reads right and the words that only look alike', () => {
+    const verses = [
+      'ary i Ay sy sy mpanjakany',
+      'izaho sy ny raha!ahiko',
+      'mandrakizay mandrakizay. He! izany',
+      "zana-tsipika tsipika, an'i i Kristy",
+      'ka Saoly, Saoly, nahoana?',
+    ];
+    const { books: repaired, summary } = repairScriptureText(
+      fixture({ Genesisy: verses }),
+      tables({
+        doubledWords: [at(1, 'sy sy', 'sy ny')],
+        bangLetters: [at(2, 'raha!ahiko', 'rahalahiko')],
+        keptDoubledWords: [{ word: 'mandrakizay', reason: 'for ever and ever' }],
+      }),
+    );
+    expect(texts(repaired)).toEqual(['ary i Ay sy ny mpanjakany', 'izaho sy ny rahalahiko', ...verses.slice(2)]);
+    expect([summary.doubledWordVerses, summary.bangVerses]).toEqual([1, 1]);
+  });
+
+  it('fails on a kept doubled word that no longer stands twice', () => {
+    const books = fixture({ Genesisy: ['mandrakizay'] });
+    const kept = tables({ keptDoubledWords: [{ word: 'mandrakizay', reason: 'for ever and ever' }] });
+    expect(() => repairScriptureText(books, kept)).toThrow(/stale table\?\): mandrakizay/);
   });
 
   it('fails on a kept verse that no longer has what it was kept for', () => {

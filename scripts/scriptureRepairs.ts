@@ -2,12 +2,15 @@
 // one lost letter (an accented vowel such as ì or ô, by the words it sits in), two verses carry stray
 // "}}" markup, seven elisions have a space after the apostrophe, and the reviewed tables of
 // scriptureTextEdits.ts mend stray digits and brackets, missing spaces (after a semicolon and after a
-// note's "Na:" too) and doubled articles.
+// note's "Na:" too), doubled articles and words, and a "!" inside a word.
 // Everything else stays as given: the bracketed notes, the acrostic letters, a space before punctuation.
 import type { SourceBook, SourceChapter, SourceVerse } from './scriptureSource.ts';
 import {
+  BANG_LETTERS,
   DOUBLED_ARTICLES,
+  DOUBLED_WORDS,
   KEPT_DOUBLED_ARTICLES,
+  KEPT_DOUBLED_WORDS,
   KEPT_MISSING_SPACES,
   MISSING_SPACES,
   NOTE_SPACES,
@@ -15,6 +18,7 @@ import {
   SEMICOLON_SPACES,
   STRAY_BRACKETS,
   STRAY_DIGITS,
+  type KeptDoubledWord,
   type KeptVerse,
 } from './scriptureTextEdits.ts';
 
@@ -151,6 +155,9 @@ export interface RepairTables {
   readonly questionMarkLetters: readonly TextEdit[];
   readonly doubledArticles: readonly TextEdit[];
   readonly keptDoubledArticles: readonly KeptVerse[];
+  readonly bangLetters: readonly TextEdit[];
+  readonly doubledWords: readonly TextEdit[];
+  readonly keptDoubledWords: readonly KeptDoubledWord[];
 }
 
 export const REPAIR_TABLES: RepairTables = {
@@ -166,6 +173,9 @@ export const REPAIR_TABLES: RepairTables = {
   questionMarkLetters: QUESTION_MARK_LETTERS,
   doubledArticles: DOUBLED_ARTICLES,
   keptDoubledArticles: KEPT_DOUBLED_ARTICLES,
+  bangLetters: BANG_LETTERS,
+  doubledWords: DOUBLED_WORDS,
+  keptDoubledWords: KEPT_DOUBLED_WORDS,
 };
 
 export interface RepairSummary {
@@ -184,6 +194,8 @@ export interface RepairSummary {
   readonly noteSpaceVerses: number;
   readonly questionMarkVerses: number;
   readonly doubledArticleVerses: number;
+  readonly bangVerses: number;
+  readonly doubledWordVerses: number;
 }
 
 // A word is a run of letters; the lost-letter mark counts as one. Apostrophes and hyphens split words,
@@ -214,7 +226,16 @@ export const DAMAGE = {
   lostLetterMark: /\p{L}\?\p{L}|\?;|\s\?[,"]/u,
   /** The article twice, as two words ("ny ny", "'ny ny"). */
   doubledArticle: /(?<!\p{L})ny ny(?!\p{L})/iu,
+  /** An exclamation mark between two letters ("raha!ahiko"). */
+  bangInWord: /\p{L}!\p{L}/u,
+  /** A whole word twice, a space between ("izay izay", "sy sy"); not parts of elided or hyphenated words. */
+  doubledWord: /(?<![\p{L}'-])(\p{L}+) \1(?![\p{L}'-])/giu,
 } as const;
+
+/** The words that stand twice in a row in the text, lower case. */
+export function doubledWords(text: string): string[] {
+  return Array.from(text.matchAll(DAMAGE.doubledWord), (match) => (match[1] ?? '').toLowerCase());
+}
 
 /** Whether a "]" closes no "[" opened before it. */
 export function hasStrayBracket(text: string): boolean {
@@ -417,6 +438,22 @@ function requireOnly(
   if (stale.length > 0) throw new Error(`Kept verses no longer have ${what} (stale table?): ${stale.join(', ')}`);
 }
 
+/**
+ * Fails on a doubled word that the keep-list does not name, and on a kept word no longer doubled
+ * anywhere. A doubled "ny" is the doubled article's, checked with its own keep-list.
+ */
+function requireOnlyDoubled(books: readonly SourceBook[], kept: readonly KeptDoubledWord[]): void {
+  const keptWords = new Set(kept.map(({ word }) => word));
+  const seen = new Set<string>();
+  requireNone(books, 'a doubled word', (text) => {
+    const words = doubledWords(text).filter((word) => word !== 'ny');
+    for (const word of words) seen.add(word);
+    return words.some((word) => !keptWords.has(word));
+  });
+  const stale = [...keptWords].filter((word) => !seen.has(word));
+  if (stale.length > 0) throw new Error(`Kept doubled words no longer stand twice (stale table?): ${stale.join(', ')}`);
+}
+
 /** The repairs, each checked afterwards over the whole text. */
 export function repairScriptureText(
   books: readonly SourceBook[],
@@ -466,6 +503,12 @@ export function repairScriptureText(
   repaired = applyTextEdits(repaired, tables.doubledArticles);
   requireOnly(repaired, 'a doubled "ny"', (text) => DAMAGE.doubledArticle.test(text), tables.keptDoubledArticles);
 
+  repaired = applyTextEdits(repaired, tables.bangLetters);
+  requireNone(repaired, 'a "!" inside a word', (text) => DAMAGE.bangInWord.test(text));
+
+  repaired = applyTextEdits(repaired, tables.doubledWords);
+  requireOnlyDoubled(repaired, tables.keptDoubledWords);
+
   const verses = (edits: readonly TextEdit[]): number => new Set(edits.map(refKey)).size;
   return {
     books: repaired,
@@ -484,6 +527,8 @@ export function repairScriptureText(
       noteSpaceVerses: verses(tables.noteSpaces),
       questionMarkVerses: verses(tables.questionMarkLetters),
       doubledArticleVerses: verses(tables.doubledArticles),
+      bangVerses: verses(tables.bangLetters),
+      doubledWordVerses: verses(tables.doubledWords),
     },
   };
 }
@@ -498,6 +543,7 @@ export function describeRepairs(summary: RepairSummary): string {
     `stray digits in ${summary.strayDigitVerses}, stray brackets in ${summary.strayBracketVerses}, ` +
     `missing spaces in ${summary.missingSpaceVerses}, after a semicolon in ${summary.semicolonVerses}, ` +
     `after a note's "Na:" in ${summary.noteSpaceVerses}, "?" for a lost letter in ${summary.questionMarkVerses}, ` +
-    `doubled articles in ${summary.doubledArticleVerses}`
+    `doubled articles in ${summary.doubledArticleVerses}, "!" inside a word in ${summary.bangVerses}, ` +
+    `doubled words in ${summary.doubledWordVerses}`
   );
 }

@@ -135,17 +135,19 @@ export const MISSING_SPACES: readonly TextEdit[] = [
   edit('2 Korintiana', 2, 10, 'anefa,raha', 'anefa, raha', COMMA),
   edit('2 Korintiana', 9, 11, 'hitsim-po,izay', 'hitsim-po, izay', COMMA),
   edit('Kolosiana', 3, 13, 'Mifandefera,ka', 'Mifandefera, ka', COMMA),
+  edit(
+    'Matio',
+    24,
+    23,
+    'Indro,y Kristy, na: Indro, ar ;',
+    'Indro, aty Kristy, na: Indro, ary;',
+    'lost letters of "here" and "there" (aty, ary, without their accents, as this text writes none): the remnants "…y" ' +
+      'and "ar…;" and the other translation\'s "Atỳ Kristy" / "Arỳ" settle them; Marka 13:21 says the same with "ety" / "ery"',
+  ),
 ];
 
-/** Punctuation run into a word that no single edit can settle: kept as the source gives it. */
-export const KEPT_MISSING_SPACES: readonly KeptVerse[] = [
-  {
-    book: 'Matio',
-    chapter: 24,
-    verse: 23,
-    reason: '"Indro,y Kristy, na: Indro, ar ;" lost whole words (Marka 13:21 has "Indro, ety; Kristy, na: Indro, ery;")',
-  },
-];
+/** Punctuation run into a word that no single edit can settle: kept as the source gives it. None is left. */
+export const KEPT_MISSING_SPACES: readonly KeptVerse[] = [];
 
 const DOUBLED = 'a doubled "ny"';
 
@@ -239,4 +241,48 @@ export const NOTE_SPACES: readonly TextEdit[] = [
   edit('Marka', 9, 28, '[Na:Nahoana', '[Na: Nahoana', NOTE_NA),
   edit('2 Tesaloniana', 2, 8, '[ Na:(', '[ Na: (', NOTE_NA_PARENTHESIS),
   edit('1 Petera', 1, 22, '[ Na:(', '[ Na: (', NOTE_NA_PARENTHESIS),
+];
+
+/** An exclamation mark standing in a word: a lost letter, or a space lost after it. */
+export const BANG_LETTERS: readonly TextEdit[] = [
+  edit('Nehemia', 5, 14, 'sy ny raha!ahiko', 'sy ny rahalahiko', '"!" for the lost "l": "izaho sy ny rahalahiko" (my brothers), "sy ny rahalahiko" in 6 verses'),
+  edit('Mika', 2, 7, '[Na: he!ianao', '[Na: he! ianao', 'a space lost after the interjection, written "He! izany" at the start of the same verse'),
+];
+
+const DOUBLED_WORD = 'a word typed twice';
+
+/** A word twice in a row that reads wrong: typed twice, or typed for the word before it. */
+export const DOUBLED_WORDS: readonly TextEdit[] = [
+  edit('Genesisy', 5, 19, 'niterahany niterahany', 'niterahany', `${DOUBLED_WORD}: "taorian'ny niterahany an'i" in 16 verses`),
+  edit('Genesisy', 9, 18, 'izay izay nivoaka', 'izay nivoaka', `${DOUBLED_WORD}: "izay nivoaka" as in Genesisy 9:10`),
+  edit('Deoteronomia', 28, 36, 'any any no hanompoanao', 'ary any no hanompoanao', '"any" for "ary": "ary any no hanompoanao andriamani-kafa" in Deoteronomia 28:64'),
+  edit('Josoa', 8, 2, "amin'i Ay sy sy mpanjakany", "amin'i Ay sy ny mpanjakany", '"sy" for "ny": "Jeriko sy ny mpanjakany" in the same verse, "sy ny mpanjakany" in 17 verses'),
+  edit('Josoa', 21, 25, 'sy ny tany tany manodidina', 'sy ny tany manodidina', `${DOUBLED_WORD}: "Tanaka sy ny tany manodidina azy" in the same verse`),
+  edit('2 Tantara', 2, 3, 'izaho efa efa hanao', 'izaho efa hanao', DOUBLED_WORD),
+  edit('Salamo', 32, 6, 'ny tsara tsara fanahy', 'ny tsara fanahy', `${DOUBLED_WORD}: "ny tsara fanahy" (the godly) in 12 verses`),
+  edit('Ezekiela', 41, 12, 'dia dia fito-polo', 'dia fito-polo', DOUBLED_WORD),
+  edit("Asan'ny Apostoly", 14, 2, 'hanohitra hanohitra', 'hanohitra', DOUBLED_WORD),
+  edit('1 Petera', 4, 18, 'sy sy ny mpanota', 'sy ny mpanota', DOUBLED_WORD),
+];
+
+export interface KeptDoubledWord {
+  /** Lower case. */
+  readonly word: string;
+  readonly reason: string;
+}
+
+/** Words that the text doubles on purpose, wherever they stand twice. */
+export const KEPT_DOUBLED_WORDS: readonly KeptDoubledWord[] = [
+  { word: 'mandrakizay', reason: '"mandrakizay mandrakizay", for ever and ever' },
+  { word: 'hatrizay', reason: '"hatrizay hatrizay", from everlasting' },
+  { word: 'arivo', reason: '"arivo arivo", thousands upon thousands' },
+  { word: 'hatrany', reason: '"hatreto ka hatrany hatrany" (Isaia 18), from their beginning onward' },
+  { word: 'hatraiza', reason: '"hatraiza hatraiza", everywhere (Amosa 8:3)' },
+  { word: 'saoly', reason: '"Saoly Saoly", the call of Asan\'ny Apostoly 26:14' },
+  { word: 'eny', reason: '"eny eny foana, sy tsia tsia foana", yes yes and no no (2 Korintiana 1:17)' },
+  { word: 'tsia', reason: '"eny eny foana, sy tsia tsia foana", yes yes and no no (2 Korintiana 1:17)' },
+  {
+    word: 'rehetra',
+    reason: '"rehetra rehetra", all of them, in 2 Tantara 4:18 and Ezekiela 36:10, where the Hebrew insists on "all"; not settled without the printed page',
+  },
 ];

@@ -1,5 +1,18 @@
 import { describe, expect, test } from 'vitest';
-import { byteRange, cacheControl, carriesPolicy, contentType, headerPolicy, MAX_PATH_LENGTH, pagePolicy, preferredEncoding, requestPath } from './staticServer.ts';
+import {
+  byteRange,
+  cacheControl,
+  carriesPolicy,
+  clientErrorAnswer,
+  contentType,
+  headerPolicy,
+  MAX_PATH_LENGTH,
+  notModified,
+  pagePolicy,
+  preferredEncoding,
+  requestPath,
+  socketAnswer,
+} from './staticServer.ts';
 
 describe('cacheControl', () => {
   test.each([
@@ -165,5 +178,50 @@ describe('requestPath', () => {
     ['longer than any file', `/${'a'.repeat(MAX_PATH_LENGTH)}`, { problem: 'long' }],
   ])('%s', (_name, target, expected) => {
     expect(requestPath(target)).toEqual(expected);
+  });
+});
+
+describe('notModified, for a file of ETag W/"5-1000" last modified at 07:28:00', () => {
+  const etag = 'W/"5-1000"';
+  const modified = new Date('2025-03-07T07:28:00.250Z');
+  test.each<[string, string | undefined, string | undefined, boolean]>([
+    ['no condition', undefined, undefined, false],
+    ['its ETag', 'W/"5-1000"', undefined, true],
+    ['its ETag, strong, among others', '"x", "5-1000"', undefined, true],
+    ['any ETag', '*', undefined, true],
+    ['another ETag', '"other"', undefined, false],
+    ['another ETag wins over a later date', '"other"', 'Fri, 07 Mar 2025 08:00:00 GMT', false],
+    ['its own Last-Modified alone', undefined, 'Fri, 07 Mar 2025 07:28:00 GMT', true],
+    ['a later date alone', undefined, 'Sat, 08 Mar 2025 00:00:00 GMT', true],
+    ['a second earlier alone', undefined, 'Fri, 07 Mar 2025 07:27:59 GMT', false],
+    ['a date that cannot be read', undefined, 'yesterday', false],
+  ])('%s', (_name, ifNoneMatch, ifModifiedSince, expected) => {
+    expect(notModified(ifNoneMatch, ifModifiedSince, etag, modified)).toBe(expected);
+  });
+});
+
+describe('the answers written on the socket', () => {
+  const headers = (answer: string): Record<string, string> =>
+    Object.fromEntries(
+      answer
+        .split('\r\n')
+        .slice(1)
+        .filter((line) => line !== '')
+        .map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]),
+    );
+  test.each([
+    ['a head over the limit', 'HPE_HEADER_OVERFLOW', 'HTTP/1.1 431 '],
+    ['a request that is not HTTP', 'HPE_INVALID_METHOD', 'HTTP/1.1 400 '],
+    ['no code at all', undefined, 'HTTP/1.1 400 '],
+    ['a request that took too long', 'ERR_HTTP_REQUEST_TIMEOUT', 'HTTP/1.1 408 '],
+  ])('%s', (_name, code, statusLine) => {
+    const answer = clientErrorAnswer(code);
+    expect(answer.startsWith(statusLine)).toBe(true);
+    expect(answer.endsWith('\r\n\r\n')).toBe(true);
+    expect(headers(answer)).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'content-length': '0', connection: 'close' });
+  });
+
+  test('the refusal of CONNECT says what is allowed', () => {
+    expect(headers(socketAnswer(405, 'Method Not Allowed', { Allow: 'GET, HEAD' }))).toMatchObject({ allow: 'GET, HEAD', 'x-frame-options': 'DENY' });
   });
 });

@@ -10,6 +10,7 @@
 import { createReadStream, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { join, relative, sep } from 'node:path';
@@ -248,15 +249,38 @@ export function requestPath(target: string | undefined): RequestPath {
   return { path };
 }
 
-/** Whether If-None-Match names the current copy (weak comparison, as for a GET). */
-function notModified(request: IncomingMessage, etag: string): boolean {
-  const header = request.headers['if-none-match'];
-  if (header === undefined) return false;
-  const bare = etag.replace(/^W\//, '');
-  return header.split(',').some((tag) => {
-    const candidate = tag.trim();
-    return candidate === '*' || candidate.replace(/^W\//, '') === bare;
-  });
+/**
+ * Whether the client's copy is current: If-None-Match names this one (weak comparison, as for a GET),
+ * or, only when there is no If-None-Match, If-Modified-Since is a date no earlier than the file's
+ * Last-Modified (HTTP dates count whole seconds). A date that cannot be read is no condition.
+ */
+export function notModified(ifNoneMatch: string | undefined, ifModifiedSince: string | undefined, etag: string, modified: Date): boolean {
+  if (ifNoneMatch !== undefined) {
+    const bare = etag.replace(/^W\//, '');
+    return ifNoneMatch.split(',').some((tag) => {
+      const candidate = tag.trim();
+      return candidate === '*' || candidate.replace(/^W\//, '') === bare;
+    });
+  }
+  if (ifModifiedSince === undefined) return false;
+  const since = Date.parse(ifModifiedSince);
+  return Number.isFinite(since) && Math.floor(modified.getTime() / 1000) <= Math.floor(since / 1000);
+}
+
+/** The headers every answer carries, also those the server writes on the socket itself. */
+const SAFETY_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'X-Frame-Options': 'DENY' } as const;
+
+/** An answer written on the socket, for a request that never reached the handler: no body, connection closed. */
+export function socketAnswer(status: number, reason: string, extra: Readonly<Record<string, string>> = {}): string {
+  const headers = { ...SAFETY_HEADERS, ...extra, 'Content-Length': '0', Connection: 'close' };
+  return `HTTP/1.1 ${String(status)} ${reason}\r\n${Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('')}\r\n`;
+}
+
+/** Node's answer to a request it could not parse, by the parser's error code. */
+export function clientErrorAnswer(code: string | undefined): string {
+  if (code === 'HPE_HEADER_OVERFLOW') return socketAnswer(431, 'Request Header Fields Too Large');
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return socketAnswer(408, 'Request Timeout');
+  return socketAnswer(400, 'Bad Request');
 }
 
 /** A client that left mid-answer: nothing to answer and nothing to report. */
@@ -268,7 +292,7 @@ function isClientGone(error: unknown): boolean {
 export function createStaticServer(dir: string): Server {
   const indexPath = join(dir, 'index.html');
   if (!existsSync(indexPath)) throw new Error(`No build in ${dir}/: run \`npx vite build\` first.`);
-  const unpoliced: OutgoingHttpHeaders = { 'X-Content-Type-Options': 'nosniff', 'X-Frame-Options': 'DENY' };
+  const unpoliced: OutgoingHttpHeaders = { ...SAFETY_HEADERS };
   const commonHeaders: OutgoingHttpHeaders = {
     ...unpoliced,
     'Content-Security-Policy': headerPolicy(pagePolicy(readFileSync(indexPath, 'utf8'))),
@@ -296,7 +320,7 @@ export function createStaticServer(dir: string): Server {
       'Accept-Ranges': 'bytes',
       ...(file.variants.size > 0 ? { Vary: 'Accept-Encoding' } : {}),
     };
-    if (notModified(request, etag)) {
+    if (notModified(request.headers['if-none-match'], request.headers['if-modified-since'], etag, info.mtime)) {
       response.writeHead(304, headers);
       response.end();
       return;
@@ -365,7 +389,19 @@ export function createStaticServer(dir: string): Server {
   // CONNECT never reaches the request handler; it gets the same refusal as other methods.
   server.on('connect', (_request: IncomingMessage, socket: Duplex) => {
     socket.on('error', () => socket.destroy());
-    socket.end('HTTP/1.1 405 Method Not Allowed\r\nAllow: GET, HEAD\r\nX-Content-Type-Options: nosniff\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+    socket.end(socketAnswer(405, 'Method Not Allowed', { Allow: 'GET, HEAD' }));
+  });
+  // A request Node cannot parse (garbage, a head over its limit) is answered here instead of by Node's
+  // own bare 400 or 431, so that these answers carry the same headers as every other.
+  server.on('clientError', (error: Error & { code?: string }, socket: Duplex) => {
+    // Nothing can be said on a socket that is gone, or that already carries another answer.
+    const written = socket instanceof Socket ? socket.bytesWritten : 0;
+    if (error.code === 'ECONNRESET' || !socket.writable || written > 0) {
+      socket.destroy();
+      return;
+    }
+    socket.on('error', () => socket.destroy());
+    socket.end(clientErrorAnswer(error.code));
   });
   return server;
 }

@@ -1,9 +1,10 @@
 import type { PreferencesService } from '../../src/platform/preferences.ts';
 import type { AppStores, ReadingStore, SavedTextsStore, ScriptureStore } from '../../src/store/AppStores.ts';
-import { readListedRow, type StoredSavedText } from '../../src/store/DamagedSavedText.ts';
+import { readListedRow, type ListedSavedText, type StoredSavedText } from '../../src/store/DamagedSavedText.ts';
 import { LastPlaceStore } from '../../src/store/lastPlace.ts';
 import type { ChapterVisit, PlanProgress } from '../../src/store/ReadingDatabase.ts';
 import { chapterKey } from '../../src/store/readingPlans.ts';
+import type { SavedTextOrder } from '../../src/store/SavedTextsDatabase.ts';
 import { createSettings } from '../../src/store/settings.ts';
 import { Verse } from '../../src/store/Verse.ts';
 import { fixtureComparison, type FixtureComparedText } from './fixtureComparison.ts';
@@ -43,9 +44,8 @@ function fixtureScripture(calls: StoreCalls): ScriptureStore {
     copyProblem: () => undefined,
     onCopyProblemChange: () => () => undefined,
     retryCopy: notUsed,
-    makeCopyIfMissing: () => Promise.resolve(),
+    makeCopyIfMissing: () => Promise.resolve(true),
     warmUp: () => Promise.resolve(),
-    getReferenceBooks: notUsed,
   };
 }
 
@@ -80,6 +80,8 @@ export class FixtureSavedTexts implements SavedTextsStore {
   addStoredRows: SavedTextsStore['addStoredRows'] = (rows) => {
     for (const row of rows) {
       const key = row.id ?? undefined;
+      // The same text under its key is back already, as the store has it.
+      if (this.rows.some((there) => there.id === key && there.name === row.name && there.search === row.search)) continue;
       const id = key !== undefined && !this.rows.some((there) => there.id === key) ? key : ++this.#lastKey;
       this.#lastKey = Math.max(this.#lastKey, id);
       this.#calls.push(`put back ${String(id)}`);
@@ -90,13 +92,24 @@ export class FixtureSavedTexts implements SavedTextsStore {
 
   listSavedTexts: SavedTextsStore['listSavedTexts'] = (order) => {
     this.#calls.push(`list ${order}`);
+    return Promise.resolve(this.#sorted(order ?? 'id DESC'));
+  };
+
+  listSavedTextsPage: SavedTextsStore['listSavedTextsPage'] = (order, after, limit) => {
+    this.#calls.push(`list ${order}`);
+    const sorted = this.#sorted(order);
+    const start = after === undefined ? 0 : sorted.findIndex((text) => text.id === after.id) + 1;
+    return Promise.resolve(sorted.slice(start, start + limit));
+  };
+
+  #sorted(order: SavedTextOrder): ListedSavedText[] {
     const sorted = [...this.rows].sort((a, b) => {
       if (order === 'name') return String(a.name).localeCompare(String(b.name));
       const difference = (a.id ?? 0) - (b.id ?? 0);
       return order === 'id' ? difference : -difference;
     });
-    return Promise.resolve(sorted.map((row) => readListedRow({ id: row.id ?? null, name: row.name, info: row.info, search: row.search })));
-  };
+    return sorted.map((row) => readListedRow({ id: row.id ?? null, name: row.name, info: row.info, search: row.search }));
+  }
 
   deleteSavedTexts: SavedTextsStore['deleteSavedTexts'] = (ids) => {
     this.#calls.push(`delete ${ids.join(',')}`);

@@ -1,8 +1,11 @@
 import { appStoreShelf } from './appStoreShelf.ts';
 
-let settle: (() => void) | undefined;
-/** Settles once startScriptureCopy's copy is made or has failed, or at once when there was none to make. */
-export const scriptureCopySettled = new Promise<void>((resolve) => {
+let settle: ((complete: boolean) => void) | undefined;
+/**
+ * Settles once startScriptureCopy's copy is made or has failed, or at once when there was none to
+ * make, with whether the copy of this data is complete.
+ */
+export const scriptureCopySettled = new Promise<boolean>((resolve) => {
   settle = resolve;
 });
 
@@ -11,9 +14,9 @@ export const scriptureCopySettled = new Promise<void>((resolve) => {
  * the home screen is drawn, so the copy's download starts then, and not after the engine or a tap.
  */
 export function startScriptureCopy(): void {
-  appStoreShelf
+  void appStoreShelf
     .load()
     .then(({ scripture }) => scripture.makeCopyIfMissing())
-    .catch(() => undefined)
-    .finally(() => settle?.());
+    .catch(() => false)
+    .then((complete) => settle?.(complete));
 }

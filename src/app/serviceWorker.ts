@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { databaseAssetPaths, databaseAssetUrl } from '../store/databaseAssets.ts';
+import { packagedScripture } from '../store/packagedScripture.ts';
 import { whenNoUnsavedInput } from '../ui/unsavedInput.ts';
 
 // Updates: the browser installs a new version in the background while the app runs, and it waits
@@ -33,13 +35,55 @@ export async function takeOverWaitingUpdate(): Promise<void> {
 const FIRST_COPY_WAIT_MS = 60_000;
 
 /**
+ * Removes this data's two database parts from the service worker's caches. Once its copy is made
+ * they are never read again, and kept there they would hold the text on the device a second time
+ * (5.8 MB). Only this data's addresses: a newer version's worker keeps the parts it precached for
+ * its own copy until that version has made it.
+ */
+async function releaseDatabaseParts(): Promise<void> {
+  const parts = databaseAssetPaths.map((path) => new URL(databaseAssetUrl(path, packagedScripture.sha256), document.baseURI).href);
+  for (const name of await caches.keys()) {
+    const cache = await caches.open(name);
+    for (const part of parts) await cache.delete(part);
+  }
+}
+
+/**
+ * Once the copy of this data is complete, its parts leave the caches as soon as the worker has
+ * installed them, and again whenever a new worker installs during the run (its precache takes
+ * afresh whatever it lacks, these parts too when the data has not changed). While the copy is not
+ * made they stay: a start offline makes it from them.
+ */
+function releasePartsOnceCopied(copyComplete: Promise<boolean>): void {
+  const release = (): void => {
+    releaseDatabaseParts().catch(() => undefined);
+  };
+  void copyComplete.then(async (complete) => {
+    if (!complete) return;
+    const registration = await navigator.serviceWorker.ready;
+    release();
+    const watch = (worker: ServiceWorker | null): void => {
+      worker?.addEventListener('statechange', () => {
+        if (worker.state === 'installed') release();
+      });
+    };
+    watch(registration.installing);
+    registration.addEventListener('updatefound', () => {
+      watch(registration.installing);
+    });
+  });
+}
+
+/**
  * Offline support for the browser build; the native wrappers bundle everything already. On a first
  * visit the worker is registered once `firstCopy` has settled (or after FIRST_COPY_WAIT_MS): the
  * page's own downloads (the scripture copy's above all) are then in the browser's cache, where the
- * precache finds them instead of downloading them again, and the first reading has the network to itself.
+ * precache finds them instead of downloading them again, and the first reading has the network to
+ * itself. `firstCopy` tells whether the copy is complete: then the parts leave the caches.
  */
-export function registerServiceWorker(firstCopy: Promise<unknown>): void {
+export function registerServiceWorker(firstCopy: Promise<boolean>): void {
   if (!supported()) return;
+  releasePartsOnceCopied(firstCopy);
   const workers = navigator.serviceWorker;
   // On a first visit the page came from the network and the first worker only starts caching it.
   const servedByWorker = workers.controller !== null;

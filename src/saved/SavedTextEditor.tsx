@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useId, useState } from 'react';
-import type { SavedText } from '../store/SavedText.ts';
+import { NOTE_MAX_LENGTH, type SavedText } from '../store/SavedText.ts';
 import { Fab } from '../ui/Fab.tsx';
 import { FabButton } from '../ui/FabButton.tsx';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
@@ -9,9 +9,6 @@ import { goBack } from '../ui/navigation.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
 import { holdUnsavedInput } from '../ui/unsavedInput.ts';
 import './saved.css';
-
-/** The longest note the field takes, in characters (UTF-16 units, as the field counts them). */
-export const NOTE_MAX_LENGTH = 20_000;
 
 interface SavedTextEditorProps {
   readonly savedText: SavedText;

@@ -7,6 +7,7 @@ import type { SavedText } from '../store/SavedText.ts';
 import type { SavedTextOrder } from '../store/SavedTextsDatabase.ts';
 import { useStores } from '../store/useStores.ts';
 import { IconButton } from '../ui/IconButton.tsx';
+import { listenToContentScroll } from '../ui/listenToContentScroll.ts';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
 import { showMessageBar } from '../ui/messageBar.ts';
 import { pushPage } from '../ui/navigation.ts';
@@ -22,7 +23,8 @@ import { MenuButton } from './MenuButton.tsx';
 import { resultsPageFor } from './resultsPageFor.tsx';
 import { SavedTextEditor } from './SavedTextEditor.tsx';
 import { SavedTextsList } from './SavedTextsList.tsx';
-import { listingAfterWrite, nextDateOrder, shownSavedTexts, type ChangedList, type Listing } from './savedTextsListing.ts';
+import { nextDateOrder } from './savedTextsListing.ts';
+import { useSavedTextsPages } from './useSavedTextsPages.ts';
 import { exportSavedTexts, importSavedTextsFile } from './savedTextsTransfer.ts';
 import { NOTHING_KEPT_MESSAGE } from './saving.ts';
 import './saved.css';
@@ -40,17 +42,21 @@ async function held<T>(write: () => Promise<T>): Promise<T> {
   }
 }
 
+/** A scroll offset is fractional; two screens from the end, the next page is read before it is reached. */
+function nearEnd(scroller: HTMLElement): boolean {
+  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 * scroller.clientHeight - 1;
+}
+
 /** Every saved text, newest first until another order is chosen; reopen, select, edit, delete, export and import them. */
 export function SavedTextsScreen() {
-  // Read when the screen opens, when an order is chosen and after a write that adds rows; a read overtaken by a newer one is dropped.
+  // Read a page at a time: when the screen opens, when an order is chosen and after a write that adds
+  // rows from the first page, and the next page as the reader scrolls near the end.
   const { savedTexts: store, readingDays } = useStores();
-  const [listing, setListing] = useState<Listing>({ order: 'id DESC' });
-  const loadList = useCallback(() => store.listSavedTexts(listing.order), [store, listing]);
-  const { value: loaded, status } = useLoad(loadList);
+  const list = useSavedTextsPages(store);
+  const savedTexts = list.rows;
+  const content = useRef<HTMLIonContentElement>(null);
   const loadLifetime = useCallback(() => store.storageLifetime(), [store]);
   const { value: lifetime } = useLoad(loadLifetime);
-  const [changed, setChanged] = useState<ChangedList | undefined>(undefined);
-  const savedTexts = shownSavedTexts(loaded, listing, status, changed);
   const [selection, setSelection] = useState<RowSelection>(noRowSelected);
   // Writes answer in milliseconds; a second press meanwhile would act on rows already on their way out.
   const writing = useRef(false);
@@ -62,18 +68,15 @@ export function SavedTextsScreen() {
     };
   }, []);
 
-  /** Shows the list as a write left it. Called with the values of the render that started the write. */
-  const changeList = (change: (list: readonly ListedSavedText[]) => readonly ListedSavedText[]): void => {
-    setChanged({ listing, list: change(savedTexts) });
-    setListing((current) => listingAfterWrite(current, listing, status));
-  };
   /** Reads the list again, in the order shown. */
   const reload = (): void => {
-    if (open.current) setListing((current) => ({ order: current.order }));
+    if (open.current) list.open(list.order);
   };
 
+  // A new order starts at its top: its first page is all there is at first.
   const sortBy = (order: SavedTextOrder): void => {
-    setListing({ order });
+    list.open(order);
+    void content.current?.scrollToTop(0);
   };
 
   const leaveSelectionMode = (): void => {
@@ -109,7 +112,9 @@ export function SavedTextsScreen() {
       writing.current = false;
     }
     if (!open.current) return;
-    changeList((list) => list.filter((text) => !doomed.includes(text)));
+    // By key: a page read meanwhile may hold other objects for the same rows.
+    const doomedKeys = new Set(doomed.map((text) => text.id));
+    list.change((rows) => rows.filter((text) => !doomedKeys.has(text.id)));
     setSelection(noRowSelected);
     void showMessageBar("Nesorina tao amin'ny tahiry ny lahatsoratra", DELETED_MESSAGE_MS, {
       label: 'Averina',
@@ -136,7 +141,7 @@ export function SavedTextsScreen() {
       reload();
       return;
     }
-    changeList((list) => list.map((text) => (text.id === edited.id ? edited : text)));
+    list.change((rows) => rows.map((text) => (text.id === edited.id ? edited : text)));
   };
 
   const editSelection = (): void => {
@@ -167,11 +172,32 @@ export function SavedTextsScreen() {
     });
   };
 
-  const content = useRef<HTMLIonContentElement>(null);
-  const list = useRef<HTMLDivElement>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const { more } = list;
+  useEffect(
+    () =>
+      listenToContentScroll(content.current, (scroller) => {
+        if (nearEnd(scroller)) more();
+      }),
+    [more],
+  );
+  // A page that does not fill the screen, or rows deleted from a short list, are followed by the next page.
+  useEffect(() => {
+    if (list.complete) return;
+    let live = true;
+    content.current
+      ?.getScrollElement()
+      .then((scroller) => {
+        if (live && nearEnd(scroller)) more();
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [list.rows, list.complete, more]);
   const selectionMode = isSelecting(selection);
   // A row is a button: Enter clicks it, a tap either way; Space is handled by the list (SavedTextsList).
-  useLongPress(list, content, {
+  useLongPress(rowsBox, content, {
     marker: 'data-row',
     selectableText: false,
     onLongPress: (index) => {
@@ -210,7 +236,7 @@ export function SavedTextsScreen() {
                 {
                   label: 'Araka ny daty',
                   onChoose: () => {
-                    sortBy(nextDateOrder(listing.order));
+                    sortBy(nextDateOrder(list.order));
                   },
                 },
                 {
@@ -250,14 +276,14 @@ export function SavedTextsScreen() {
         {lifetime === 'window' || lifetime === 'page' ? (
           <p className="saved-lifetime">{lifetime === 'window' ? 'Ho voafafa ireo lahatsoratra ireo rehefa mikatona ity varavarankely ity' : NOTHING_KEPT_MESSAGE}</p>
         ) : null}
-        {status === 'failed' ? <LoadFailure message="Tsy voavaky ny lahatsoratra voatahiry" onRetry={reload} /> : null}
+        {list.failed ? <LoadFailure message="Tsy voavaky ny lahatsoratra voatahiry" onRetry={reload} /> : null}
         <input ref={fileInput} type="file" accept="application/json,.json" hidden aria-hidden="true" tabIndex={-1} onChange={importChosen} />
         {/* A list that could not be read is no empty list. */}
-        <div hidden={status === 'failed' && loaded === undefined}>
+        <div hidden={list.failed && savedTexts.length === 0}>
           <SavedTextsList
             savedTexts={savedTexts}
             selection={selection}
-            listRef={list}
+            listRef={rowsBox}
             onToggle={(index) => {
               setSelection((current) => toggleRow(current, index));
             }}

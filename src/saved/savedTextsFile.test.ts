@@ -31,6 +31,19 @@ function fileWith(text: unknown): string {
 
 const goodText = { name: 'a', info: 'b', search: { toko: 3, bid: 43, and: null, q: null }, book: 'Jaona' };
 
+/** A valid file holding one damaged row with these stored values. */
+function fileWithDamaged(stored: Record<string, unknown>): string {
+  return JSON.stringify({
+    format: 'vantoro-saved-texts',
+    version: 1,
+    exported: now.toISOString(),
+    texts: [],
+    damaged: [{ place: 0, name: null, info: null, search: null, ...stored }],
+  });
+}
+
+const noteLimit = `${(20_000).toLocaleString('fr-FR')} litera farafahabetsany`;
+
 describe('the export file', () => {
   test('is named by the local date', () => {
     expect(exportFileName(now)).toBe('vantoro-tahiry-2025-03-07.json');
@@ -82,13 +95,22 @@ describe('a file that is refused whole', () => {
     ['a request without its words key', fileWith({ ...goodText, search: { toko: 3, bid: 43, and: null } }), 'diso ny lahatsoratra faha-2 (search.q)'],
     ['a request that is a list', fileWith({ ...goodText, search: [3, 43] }), 'diso ny lahatsoratra faha-2 (search)'],
     ['a book name as a number', fileWith({ ...goodText, book: 43 }), 'diso ny lahatsoratra faha-2 (book)'],
-    [
-      'a damaged row of the wrong shape',
-      JSON.stringify({ format: 'vantoro-saved-texts', version: 1, exported: now.toISOString(), texts: [], damaged: [{ place: 0, name: {}, info: null, search: null }] }),
-      'diso ny lahatsoratra simba (name)',
-    ],
+    ['a damaged row of the wrong shape', fileWithDamaged({ name: {} }), 'diso ny lahatsoratra simba (name)'],
+    // Stored as is, these would fail the write as a storage fault, or hold more than the note field takes.
+    ['a note of 20,001 characters', fileWith({ ...goodText, info: 'a'.repeat(20_001) }), `diso ny lahatsoratra faha-2 (info: ${noteLimit})`],
+    ['a damaged row with a note of 20,001 characters', fileWithDamaged({ info: 'a'.repeat(20_001) }), `diso ny lahatsoratra simba (info: ${noteLimit})`],
+    ['an integer one above the 64-bit range', fileWithDamaged({ search: { integer: '9223372036854775808' } }), 'diso ny lahatsoratra simba (search)'],
+    ['an integer far above it', fileWithDamaged({ name: { integer: '9999999999999999999' } }), 'diso ny lahatsoratra simba (name)'],
+    ['an integer one below it', fileWithDamaged({ info: { integer: '-9223372036854775809' } }), 'diso ny lahatsoratra simba (info)'],
   ])('%s', (_what, text, reason) => {
     expect(readSavedTextsFile(text)).toEqual({ ok: false, reason });
+  });
+
+  test('but not one at the limits: a note of 20,000 characters, the largest and smallest 64-bit integers', () => {
+    const [, note] = read(fileWith({ ...goodText, info: '😀'.repeat(10_000) }));
+    expect(note !== undefined && 'savedText' in note ? note.savedText.info.length : 0).toBe(20_000);
+    const [stored] = read(fileWithDamaged({ name: { integer: '9223372036854775807' }, info: { integer: '-9223372036854775808' } }));
+    expect(stored).toEqual({ name: 2n ** 63n - 1n, info: -(2n ** 63n), search: null });
   });
 });
 

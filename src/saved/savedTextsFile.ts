@@ -1,6 +1,6 @@
 import { SearchRequest, type SearchRequestMap } from '../search/SearchRequest.ts';
 import { DamagedSavedText, type ListedSavedText, type StoredSavedText } from '../store/DamagedSavedText.ts';
-import { SavedText } from '../store/SavedText.ts';
+import { NOTE_MAX_LENGTH, SavedText } from '../store/SavedText.ts';
 import { readReadingMember, ReadingRefusal, type ReadingInFile } from './readingInFile.ts';
 
 /**
@@ -86,6 +86,13 @@ export function exportFileText(list: readonly ListedSavedText[], bookNames: Read
 
 class Refusal extends Error {}
 
+/** The note's limit as the note field says it, for a refusal. */
+const NOTE_LIMIT = `${NOTE_MAX_LENGTH.toLocaleString('fr-FR')} litera farafahabetsany`;
+
+/** The range of SQLite's integers: a larger one would be stored as a real, or fail the write. */
+const MIN_INTEGER = -(2n ** 63n);
+const MAX_INTEGER = 2n ** 63n - 1n;
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -98,6 +105,7 @@ function readText(entry: unknown, at: number): ImportedText {
   const { name, info, search, book } = entry;
   if (typeof name !== 'string') wrong('name');
   if (typeof info !== 'string') wrong('info');
+  if ((info as string).length > NOTE_MAX_LENGTH) wrong(`info: ${NOTE_LIMIT}`);
   if (book !== null && typeof book !== 'string') wrong('book');
   if (!isObject(search)) return wrong('search');
   for (const key of ['toko', 'bid'] as const) {
@@ -116,7 +124,10 @@ function fromJsonValue(value: unknown, field: string): StoredSavedText['name'] {
   if (isObject(value) && typeof value.bytes === 'string' && /^(?:[0-9a-f]{2})*$/.test(value.bytes)) {
     return Uint8Array.from(value.bytes.match(/../g) ?? [], (pair) => parseInt(pair, 16));
   }
-  if (isObject(value) && typeof value.integer === 'string' && /^-?\d{1,19}$/.test(value.integer)) return BigInt(value.integer);
+  if (isObject(value) && typeof value.integer === 'string' && /^-?\d{1,19}$/.test(value.integer)) {
+    const integer = BigInt(value.integer);
+    if (integer >= MIN_INTEGER && integer <= MAX_INTEGER) return integer;
+  }
   throw new Refusal(`diso ny lahatsoratra simba (${field})`);
 }
 
@@ -124,7 +135,9 @@ function readDamaged(entry: unknown, count: number): StoredSavedText & { readonl
   if (!isObject(entry)) throw new Refusal('diso ny lahatsoratra simba');
   const { place } = entry;
   if (typeof place !== 'number' || !Number.isSafeInteger(place) || place < 0 || place > count) throw new Refusal('diso ny lahatsoratra simba (place)');
-  return { place, name: fromJsonValue(entry.name, 'name'), info: fromJsonValue(entry.info, 'info'), search: fromJsonValue(entry.search, 'search') };
+  const info = fromJsonValue(entry.info, 'info');
+  if (typeof info === 'string' && info.length > NOTE_MAX_LENGTH) throw new Refusal(`diso ny lahatsoratra simba (info: ${NOTE_LIMIT})`);
+  return { place, name: fromJsonValue(entry.name, 'name'), info, search: fromJsonValue(entry.search, 'search') };
 }
 
 /** Reads a file's text: every check passes, or the file is refused whole with the reason to show. */

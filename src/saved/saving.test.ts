@@ -26,6 +26,7 @@ const savedTexts: SavedTextsStore = {
   },
   addStoredRows: () => Promise.reject(new Error('not used')),
   listSavedTexts: () => Promise.reject(new Error('not used')),
+  listSavedTextsPage: () => Promise.reject(new Error('not used')),
   deleteSavedTexts: () => Promise.reject(new Error('not used')),
   updateSavedTextInfo: () => Promise.reject(new Error('not used')),
   storageLifetime: () => Promise.resolve(lifetime),

@@ -1,8 +1,6 @@
-import { useCallback } from 'react';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
-import { useLoad } from '../ui/useLoad.ts';
+import { referenceBooks } from '../store/scriptureLists.ts';
 import { parseReference, referenceText, type ScriptureReference } from '../store/scriptureReferences.ts';
-import { useStores } from '../store/useStores.ts';
 
 interface ReferenceOfferProps {
   /** The words field as typed. */
@@ -12,13 +10,11 @@ interface ReferenceOfferProps {
 
 /**
  * While the words read as a reference to verses or a chapter that exist ("Jaona 3:16"), the offer to
- * read them there: "Vakio Jaona 3:16". The search itself still searches the words as words.
+ * read them there: "Vakio Jaona 3:16". The search itself still searches the words as words. The books
+ * and verse counts are built into the app, so the offer needs no database, also on a first visit.
  */
 export function ReferenceOffer({ words, onOpen }: ReferenceOfferProps) {
-  const { scripture } = useStores();
-  const loadReferenceBooks = useCallback(() => scripture.getReferenceBooks(), [scripture]);
-  const books = useLoad(loadReferenceBooks).value;
-  const reference = books === undefined ? undefined : parseReference(words, books);
+  const reference = parseReference(words, referenceBooks());
   if (reference === undefined) return null;
   return (
     <button

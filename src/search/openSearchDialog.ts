@@ -38,6 +38,26 @@ export function openSearchDialog(stores: AppStores): void {
           },
         }),
       }),
-    () => modal.present(),
+    async () => {
+      // The words field (the dialog's first) takes the focus the moment the toolkit shows the dialog
+      // (it takes off its hiding class), before a key typed then can arrive; the toolkit leaves the
+      // focus where it is once it is inside the dialog.
+      const focusWords = (): boolean => {
+        const words = modal.querySelector('input');
+        if (words === null || modal.classList.contains('overlay-hidden')) return false;
+        if (document.activeElement !== words) words.focus({ preventScroll: true });
+        return document.activeElement === words;
+      };
+      const shown = new MutationObserver(() => {
+        if (focusWords()) shown.disconnect();
+      });
+      shown.observe(modal, { attributes: true, attributeFilter: ['class'], childList: true, subtree: true });
+      try {
+        await modal.present();
+      } finally {
+        shown.disconnect();
+      }
+      focusWords();
+    },
   );
 }

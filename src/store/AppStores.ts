@@ -19,13 +19,12 @@ export type ScriptureStore = Pick<
   | 'retryCopy'
   | 'makeCopyIfMissing'
   | 'warmUp'
-  | 'getReferenceBooks'
 >;
 
 /** What the screens ask of the saved texts. */
 export type SavedTextsStore = Pick<
   SavedTextsDatabase,
-  'insertSavedTexts' | 'addStoredRows' | 'listSavedTexts' | 'deleteSavedTexts' | 'updateSavedTextInfo' | 'storageLifetime'
+  'insertSavedTexts' | 'addStoredRows' | 'listSavedTexts' | 'listSavedTextsPage' | 'deleteSavedTexts' | 'updateSavedTextInfo' | 'storageLifetime'
 >;
 
 /** The text compared beside the app's own, and the texts to choose from (each a ComparedTextStore). */

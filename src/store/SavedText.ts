@@ -2,6 +2,9 @@ import type { Row, SqlValue } from '../platform/sqlite/SqliteService.ts';
 import { SearchRequest } from '../search/SearchRequest.ts';
 import { readColumns } from './columnValues.ts';
 
+/** The longest note a saved text holds, in characters (UTF-16 units, as the note field counts them). */
+export const NOTE_MAX_LENGTH = 20_000;
+
 export interface SavedTextFields {
   readonly id?: number | undefined;
   readonly name: string;

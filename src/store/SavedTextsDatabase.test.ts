@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { StorageService } from '../platform/storage.ts';
 import { NodeSqlite } from '../platform/sqlite/nodeSqlite.ts';
 import { SearchRequest } from '../search/SearchRequest.ts';
+import type { ListedSavedText } from './DamagedSavedText.ts';
 import { SavedText } from './SavedText.ts';
 import { createSavedTextsTable, SavedTextsDatabase, savedTextsFileName, type SavedTextOrder } from './SavedTextsDatabase.ts';
 
@@ -159,6 +160,40 @@ describe('listing orders', () => {
     expect(list.map((text) => text.name)).toEqual(expected);
   });
 
+  test.each<SavedTextOrder>(['id DESC', 'id', 'name'])('pages in order %s give the whole list, damaged rows and equal names too', async (order) => {
+    const store = await filled();
+    await store.addStoredRows([
+      { name: null, info: 'tsy misy anarana', search: '{}' },
+      { name: new Uint8Array([65, 0]), info: 'bytes', search: '{}' },
+      { name: 'Abraham', info: 'faharoa', search: '{}' },
+      { name: null, info: 'tsy misy anarana koa', search: '{}' },
+    ]);
+    const whole = await store.listSavedTexts(order);
+    for (const size of [1, 2, 3, 9, 10]) {
+      const pages: (number | undefined)[][] = [];
+      let after: ListedSavedText | undefined;
+      for (;;) {
+        const page = await store.listSavedTextsPage(order, after, size);
+        if (page.length === 0) break;
+        expect(page.length).toBeLessThanOrEqual(size);
+        pages.push(page.map((text) => text.id));
+        after = page.at(-1);
+      }
+      expect(pages.flat(), `pages of ${String(size)}`).toEqual(whole.map((text) => text.id));
+    }
+    // Null names first, then text, then bytes; equal names by key.
+    if (order === 'name') expect(whole.map((text) => text.id)).toEqual([6, 9, 2, 8, 5, 4, 1, 3, 7]);
+  });
+
+  test('a page goes on after its last row when that row and others were deleted meanwhile', async () => {
+    const store = await filled();
+    const [first, second] = await store.listSavedTextsPage('name', undefined, 2);
+    if (first === undefined || second === undefined) throw new Error('no first page');
+    await store.deleteSavedTexts([first.id ?? 0, second.id ?? 0]);
+    const rest = await store.listSavedTextsPage('name', second, 10);
+    expect([first, second, ...rest].map((text) => text.name)).toEqual(['Abraham', 'Zakaria', 'abraham', 'zavona', 'ëla']);
+  });
+
   test.each(['id DESC; DROP TABLE android_favorite', 'info', 'ID DESC', '', 'name DESC'])(
     'the order %j is refused before any statement runs',
     async (order) => {
@@ -206,6 +241,41 @@ describe('writes of several rows', () => {
     expect(after[1]).toEqual(before[1]);
     // Stored as the column's TEXT affinity keeps it, as any insert would.
     expect(inFile((db) => db.prepare('SELECT info, search FROM android_favorite WHERE id = 6').get())).toEqual({ info: null, search: '7' });
+  });
+
+  test('a row put back again, by this run or another over the same file, adds nothing, its note edited since or not', async () => {
+    const tabA = open();
+    const tabB = open();
+    for (const name of ['a', 'b', 'c']) await tabA.insertSavedText(saved(name));
+    const doomed = (await tabA.listSavedTexts('id')).filter((text) => text.name !== 'a');
+    const rows = doomed.map((text) => (text instanceof SavedText ? text.toMap() : text.stored));
+    // Both delete the same rows, before either puts them back.
+    await tabA.deleteSavedTexts([2, 3]);
+    await tabB.deleteSavedTexts([2, 3]);
+    await tabA.addStoredRows(rows);
+    const [, b] = await readable(tabA, 'id');
+    if (b === undefined) throw new Error('b did not come back');
+    await tabA.updateSavedTextInfo(b.withInfo('naoty vaovao'));
+    await tabB.addStoredRows(rows);
+    await tabA.addStoredRows(rows.slice(1));
+    expect((await readable(tabB, 'id')).map((text) => [text.id, text.name, text.info])).toEqual([
+      [1, 'a', 'a info'],
+      [2, 'b', 'naoty vaovao'],
+      [3, 'c', 'c info'],
+    ]);
+  });
+
+  test('a damaged row put back twice is there once; rows without a key are added each time', async () => {
+    const store = open();
+    const damaged = { id: 1, name: null, info: new Uint8Array([0, 255]), search: '{toko:3' };
+    await store.addStoredRows([damaged]);
+    await store.addStoredRows([damaged, { name: 'vaovao', info: '', search: '{}' }]);
+    await store.addStoredRows([{ name: 'vaovao', info: '', search: '{}' }]);
+    expect((await store.listSavedTexts('id')).map((text) => [text.id, text.name ?? null])).toEqual([
+      [1, null],
+      [2, 'vaovao'],
+      [3, 'vaovao'],
+    ]);
   });
 
   test('a delete of several keys is one transaction', async () => {

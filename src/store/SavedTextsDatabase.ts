@@ -1,7 +1,7 @@
 import type { StorageService } from '../platform/storage.ts';
-import type { SqlStatement, SqliteConnection, SqliteService, StorageLifetime } from '../platform/sqlite/SqliteService.ts';
+import type { SqlStatement, SqlValue, SqliteConnection, SqliteService, StorageLifetime } from '../platform/sqlite/SqliteService.ts';
 import { STORAGE_FULL, STORAGE_LOST } from '../platform/sqlite/storageWatch.ts';
-import { readListedRow, type ListedSavedText, type StoredSavedText } from './DamagedSavedText.ts';
+import { readListedRow, storedForm, type ListedSavedText, type StoredSavedText } from './DamagedSavedText.ts';
 import type { SavedText } from './SavedText.ts';
 
 export const savedTextsFileName = 'Favorite.db';
@@ -29,6 +29,24 @@ export type SavedTextOrder = (typeof savedTextOrders)[number];
 
 function isSavedTextOrder(order: unknown): order is SavedTextOrder {
   return (savedTextOrders as readonly unknown[]).includes(order);
+}
+
+/** Each order in full: rows of the same name by key, so that a page always knows where the one before it ended. */
+const orderByColumns: Readonly<Record<SavedTextOrder, string>> = { 'id DESC': 'id DESC', id: 'id', name: 'name, id' };
+
+/**
+ * The rows after `after` in the order. A name is text, bytes or null (the column's TEXT affinity
+ * stores numbers as text), and SQLite sorts null first: a comparison with null is never true, so a
+ * null name has a condition of its own.
+ */
+function rowsAfter(order: SavedTextOrder, after: ListedSavedText): { where: string; args: SqlValue[] } {
+  const { id } = after;
+  if (id === undefined) throw new TypeError('A page starts after a stored row');
+  if (order === 'id DESC') return { where: ' WHERE id < ?', args: [id] };
+  if (order === 'id') return { where: ' WHERE id > ?', args: [id] };
+  const name = storedForm(after).name;
+  if (name === null) return { where: ' WHERE name IS NOT NULL OR id > ?', args: [id] };
+  return { where: ' WHERE name > ? OR (name = ? AND id > ?)', args: [name, name, id] };
 }
 
 /** The user's saved texts, in "Favorite.db" beside the scripture copy. Catches nothing: callers decide what to show. */
@@ -80,7 +98,9 @@ export class SavedTextsDatabase {
 
   /**
    * Puts rows back as they were stored, in one transaction and in this order: each under its own key
-   * when no row has it, else under a new one. Rows without a key get a new one.
+   * when no row has it, else under a new one. A row whose key holds the same text already (the same
+   * name and request: put back before, by this tab or another, its note maybe edited since) adds
+   * nothing. Rows without a key get a new one.
    */
   async addStoredRows(rows: readonly StoredSavedText[]): Promise<void> {
     const db = await this.getDatabase();
@@ -93,7 +113,21 @@ export class SavedTextsDatabase {
     // Checked at run time too: the order goes into the statement's text, so nothing else may reach it.
     if (!isSavedTextOrder(order)) throw new RangeError(`Saved texts cannot be listed in the order ${JSON.stringify(order)}`);
     const db = await this.getDatabase();
-    const rows = await db.query('android_favorite', { orderBy: order });
+    const rows = await db.query('android_favorite', { orderBy: orderByColumns[order] });
+    return rows.map(readListedRow);
+  }
+
+  /**
+   * At most `limit` saved texts that come after `after` in the order (from the first without it): a
+   * page of the list, read without the rows before it or after it. A page goes on from where the one
+   * before it ended whatever was deleted or edited meanwhile, since it starts after a row's values.
+   */
+  async listSavedTextsPage(order: SavedTextOrder, after: ListedSavedText | undefined, limit: number): Promise<ListedSavedText[]> {
+    if (!isSavedTextOrder(order)) throw new RangeError(`Saved texts cannot be listed in the order ${JSON.stringify(order)}`);
+    if (!Number.isSafeInteger(limit) || limit < 1) throw new RangeError(`A page of ${String(limit)} saved texts`);
+    const db = await this.getDatabase();
+    const { where, args } = after === undefined ? { where: '', args: [] } : rowsAfter(order, after);
+    const rows = await db.rawQuery(`SELECT * FROM android_favorite${where} ORDER BY ${orderByColumns[order]} LIMIT ?`, [...args, limit]);
     return rows.map(readListedRow);
   }
 
@@ -136,13 +170,17 @@ export class SavedTextsDatabase {
 
 /**
  * An insert of a row as stored. Its key is kept when no row holds it (SQLite's AUTOINCREMENT still
- * never hands it out again); a key that is taken, or none, gives a new one.
+ * never hands it out again); a key that is taken, or none, gives a new one. A key that holds the same
+ * name and request is that very text, already back: nothing is inserted, so two tabs putting back
+ * the same delete leave it there once.
  */
 function insertStored({ id, name, info, search }: StoredSavedText): SqlStatement {
+  const key = id ?? null;
   return {
     sql:
-      'INSERT INTO android_favorite (id, name, info, search) VALUES ' +
-      '((SELECT ? WHERE NOT EXISTS (SELECT 1 FROM android_favorite WHERE id = ?)), ?, ?, ?)',
-    args: [id ?? null, id ?? null, name, info, search],
+      'INSERT INTO android_favorite (id, name, info, search) ' +
+      'SELECT (SELECT ? WHERE NOT EXISTS (SELECT 1 FROM android_favorite WHERE id = ?)), ?, ?, ? ' +
+      'WHERE NOT EXISTS (SELECT 1 FROM android_favorite WHERE id = ? AND name IS ? AND search IS ?)',
+    args: [key, key, name, info, search, key, name, search],
   };
 }

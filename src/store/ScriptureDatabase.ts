@@ -8,7 +8,6 @@ import { CopyProvision, type PackagedDatabase, type ScriptureDatabaseOptions } f
 import { NoRoomForCopyError } from './copyRoom.ts';
 import { packagedScripture } from './packagedScripture.ts';
 import { ReadCache } from './ReadCache.ts';
-import { readReferenceBooks, type ReferenceBook } from './scriptureReferences.ts';
 import { isRequestError, searchPageSize, searchVerses, type SearchIndex } from './searchVerses.ts';
 import { EARLY_VERSES, earlyWords } from './searchVersesWords.ts';
 import { Verse } from './Verse.ts';
@@ -59,7 +58,6 @@ export class ScriptureDatabase {
   /** Once the index is attached and its counts read; until then searches check every verse. */
   #searchIndex: SearchIndex | undefined;
   #searchIndexPreparation: Promise<boolean> | undefined;
-  #referenceBooks: Promise<ReferenceBook[]> | undefined;
 
   constructor(
     sqliteService: SqliteService,
@@ -105,13 +103,14 @@ export class ScriptureDatabase {
 
   /**
    * Makes the copy now when it is not known to be complete (a first visit), so that reading and
-   * search find it ready later; does nothing on a run whose copy is complete. Never rejects.
+   * search find it ready later; does nothing on a run whose copy is complete. Resolves to whether the
+   * copy is complete now; never rejects.
    */
-  async makeCopyIfMissing(): Promise<void> {
-    if (await this.#copyIsComplete()) return;
-    await this.getDatabase().then(
-      () => undefined,
-      () => undefined,
+  async makeCopyIfMissing(): Promise<boolean> {
+    if (await this.#copyIsComplete()) return true;
+    return this.getDatabase().then(
+      () => true,
+      () => false,
     );
   }
 
@@ -174,15 +173,6 @@ export class ScriptureDatabase {
       const rows = await db.query('android_b_and', { where: 'b_t_id = ?', whereArgs: [chapterId], orderBy: 'b_and' });
       return rows.map((row) => Verse.fromMap(row));
     });
-  }
-
-  /** The books' names and verse counts a typed reference is read against; read once per run, a failure not kept. */
-  getReferenceBooks(): Promise<ReferenceBook[]> {
-    this.#referenceBooks ??= readReferenceBooks(this).catch((error: unknown) => {
-      this.#referenceBooks = undefined;
-      throw error;
-    });
-    return this.#referenceBooks;
   }
 
   /** What the read of a chapter's verses gave, once it has: the chapter view draws it in its first frame. */

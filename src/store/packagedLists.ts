@@ -1,13 +1,13 @@
 // Written by scripts/build-scripture-db.ts from the packaged database; do not edit.
-// The book list and the chapter lists, drawn without the database.
+// The book list and the chapter lists with their verse counts, drawn without the database.
 
 /** _id, b_name, b_sname, b_abbr, b_order, b_test */
 export type ListedBook = readonly [number, string, string, string, number, string];
-/** _id, t_b_id, t_toko, t_intro, t_and (its number of verses) */
+/** _id, t_b_id, t_toko, t_intro, t_and (its verses, numbered from 1, checked against them by the build) */
 export type ListedChapter = readonly [number, number, number, string, number];
 
 /** The copy these lists were read from. */
-export const listedCopy = "vantoro-3.0.0-1248a6a6d9f4.db";
+export const listedCopy = "vantoro-3.0.0-f21c27b1a1ab.db";
 
 /** Every book, in canonical order. */
 export const listedBooks: readonly ListedBook[] = [

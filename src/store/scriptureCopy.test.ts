@@ -123,13 +123,15 @@ describe('while the copy is not complete, chapters come from their files', () =>
 });
 
 describe('makeCopyIfMissing', () => {
-  test('makes the copy from both parts, and never rejects', async () => {
+  test('makes the copy from both parts, says whether it is complete, and never rejects', async () => {
     const { assets, store, copyPath, packaged } = setUp({ copyRecord: new MemoryRecord() });
     assets.failNext.set(databaseAssetPaths[1], new Error('network down'));
-    await expect(store.makeCopyIfMissing()).resolves.toBeUndefined();
+    await expect(store.makeCopyIfMissing()).resolves.toBe(false);
     expect(existsSync(copyPath)).toBe(false);
-    await store.makeCopyIfMissing();
+    await expect(store.makeCopyIfMissing()).resolves.toBe(true);
     expect(existsSync(copyPath)).toBe(true);
+    // Known complete from then on, without another download.
+    await expect(store.makeCopyIfMissing()).resolves.toBe(true);
     expect(partLoads(assets)).toStrictEqual([...databaseAssetPaths, ...databaseAssetPaths].map((path) => `${path}?v=${packaged.sha256.slice(0, 12)}`));
   });
 });

@@ -6,7 +6,8 @@ import { NodeSqlite } from '../platform/sqlite/nodeSqlite.ts';
 import { databaseAssetPaths, ScriptureDatabase } from './ScriptureDatabase.ts';
 import { listedCopy } from './packagedLists.ts';
 import { packagedScripture } from './packagedScripture.ts';
-import { bookList, chapterList } from './scriptureLists.ts';
+import { bookList, chapterList, referenceBooks } from './scriptureLists.ts';
+import { parseReference, referenceText } from './scriptureReferences.ts';
 import { FakeAssets } from './testing/FakeAssets.ts';
 
 const publicFolder = resolve(import.meta.dirname, '../../public');
@@ -22,6 +23,21 @@ describe('the lists built into the app', () => {
   test('a book without chapters, or no book at all, has an empty list', () => {
     expect(chapterList(0)).toStrictEqual([]);
     expect(chapterList(67)).toStrictEqual([]);
+  });
+
+  test('read typed references to the last verse of a chapter and no further', () => {
+    const books = referenceBooks();
+    expect(books).toHaveLength(66);
+    const read = (typed: string): string | undefined => {
+      const reference = parseReference(typed, books);
+      return reference === undefined ? undefined : referenceText(reference);
+    };
+    expect(read('Jaona 3:16')).toBe('Jaona 3:16');
+    expect(read('Jao 3:36')).toBe('Jaona 3:36');
+    expect(read('Jaona 3:37')).toBeUndefined();
+    expect(read('Sal 119:176')).toBe('Salamo 119:176');
+    expect(read('Apok 22:21')).toBe('Apokalypsy 22:21');
+    expect(read('Apok 23')).toBeUndefined();
   });
 
   describe.skipIf(missing.length > 0)('give the records of the packaged database', () => {
@@ -48,6 +64,19 @@ describe('the lists built into the app', () => {
         chapters += fromCopy.length;
       }
       expect(chapters).toBe(1189);
+    });
+
+    test('every chapter’s verse count, as the copy holds its verses', async () => {
+      const db = await store.getDatabase();
+      const rows = await db.rawQuery(
+        `SELECT t.t_b_id, t.t_toko, count(a._id) AS verses FROM android_b_toko t
+         JOIN android_b_and a ON a.b_t_id = t._id GROUP BY t._id ORDER BY t.t_b_id, t.t_toko`,
+      );
+      const fromCopy = new Map<unknown, unknown[]>();
+      for (const { t_b_id, t_toko, verses } of rows) fromCopy.set(t_b_id, [...(fromCopy.get(t_b_id) ?? []), [t_toko, verses]]);
+      for (const book of referenceBooks()) {
+        expect(book.verseCounts.map((count, i) => [i + 1, count]), book.shortName).toStrictEqual(fromCopy.get(book.id));
+      }
     });
   });
 });

@@ -1,15 +1,18 @@
 import { Book } from './Book.ts';
 import { Chapter } from './Chapter.ts';
 import { listedBooks, listedChapters } from './packagedLists.ts';
+import type { ReferenceBook } from './scriptureReferences.ts';
 
 /**
- * The book list and the chapter lists as the data build read them from the packaged database: drawn
- * at once, with no database, also on a first visit before the copy is made. The records are the ones
- * getBooks and getChapters give from the copy (the build's test compares them).
+ * The book list, the chapter lists and the chapters' verse counts as the data build read them from
+ * the packaged database: drawn at once, with no database, also on a first visit before the copy is
+ * made and when there is no room for it. The records are the ones getBooks and getChapters give from
+ * the copy (the build's test compares them).
  */
 
 let books: readonly Book[] | undefined;
 let chaptersByBook: ReadonlyMap<number, readonly Chapter[]> | undefined;
+let referenceBookList: readonly ReferenceBook[] | undefined;
 const noChapters: readonly Chapter[] = [];
 
 /** Every book, in canonical order. */
@@ -30,4 +33,24 @@ export function chapterList(bookId: number): readonly Chapter[] {
     chaptersByBook = grouped;
   }
   return chaptersByBook.get(bookId) ?? noChapters;
+}
+
+/** What a typed reference is checked against: every book's names and its chapters' verse counts, in canonical order. */
+export function referenceBooks(): readonly ReferenceBook[] {
+  if (referenceBookList === undefined) {
+    const counts = new Map<number, number[]>();
+    // The lists give each book's chapters in order, numbered from 1 (checked by the data build).
+    for (const [, t_b_id, , , t_and] of listedChapters) {
+      let list = counts.get(t_b_id);
+      if (list === undefined) counts.set(t_b_id, (list = []));
+      list.push(t_and);
+    }
+    referenceBookList = listedBooks.map(([_id, , b_sname, b_abbr]) => ({
+      id: _id,
+      shortName: b_sname,
+      abbreviation: b_abbr,
+      verseCounts: counts.get(_id) ?? [],
+    }));
+  }
+  return referenceBookList;
 }

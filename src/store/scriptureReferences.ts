@@ -1,4 +1,3 @@
-import type { ScriptureDatabase } from './ScriptureDatabase.ts';
 import { foldSearchWords } from './searchVersesWords.ts';
 
 /**
@@ -22,25 +21,6 @@ export interface ScriptureReference {
   readonly chapter: number;
   /** Ascending, each once; empty for the whole chapter. */
   readonly verses: readonly number[];
-}
-
-/** The books with their chapters' verse counts, in canonical order. */
-export async function readReferenceBooks(store: ScriptureDatabase): Promise<ReferenceBook[]> {
-  const db = await store.getDatabase();
-  const books = await db.rawQuery('SELECT _id, b_sname, b_abbr FROM android_b_boky ORDER BY b_order');
-  const chapters = await db.rawQuery('SELECT t_b_id, t_toko, t_and FROM android_b_toko ORDER BY t_b_id, t_toko');
-  const counts = new Map<number, number[]>();
-  for (const { t_b_id, t_toko, t_and } of chapters) {
-    if (typeof t_b_id !== 'number' || typeof t_toko !== 'number' || typeof t_and !== 'number') continue;
-    const list = counts.get(t_b_id) ?? [];
-    list[t_toko - 1] = t_and;
-    counts.set(t_b_id, list);
-  }
-  return books.flatMap(({ _id, b_sname, b_abbr }) =>
-    typeof _id === 'number' && typeof b_sname === 'string' && typeof b_abbr === 'string'
-      ? [{ id: _id, shortName: b_sname, abbreviation: b_abbr, verseCounts: counts.get(_id) ?? [] }]
-      : [],
-  );
 }
 
 /** A name as it is compared: folded as search words are, lower case, without spaces or a final dot. */

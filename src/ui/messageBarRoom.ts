@@ -5,11 +5,24 @@ export const MESSAGE_BAR_HEIGHT_VARIABLE = '--vantoro-message-bar-height';
 
 let watching = false;
 
+/** The scrolling elements of the contents on screen that hold floating buttons and are scrolled to their end. */
+async function scrollersAtTheirEnd(): Promise<HTMLElement[]> {
+  const contents = [...document.querySelectorAll<HTMLIonContentElement>('ion-content:has(> .floating-corner)')].filter((content) =>
+    content.checkVisibility(),
+  );
+  const scrollers = await Promise.all(contents.map((content) => content.getScrollElement().catch(() => null)));
+  // A scroll offset is fractional: within a pixel of the end counts as the end.
+  return scrollers.filter(
+    (scroller): scroller is HTMLElement => scroller !== null && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
+  );
+}
+
 /**
  * Keeps the floating buttons clear of the message bars: from the moment a bar at the bottom starts
  * to come in until it starts to leave, the root carries the class above and the bar's height (which a
  * long message at 320 px, or a button in the bar, makes taller). Watches the toolkit's toast events on
  * the document, so every bar counts whoever shows it. Installed once, by the first floating button.
+ * A content that holds floating buttons and is scrolled to its end is kept at its end meanwhile.
  */
 export function keepFloatingButtonsClear(): void {
   if (watching) return;
@@ -18,10 +31,18 @@ export function keepFloatingButtonsClear(): void {
   const heights = new Map<HTMLIonToastElement, number>();
   const observers = new Map<HTMLIonToastElement, ResizeObserver>();
 
-  const update = (): void => {
+  const apply = (): void => {
     const tallest = Math.max(0, ...heights.values());
     root.classList.toggle(MESSAGE_BAR_SHOWN_CLASS, heights.size > 0);
     root.style.setProperty(MESSAGE_BAR_HEIGHT_VARIABLE, `${String(Math.ceil(tallest))}px`);
+  };
+  // The content under the lifted buttons gets as much more room at its end (screen.css); a reader
+  // at the end stays there, so the last line and the buttons after it rise with the floating ones.
+  const update = (): void => {
+    void scrollersAtTheirEnd().then((atEnd) => {
+      apply();
+      for (const scroller of atEnd) scroller.scrollTop = scroller.scrollHeight;
+    });
   };
   const follow = (toast: HTMLIonToastElement): void => {
     if (toast.position === 'top' || toast.position === 'middle' || observers.has(toast)) return;
