@@ -148,7 +148,17 @@ export default defineConfig({
         // files serve a first visit before its copy is made, each fetched when its chapter is read.
         // The engine's worker for the "opfs" file system is never started: the app keeps its files in
         // the SAH pool.
-        globIgnores: ['notifications/**', 'assets/images/heading.png', 'assets/images/home_*.png', 'assets/toko/**', 'assets/sqlite3-opfs-async-proxy-*.js'],
+        // The compared texts (assets/diem, assets/kjv) are fetched only once chosen, and a chosen one is kept
+        // whole in the database folder: a copy in the precache would be a second one.
+        globIgnores: [
+          'notifications/**',
+          'assets/images/heading.png',
+          'assets/images/home_*.png',
+          'assets/toko/**',
+          'assets/diem/**',
+          'assets/kjv/**',
+          'assets/sqlite3-opfs-async-proxy-*.js',
+        ],
         runtimeCaching: [{ urlPattern: ({ url }) => url.pathname.endsWith('/notifications/vantoro_sorelima'), handler: 'NetworkOnly' }],
         // The first visit's page is served from the cache as soon as the precache is in, so losing the
         // network mid-session already works. No skipWaiting: an update waits for the next start

@@ -9,7 +9,9 @@
 //     network has been quiet for a while;
 //  2. a later start on the same profile, straight to `#/boky/43/toko/3`: navigation to the text painted;
 //  3. a later start to the home screen: navigation to its cards painted;
-//  4. a start with the network off (the proxy refusing every connection): Jaona 3 must be read.
+//  4. a start with the network off (the proxy refusing every connection): Jaona 3 must be read;
+//  5. a start at Jaona 3 again, online, and DIEM chosen there with nothing of it kept: from the choice
+//     to the paint of every verse with its DIEM line.
 // Run: npx tsx bench/firstVisit.ts   (after a build; VANTORO_BENCH_PORT=4397, REPEAT=5 by default;
 // BREAKDOWN=1 prints every request of each first visit). COMPARE_OUT_DIR names other builds (earlier
 // commits', say; comma-separated): each is served on its own port and link and visited once on a
@@ -44,6 +46,9 @@ const BYTES_BOUND = 2_100_000;
 const FIRST_TEXT_BOUND_MS = 4000;
 const ROWS_BOUND_MS = 300;
 const LATER_TEXT_BOUND_MS = 800;
+const COMPARED_BOUND_MS = 1500;
+/** Jaona 3's verses: each has its DIEM line once the compared chapter is drawn. */
+const JAONA_3_VERSES = 36;
 
 /**
  * Page times (from the navigation) of the first pointerdown, and of the paints that first show, each
@@ -56,6 +61,7 @@ const PAINT_TIMES_SCRIPT = `(() => {
   const marks = (window.__visit = { down: undefined, rows: undefined, text: undefined, taps: [] });
   const shown = ${JSON.stringify(SHOWN_PAGE)};
   addEventListener('pointerdown', () => { marks.down ??= performance.now(); marks.taps.push(performance.now()); }, { capture: true });
+  addEventListener('change', (event) => { if (event.target.name === 'compared-text') marks.chose ??= performance.now(); }, { capture: true });
   const whenPainted = (name) => requestAnimationFrame(() => setTimeout(() => {
     marks[name] = performance.now();
     console.debug(${JSON.stringify(MARK_TAG)} + ' ' + name);
@@ -72,6 +78,7 @@ const PAINT_TIMES_SCRIPT = `(() => {
     if (seen.has('rows') && marks.rowsInDocument === undefined) marks.rowsInDocument = performance.now();
     once('chapters', () => document.querySelectorAll(shown + ' .reader-list[aria-label="Ny toko"] .reader-row').length >= ${String(GENESISY_CHAPTERS)});
     once('text', () => document.querySelector(shown + ' .chapter-text > span') !== null);
+    once('compared', () => document.querySelectorAll(shown + ' .compared-beside').length >= ${String(JAONA_3_VERSES)});
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   if (${String(breakdown)}) {
     marks.worker = [];
@@ -99,7 +106,7 @@ const PAINT_TIMES_SCRIPT = `(() => {
   }
 })();`;
 
-type PaintMark = 'home' | 'rows' | 'chapters' | 'text';
+type PaintMark = 'home' | 'rows' | 'chapters' | 'text' | 'compared';
 
 interface Marks {
   readonly down?: number;
@@ -107,6 +114,9 @@ interface Marks {
   readonly rows?: number;
   readonly chapters?: number;
   readonly text?: number;
+  readonly compared?: number;
+  /** When a text was chosen to compare. */
+  readonly chose?: number;
   readonly taps: readonly number[];
   readonly rowsInDocument?: number;
   /** With BREAKDOWN=1: the database worker's calls, sent and answered. */
@@ -246,6 +256,25 @@ async function laterStart(profile: PersistentProfile): Promise<number> {
   }
 }
 
+/** A start at Jaona 3, then DIEM chosen with nothing of it kept: from the choice to the compared chapter painted. */
+async function firstCompared(profile: PersistentProfile): Promise<number> {
+  const { context, page, cdp, painted } = await launch(profile);
+  try {
+    await page.goto('./#/boky/43/toko/3');
+    await painted('text', 30_000);
+    const lastTap = { at: Date.now() };
+    await humanTap(page.getByRole('button', { name: 'Ampitahaina', exact: true }).filter({ visible: true }), Promise.resolve(), cdp, lastTap);
+    const diem = page.getByRole('dialog', { name: 'Ampitahaina' }).getByRole('radio', { name: /^DIEM/ });
+    await diem.waitFor({ timeout: 10_000 });
+    await humanTap(diem, Promise.resolve(), cdp, lastTap);
+    await painted('compared', 30_000);
+    const marks = await marksOf(page);
+    return (marks.compared ?? Number.NaN) - (marks.chose ?? Number.NaN);
+  } finally {
+    await context.close();
+  }
+}
+
 /** A later start to the home screen: navigation to its cards painted. */
 async function laterStartHome(profile: PersistentProfile): Promise<number> {
   const { context, page, painted } = await launch(profile);
@@ -325,6 +354,7 @@ async function main(): Promise<void> {
   const firstText: number[] = [];
   const rows: number[] = [];
   const laterText: number[] = [];
+  const compared: number[] = [];
   let offlineFailures = 0;
   let offlineStarts = 0;
   console.log(
@@ -352,6 +382,9 @@ async function main(): Promise<void> {
           const offline = await phase(`offline start ${String(round)}`, 60_000, () => readsOffline(profile, proxy));
           if (!offline) offlineFailures += 1;
           console.log(`  later start: text at ${ms(later)} ms; offline start ${offline ? 'reads' : 'FAILED'}`);
+          const comparedMs = await phase(`first compared chapter ${String(round)}`, 60_000, () => firstCompared(profile));
+          compared.push(comparedMs);
+          console.log(`  DIEM chosen on Jaona 3, nothing kept: compared chapter painted ${ms(comparedMs)} ms after the choice`);
         } finally {
           profile.remove();
         }
@@ -376,6 +409,7 @@ async function main(): Promise<void> {
     target('first visit: navigation to the first chapter painted, taps 500 ms apart', firstText, FIRST_TEXT_BOUND_MS, 'ms', { expected: repeat });
     target('first visit: tap on "Ny boky rehetra" to the rows painted', rows, ROWS_BOUND_MS, 'ms', { expected: repeat });
     target('later start: #/boky/43/toko/3 to the text painted', laterText, LATER_TEXT_BOUND_MS, 'ms', { expected: repeat });
+    target('DIEM chosen with nothing kept: the choice to the compared chapter painted', compared, COMPARED_BOUND_MS, 'ms', { expected: repeat });
     for (const other of comparisons) {
       target(`later start to home, against ${other.dir} in the same rounds`, [median(laterHome) / median(other.laterHome)], 1, 'x', { expected: 1 });
     }

@@ -3,7 +3,9 @@
 //     lifting, to the first paint with the whole chapter text,
 //     against the same markup inserted into the already-loaded page by a tap, timed the same way (what
 //     the browser alone needs to draw that text), and whether any frame showed the chapter page without its text;
-//  2. from a verse's long press toggling it (the app's User Timing mark) to the first paint that shows it grey.
+//  2. from a verse's long press toggling it (the app's User Timing mark) to the first paint that shows it grey;
+//  3. the same tap with DIEM compared (chosen by "Ampitahaina" and kept), to the paint of every verse
+//     with its DIEM line, against the chapter alone of the same run.
 // Expects a build in dist/ (or $VANTORO_OUT_DIR); starts `vite preview` on 127.0.0.1 itself.
 // Run: npx tsx bench/reader.ts   (REPEAT=15 and VANTORO_BENCH_PORT=4399 by default)
 import { chromium, type CDPSession, type Page } from '@playwright/test';
@@ -15,8 +17,18 @@ const outDir = process.env.VANTORO_OUT_DIR ?? 'dist';
 const port = Number(process.env.VANTORO_BENCH_PORT ?? 4399);
 const repeat = Number(process.env.REPEAT ?? 15);
 const SALAMO_119_RUNS = 176 * 3;
-/** The runs of the chapter text (three per verse) on a page that is shown. */
-const RUNS_SELECTOR = `${SHOWN_PAGE} .chapter-text > span`;
+const SALAMO_119_VERSES = 176;
+/** What the whole chapter has on screen once drawn: so many of each selector, on a page that is shown. */
+type Complete = readonly (readonly [selector: string, count: number])[];
+/** The chapter alone: its runs (three per verse). */
+const CHAPTER_ALONE: Complete = [[`${SHOWN_PAGE} .chapter-text > span`, SALAMO_119_RUNS]];
+/** The chapter with a text compared: every verse's text, and a line of the other text beside each. */
+const CHAPTER_COMPARED: Complete = [
+  [`${SHOWN_PAGE} .compared-own .chapter-run-text`, SALAMO_119_VERSES],
+  [`${SHOWN_PAGE} .compared-beside`, SALAMO_119_VERSES],
+];
+/** The bound of the chapter's paint with DIEM, as a multiple of its paint alone in the same run. */
+const COMPARED_BOUND = 2;
 const FRAME_MS = 1000 / 60;
 
 /** The only page on screen once a transition has ended. */
@@ -106,10 +118,10 @@ const MAX_LOST_TAPS = 3;
 let lostTaps = 0;
 
 /** Opens the chapter, tapping again when a tap was lost; too many lost taps end the benchmark. */
-async function openChapterTimed(page: Page, cdp: CDPSession): Promise<ChapterOpen> {
+async function openChapterTimed(page: Page, cdp: CDPSession, complete: Complete = CHAPTER_ALONE): Promise<ChapterOpen> {
   for (;;) {
     try {
-      return await timeChapterOpen(page, cdp);
+      return await timeChapterOpen(page, cdp, complete);
     } catch (error) {
       if (!(error instanceof LostTap) || lostTaps >= MAX_LOST_TAPS) throw error;
       lostTaps += 1;
@@ -119,11 +131,11 @@ async function openChapterTimed(page: Page, cdp: CDPSession): Promise<ChapterOpe
 }
 
 /** Tap on the chapter row to the paint that first shows every verse. */
-async function timeChapterOpen(page: Page, cdp: CDPSession): Promise<ChapterOpen> {
+async function timeChapterOpen(page: Page, cdp: CDPSession, complete: Complete): Promise<ChapterOpen> {
   // The watch is set up in the page before the tap is sent, and ends there on its own (with its
   // observer and listeners gone) when the tap was lost, so no watch outlives its round.
   const watch = await page.evaluateHandle(
-    ([runs, selector, lostMs, shownPage]) => {
+    ([wanted, lostMs, shownPage]) => {
       let touchAt = 0;
       let tapAt = 0;
       let emptyFrames = 0;
@@ -132,7 +144,7 @@ async function timeChapterOpen(page: Page, cdp: CDPSession): Promise<ChapterOpen
       const outcome = new Promise<TapOutcome>((resolve) => {
         settle = resolve;
       });
-      const textCount = (): number => document.querySelectorAll(selector).length;
+      const whole = (): boolean => wanted.every(([selector, count]) => document.querySelectorAll(selector).length >= count);
       // Set while a frame runs its animation callbacks (the toolkit shows a page there): the frame
       // then paints what they changed, before the next task.
       let inFrame = false;
@@ -144,7 +156,7 @@ async function timeChapterOpen(page: Page, cdp: CDPSession): Promise<ChapterOpen
           inFrame = false;
         }, 0);
         const pages = document.querySelectorAll(`${shownPage} .chapter-view`).length;
-        if (pages > 0 && textCount() < runs) emptyFrames += 1;
+        if (pages > 0 && !whole()) emptyFrames += 1;
         requestAnimationFrame(watchFrame);
       };
       const onDown = (): void => {
@@ -156,7 +168,7 @@ async function timeChapterOpen(page: Page, cdp: CDPSession): Promise<ChapterOpen
         tapAt = performance.now();
       };
       const observer = new MutationObserver(() => {
-        if (tapAt === 0 || textCount() < runs) return;
+        if (tapAt === 0 || !whole()) return;
         finish();
         const painted = (): void => {
           done = true;
@@ -191,7 +203,7 @@ async function timeChapterOpen(page: Page, cdp: CDPSession): Promise<ChapterOpen
       observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
       return { outcome };
     },
-    [SALAMO_119_RUNS, RUNS_SELECTOR, LOST_TAP_MS, SHOWN_PAGE] as const,
+    [complete, LOST_TAP_MS, SHOWN_PAGE] as const,
   );
   try {
     await tapText(page, cdp, 'Toko 119');
@@ -199,7 +211,7 @@ async function timeChapterOpen(page: Page, cdp: CDPSession): Promise<ChapterOpen
     if ('lost' in outcome) {
       // A chapter page that came without its whole text is no lost tap: that is a fault of the app.
       const chapterOnScreen = await page.locator('.chapter-view').count();
-      if (chapterOnScreen > 0) throw new Error(`the chapter page came without its ${String(SALAMO_119_RUNS)} runs`);
+      if (chapterOnScreen > 0) throw new Error(`the chapter page came without its whole text (${complete.map(([selector, count]) => `${String(count)} ${selector}`).join(', ')})`);
       throw new LostTap(`the tap was lost (${outcome.lost})`);
     }
     await settled(page);
@@ -396,6 +408,35 @@ async function main(): Promise<void> {
     });
     console.log(`One-verse toggle, from the toggle to the colour committed: ${stats(commits)}`);
     target('one-verse toggle painted within a frame', toggles, FRAME_MS);
+
+    // DIEM chosen on the open chapter, and kept (as it is once chosen), then the same taps again.
+    await phase('choose DIEM', 120_000, async () => {
+      // Opened afresh: the toggles left a verse selected, and "Zarao" stands where "Ampitahaina" does.
+      await backToChapterList(page);
+      await openChapterTimed(page, cdp);
+      await page.getByRole('button', { name: 'Ampitahaina', exact: true }).filter({ visible: true }).click();
+      await page.getByRole('dialog', { name: 'Ampitahaina' }).getByRole('radio', { name: /^DIEM/ }).check();
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.diemCopy')?.startsWith('compared-diem-') === true, undefined, { timeout: 110_000 });
+      await backToChapterList(page);
+      await openChapterTimed(page, cdp, CHAPTER_COMPARED);
+      await backToChapterList(page);
+    });
+    const compared: number[] = [];
+    const comparedEmpty: number[] = [];
+    await samplingPhase('chapter paint with DIEM', 180_000, async () => {
+      for (let round = 0; round < repeat; round += 1) {
+        const result = await openChapterTimed(page, cdp, CHAPTER_COMPARED);
+        compared.push(result.painted);
+        comparedEmpty.push(result.emptyFrames);
+        await backToChapterList(page);
+      }
+    });
+    console.log(`Salamo 119 with DIEM, end of the tap to every verse painted with its DIEM line: ${stats(compared)}`);
+    const comparedRatio = median(compared) / median(painted);
+    target(`chapter with DIEM painted within ${String(COMPARED_BOUND)}x the chapter alone (medians ${comparedRatio.toFixed(2)}x)`, [comparedRatio], COMPARED_BOUND, 'x');
+    const comparedTotalEmpty = comparedEmpty.length === 0 ? [] : [comparedEmpty.reduce((sum, frames) => sum + frames, 0)];
+    target(`frames showing the chapter without its DIEM lines, over ${String(comparedEmpty.length)} opens`, comparedTotalEmpty, 0, 'frames');
   } finally {
     await browser.close();
     server.stop();

@@ -161,6 +161,7 @@ test.describe('touch targets and keyboard', () => {
       'Hiverina',
       'Hikaroka',
       'Tehirizo',
+      'Ampitahaina',
       'Hanakely ny soratra',
       'Hanalehibe ny soratra',
     ]);

@@ -25,6 +25,7 @@ import {
   type PackagedScripture,
 } from './scriptureDatabaseName.ts';
 import { chapterFiles, chapterFilesDir, DEFAULT_LISTS_MODULE, readScriptureLists, scriptureListsModule, syncChapterFiles } from './scriptureContents.ts';
+import { buildComparedTextsBeside, comparedTextsDefaults } from './comparedTexts.ts';
 import { describeRepairs, repairScriptureText, type RepairSummary } from './scriptureRepairs.ts';
 import {
   defaultScriptureSourceDir,
@@ -370,7 +371,9 @@ if (entry !== undefined && import.meta.url === pathToFileURL(entry).href) {
   try {
     // CI checks the committed modules; a developer's build brings them up to date.
     const check = process.argv.includes('--check') || (process.env.CI !== undefined && process.env.CI !== '' && process.env.CI !== 'false');
-    buildScriptureDatabase({ force: process.argv.includes('--force'), check });
+    const force = process.argv.includes('--force');
+    const built = buildScriptureDatabase({ force, check });
+    buildComparedTextsBeside(built, { ...comparedTextsDefaults, force, check, write: writeFileAtomically, log: (line) => { console.log(line); } });
   } catch (error) {
     console.error(`scripture database build failed: ${error instanceof Error ? error.message : String(error)}`);
     process.exitCode = 1;

@@ -17,9 +17,9 @@ export const compressible = /(?:\.(?:html|js|mjs|css|svg|json|webmanifest|wasm|d
 /**
  * The chapter files: over a thousand small ones, of which a visit fetches a few. Brotli's quality 5
  * makes them 7 % larger than its best (about 100 bytes a chapter) in a fortieth of the time, which
- * at the best quality would add ten seconds to every build.
+ * at the best quality would add ten seconds to every build. The compared texts' chapter files too.
  */
-const quickly = /^assets\/toko\//;
+const quickly = /^assets\/(?:toko|diem|kjv)\/\d+\.json$/;
 
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });

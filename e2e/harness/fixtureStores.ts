@@ -7,6 +7,7 @@ import { chapterKey } from '../../src/store/readingPlans.ts';
 import type { SavedTextOrder } from '../../src/store/SavedTextsDatabase.ts';
 import { createSettings } from '../../src/store/settings.ts';
 import { Verse } from '../../src/store/Verse.ts';
+import { fixtureComparison, type FixtureComparedText } from './fixtureComparison.ts';
 
 /** What the screens asked of the fixture stores, in order, for the test to read. */
 export type StoreCalls = string[];
@@ -245,6 +246,7 @@ export class MemoryPreferences implements PreferencesService {
 
 export interface Fixture {
   readonly stores: AppStores;
+  readonly comparedTexts: Record<'diem' | 'kjv', FixtureComparedText>;
   readonly savedTexts: FixtureSavedTexts;
   readonly reading: FixtureReading;
   readonly preferences: MemoryPreferences;
@@ -261,6 +263,7 @@ export function fixtureStores(
   const reading = new FixtureReading(history, calls, failures.reading === true);
   const preferences = new MemoryPreferences();
   const settings = createSettings(preferences);
+  const { comparison, texts } = fixtureComparison(calls, settings);
   const stores: AppStores = {
     scripture: fixtureScripture(calls),
     savedTexts,
@@ -269,6 +272,7 @@ export function fixtureStores(
     lastPlace: new LastPlaceStore(settings),
     helpPages: { loadAboutPage: notUsed, loadChangeHistoryPage: notUsed, loadAppVersion: notUsed },
     noticeFile: { fetch: notUsed },
+    comparison,
   };
-  return { stores, savedTexts, reading, preferences };
+  return { stores, comparedTexts: texts, savedTexts, reading, preferences };
 }

@@ -1,6 +1,7 @@
 // One screen of the app drawn alone on fixture stores: `?screen=chapter` (the chapter view of a small
 // chapter), `?screen=saved` (the saved-texts list) or `?screen=reading` (the day's reading, with three
-// chapters read lately). `&fail=saves` makes the saved texts refuse writes, `&fail=reading` the reading records.
+// chapters read lately). `&fail=saves` makes the saved texts refuse writes, `&fail=reading` the reading records;
+// `&compared=diem` starts with that text chosen to compare, `&fail=compared` with its first chapter read failing.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
@@ -36,6 +37,10 @@ const fixture = fixtureStores(
   ],
 );
 
+const compared = search.get('compared');
+if (compared !== null) fixture.preferences.values.set('comparedText', compared);
+if (search.get('fail') === 'compared') fixture.comparedTexts.diem.failedReads = 1;
+
 const chapter = new Chapter({ _id: 9999, t_b_id: 43, t_toko: 3, t_intro: 'Toko fitsapana' }).withBookShortName('Jaona');
 const asked = search.get('screen');
 const screen = asked === 'saved' ? <SavedTextsScreen /> : asked === 'reading' ? <DailyReadingScreen /> : <ChapterViewScreen chapter={chapter} />;
@@ -45,12 +50,17 @@ export interface ScreensHarness {
   readonly calls: StoreCalls;
   savedNames(): string[];
   preference(key: string): string | undefined;
+  /** Lets the keeping of a compared text under way end, kept. */
+  finishKeeping(text: 'diem' | 'kjv'): void;
 }
 
 const harness: ScreensHarness = {
   calls,
   savedNames: () => fixture.savedTexts.rows.map((row) => String(row.name)),
   preference: (key) => fixture.preferences.values.get(key),
+  finishKeeping: (text) => {
+    fixture.comparedTexts[text].finishKeeping();
+  },
 };
 Object.assign(window, { screensHarness: harness });
 

@@ -5,11 +5,12 @@ import { ScreenPage } from '../ui/ScreenPage.tsx';
 import type { Book } from '../store/Book.ts';
 import type { Chapter } from '../store/Chapter.ts';
 import { chapterList } from '../store/scriptureLists.ts';
-import type { ScriptureStore } from '../store/AppStores.ts';
+import type { ComparisonStore, ScriptureStore } from '../store/AppStores.ts';
 import { useStores } from '../store/useStores.ts';
 import { SearchButton } from '../search/SearchButton.tsx';
 import { ChapterViewScreen } from './ChapterViewScreen.tsx';
 import { chapterAddress } from './readerAddresses.ts';
+import { readComparedChapter } from './readComparedChapter.ts';
 import { ReaderRow } from './ReaderRow.tsx';
 import './reader.css';
 
@@ -21,13 +22,14 @@ function ignore(): void {
  * A finger on a chapter's row: its verses start loading, so that by the time the tap is complete the
  * chapter view has them for its first frame.
  */
-function readChapter(scripture: ScriptureStore, chapter: Chapter): void {
+function readChapter(scripture: ScriptureStore, comparison: ComparisonStore, chapter: Chapter): void {
   scripture.getVerses(chapter._id).catch(ignore);
+  void readComparedChapter(comparison, chapter._id);
 }
 
 /** The chapters of one book, from the lists built into the app; a tap opens the chapter's text. */
 export function ChapterListScreen({ book }: { readonly book: Book }) {
-  const { scripture, settings } = useStores();
+  const { scripture, settings, comparison } = useStores();
   const chapters = chapterList(book._id);
   // The text size is read once the list is open, so even a quick tap opens a chapter at its size.
   useEffect(() => {
@@ -52,7 +54,7 @@ export function ChapterListScreen({ book }: { readonly book: Book }) {
                     pushPage(() => <ChapterViewScreen chapter={named} />, chapterAddress(chapter));
                   }}
                   onPress={() => {
-                    readChapter(scripture, chapter);
+                    readChapter(scripture, comparison, chapter);
                   }}
                 />
               </li>

@@ -2,9 +2,10 @@ import { useEffect, useMemo, useRef } from 'react';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
 import { showAddress } from '../ui/navigation.ts';
 import type { Chapter } from '../store/Chapter.ts';
-import type { ScriptureStore } from '../store/AppStores.ts';
+import type { ComparisonStore, ScriptureStore } from '../store/AppStores.ts';
 import { useStores } from '../store/useStores.ts';
 import { chapterNeighbours } from './chapterNeighbours.ts';
+import { readComparedChapter } from './readComparedChapter.ts';
 import { chapterAddress } from './readerAddresses.ts';
 
 function ignore(): void {
@@ -20,8 +21,9 @@ function openChapter(chapter: Chapter): void {
 }
 
 /** A finger on the button: the chapter's verses start loading, as on a chapter row. */
-function readChapter(scripture: ScriptureStore, chapter: Chapter): void {
+function readChapter(scripture: ScriptureStore, comparison: ComparisonStore, chapter: Chapter): void {
   scripture.getVerses(chapter._id).catch(ignore);
+  void readComparedChapter(comparison, chapter._id);
 }
 
 interface ChapterStepsProps {
@@ -32,7 +34,7 @@ interface ChapterStepsProps {
 
 /** After the last verse: "Toko teo aloha" and "Toko manaraka", each left out where there is no such chapter. */
 export function ChapterSteps({ chapter, onInView }: ChapterStepsProps) {
-  const { scripture } = useStores();
+  const { scripture, comparison } = useStores();
   const { previous, next } = useMemo(() => chapterNeighbours(chapter), [chapter]);
   const steps = useRef<HTMLElement>(null);
   useEffect(() => {
@@ -53,7 +55,7 @@ export function ChapterSteps({ chapter, onInView }: ChapterStepsProps) {
           type="button"
           className="chapter-step"
           onPointerDown={() => {
-            readChapter(scripture, previous);
+            readChapter(scripture, comparison, previous);
           }}
           onClick={() => {
             openChapter(previous);
@@ -68,7 +70,7 @@ export function ChapterSteps({ chapter, onInView }: ChapterStepsProps) {
           type="button"
           className="chapter-step chapter-step-next"
           onPointerDown={() => {
-            readChapter(scripture, next);
+            readChapter(scripture, comparison, next);
           }}
           onClick={() => {
             openChapter(next);

@@ -3,15 +3,20 @@ import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties }
 import { Fab } from '../ui/Fab.tsx';
 import { FabButton } from '../ui/FabButton.tsx';
 import { IconButton } from '../ui/IconButton.tsx';
+import { LoadFailure } from '../ui/LoadFailure.tsx';
 import { MaterialIcon } from '../ui/MaterialIcon.tsx';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { useLoad } from '../ui/useLoad.ts';
 import type { Chapter } from '../store/Chapter.ts';
 import { useStores } from '../store/useStores.ts';
-import { passageOfChapter, sharePassage } from '../store/sharing.ts';
 import type { Verse } from '../store/Verse.ts';
 import { ChapterRun } from './ChapterRun.tsx';
+import { CompareButton } from './CompareButton.tsx';
+import { ComparedChapterText } from './ComparedChapterText.tsx';
+import { ComparedNoRoomNotice } from './ComparedNoRoomNotice.tsx';
+import { shareChapterPassage } from './shareChapterPassage.ts';
+import { useComparedChapter } from './useComparedChapter.ts';
 import { ChapterSteps } from './ChapterSteps.tsx';
 import { NoRoomNotice } from './NoRoomNotice.tsx';
 import { chapterTitle } from './chapterTitle.ts';
@@ -25,7 +30,6 @@ import { useChapterPlace } from './useChapterPlace.ts';
 import { useChapterVerses } from './useChapterVerses.ts';
 import { useReadingRecord } from './useReadingRecord.ts';
 import { useLongPress } from '../ui/useLongPress.ts';
-import { showShareOutcome } from '../ui/showShareOutcome.ts';
 import { VERSE_TOGGLE_MARK } from './verseToggleMark.ts';
 import { noSelection, toggleVerse, type VerseSelection } from './verseSelection.ts';
 import './reader.css';
@@ -54,8 +58,9 @@ interface ChapterViewScreenProps {
 export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
   // Both loads at once, each redrawing on its own when it arrives; what a touch on the chapter's row
   // has read already is drawn in the first frame. A failed or empty verse load shows the introduction alone.
-  const { scripture, savedTexts, settings } = useStores();
+  const { scripture, savedTexts, settings, comparison } = useStores();
   const verseLoad = useChapterVerses(scripture, chapter._id);
+  const { compared, retry: retryCompared } = useComparedChapter(comparison, chapter._id);
   const chapterVerses = verseLoad.value ?? noVerses;
   const loadStoredSize = useCallback(() => settings.read('sizeAdd'), [settings]);
   const storedSize = useLoad(loadStoredSize, settings.inHand('sizeAdd')).value;
@@ -98,7 +103,7 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
 
   // The selection stays as it is: the reader may share the same verses again, or save them.
   const share = (): void => {
-    sharePassage(passageOfChapter(chapter, selection.selectedNumbers, chapterVerses)).then(showShareOutcome, ignore);
+    shareChapterPassage(chapter, selection.selectedNumbers, chapterVerses, compared);
   };
 
   const record = useReadingRecord(chapter, chapterVerses, place);
@@ -115,23 +120,36 @@ export function ChapterViewScreen({ chapter, place }: ChapterViewScreenProps) {
         <>
           <SearchButton />
           <IconButton icon="star" label="Tehirizo" onClick={save} />
-          {selection.selectedNumbers.length > 0 ? <IconButton icon="share" label="Zarao" onClick={share} /> : null}
+          {/* One place for the last button, so the title keeps its room: the share while verses are selected. */}
+          {selection.selectedNumbers.length > 0 ? <IconButton icon="share" label="Zarao" onClick={share} /> : <CompareButton comparison={comparison} />}
         </>
       }
     >
       <IonContent ref={content}>
-        <div className="chapter-view" style={sizeVariables(sizeIncrement)}>
+        <div className={compared === undefined ? 'chapter-view' : 'chapter-view chapter-view-compared'} style={sizeVariables(sizeIncrement)}>
           <p className="chapter-intro">{chapter.t_intro}</p>
+          {retryCompared === undefined ? null : <LoadFailure message="Tsy voavaky ny lahatsoratra ampitahaina" onRetry={retryCompared} />}
           <div className="chapter-text" ref={text}>
-            {runs.map((run) => (
-              <ChapterRun key={`${run.position}${run.kind}`} run={run} drawRaised={drawRaised} />
-            ))}
+            {compared === undefined ? (
+              runs.map((run) => <ChapterRun key={`${run.position}${run.kind}`} run={run} drawRaised={drawRaised} />)
+            ) : (
+              <ComparedChapterText
+                runs={runs}
+                chapterVerses={chapterVerses}
+                chapter={chapter.t_toko}
+                label={compared.text.label}
+                lang={compared.text.lang}
+                rows={compared.rows}
+                drawRaised={drawRaised}
+              />
+            )}
           </div>
           {verseLoad.status === 'loading' && chapterVerses.length === 0 ? (
             <div className="chapter-loading">
               <Spinner label="Andraso kely" />
             </div>
           ) : null}
+          {compared === undefined ? null : <ComparedNoRoomNotice text={compared.text} />}
           {chapterVerses.length === 0 ? <NoRoomNotice /> : <ChapterSteps chapter={chapter} onInView={record.onEndReached} />}
         </div>
         <Fab>

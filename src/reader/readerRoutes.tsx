@@ -4,6 +4,7 @@ import { bookList, chapterList } from '../store/scriptureLists.ts';
 import { BookListScreen } from './BookListScreen.tsx';
 import { ChapterListScreen } from './ChapterListScreen.tsx';
 import { ChapterViewScreen } from './ChapterViewScreen.tsx';
+import { readComparedChapter } from './readComparedChapter.ts';
 import { chapterPlaceIn, READER_ADDRESS_PATTERNS } from './readerAddresses.ts';
 
 /**
@@ -35,7 +36,7 @@ function findBook(bookId: string | undefined) {
  * book list, '/boky/43' the chapters of the book whose id is 43, '/boky/43/toko/3' its chapter 3, and
  * the same chapter over another page ('/famakiana/boky/43/toko/3').
  */
-export const readerRoutes = ({ scripture, settings }: AppStores): readonly AddressRoute[] => {
+export const readerRoutes = ({ scripture, settings, comparison }: AppStores): readonly AddressRoute[] => {
   const chapterPage: AddressRoute['resolve'] = async ([bookId, number]) => {
     const book = findBook(bookId);
     if (book === null) return null;
@@ -44,7 +45,11 @@ export const readerRoutes = ({ scripture, settings }: AppStores): readonly Addre
     const chapter = found.withBookShortName(book.b_sname);
     // The page is drawn once, with its text and size, rather than with a spinner that the verses
     // then replace: that second render of the whole page is what a start would wait for.
-    await Promise.all([settledWithin(scripture.getVerses(chapter._id), VERSES_WAIT_MS), settings.read('sizeAdd').catch(() => undefined)]);
+    await Promise.all([
+      settledWithin(scripture.getVerses(chapter._id), VERSES_WAIT_MS),
+      settledWithin(readComparedChapter(comparison, chapter._id), VERSES_WAIT_MS),
+      settings.read('sizeAdd').catch(() => undefined),
+    ]);
     return (place) => <ChapterViewScreen chapter={chapter} place={chapterPlaceIn(place)} />;
   };
   return [

@@ -1,3 +1,4 @@
+import type { Comparison } from './Comparison.ts';
 import type { HelpPages } from './helpPages.ts';
 import type { LastPlaceStore } from './lastPlace.ts';
 import type { NoticeFile } from './noticeFile.ts';
@@ -25,6 +26,9 @@ export type SavedTextsStore = Pick<
   SavedTextsDatabase,
   'insertSavedTexts' | 'addStoredRows' | 'listSavedTexts' | 'listSavedTextsPage' | 'deleteSavedTexts' | 'updateSavedTextInfo' | 'storageLifetime'
 >;
+
+/** The text compared beside the app's own, and the texts to choose from (each a ComparedTextStore). */
+export type ComparisonStore = Pick<Comparison, 'texts' | 'chosen' | 'readChoice' | 'choose' | 'onChoiceChange'>;
 
 /** What the screens ask of the reading records: the chapters read lately and the plan followed. */
 export type ReadingStore = Pick<
@@ -62,4 +66,5 @@ export interface AppStores extends StartStores {
   readonly readingDays: ReadingStore;
   readonly helpPages: HelpPages;
   readonly noticeFile: NoticeFile;
+  readonly comparison: ComparisonStore;
 }

@@ -4,6 +4,7 @@ import type { RoomService } from '../platform/storage.ts';
 import { isQuotaError, NoRoomForCopyError, roomShortfall } from './copyRoom.ts';
 import { databaseAssetPaths, databaseAssetUrl } from './databaseAssets.ts';
 import { removeOldCopies, type CopyLocks } from './oldCopies.ts';
+import { sha256Hex } from './sha256Hex.ts';
 
 /** The packaged database as the data build describes it: the copy's name, and the bytes it comes from. */
 export interface PackagedDatabase {
@@ -149,8 +150,7 @@ export class CopyProvision {
     const joined = new Uint8Array(first.length + second.length);
     joined.set(first, 0);
     joined.set(second, first.length);
-    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', joined));
-    const sha256 = Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+    const sha256 = await sha256Hex(joined);
     if (sha256 !== this.#packaged.sha256) {
       throw new Error(`the packaged data (sha256 ${sha256.slice(0, 12)}) is not the data of this version of the app`);
     }

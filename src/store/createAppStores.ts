@@ -4,6 +4,8 @@ import { http } from '../platform/http.ts';
 import { sqlite } from '../platform/sqlite/index.ts';
 import { storage } from '../platform/storage.ts';
 import type { AppStores, StartStores } from './AppStores.ts';
+import { Comparison } from './Comparison.ts';
+import { makeComparedText } from './makeComparedText.ts';
 import { createHelpPages } from './helpPages.ts';
 import { createNoticeFile } from './noticeFile.ts';
 import { webCopyLocks } from './oldCopies.ts';
@@ -33,5 +35,6 @@ export function createAppStores(start: StartStores): AppStores {
     helpPages: createHelpPages(assets, appInfo),
     // The notice endpoint is a build setting, relative to the app's own address unless it names a host.
     noticeFile: createNoticeFile(http, () => new URL(__NOTICE_ENDPOINT__, document.baseURI).href),
+    comparison: new Comparison({ diem: makeComparedText('diem', settings), kjv: makeComparedText('kjv', settings) }, settings),
   };
 }

@@ -12,12 +12,27 @@ export interface Settings {
   scriptureCopy: string | null;
   /** Where the reader last was, as JSON (see lastPlace.ts); null before the first chapter read. */
   lastPlace: string | null;
+  /** The text the chapter view shows beside the app's own: "diem", "kjv" or "none"; null before the first choice. */
+  comparedText: string | null;
+  /** The file name of the kept DIEM text; "" or null when none is kept. */
+  diemCopy: string | null;
+  /** The file name of the kept KJV text; "" or null when none is kept. */
+  kjvCopy: string | null;
 }
 
 export type SettingKey = keyof Settings;
 
 /** What a key reads as while nothing (or nothing readable) is stored under it. */
-export const settingDefaults: Readonly<Settings> = { sizeAdd: 0, notification: null, notificationID: 0, scriptureCopy: null, lastPlace: null };
+export const settingDefaults: Readonly<Settings> = {
+  sizeAdd: 0,
+  notification: null,
+  notificationID: 0,
+  scriptureCopy: null,
+  lastPlace: null,
+  comparedText: null,
+  diemCopy: null,
+  kjvCopy: null,
+};
 
 type Kind = 'number' | 'integer' | 'text';
 const kinds: { readonly [K in SettingKey]: Kind } = {
@@ -26,6 +41,9 @@ const kinds: { readonly [K in SettingKey]: Kind } = {
   notificationID: 'integer',
   scriptureCopy: 'text',
   lastPlace: 'text',
+  comparedText: 'text',
+  diemCopy: 'text',
+  kjvCopy: 'text',
 };
 
 export interface SettingsStore {

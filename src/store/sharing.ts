@@ -3,9 +3,13 @@ import type { Chapter } from './Chapter.ts';
 import { passageText, type PassageVerse } from './passageText.ts';
 import type { Verse } from './Verse.ts';
 
-/** Hands the verses, with their references, to the share sheet (or the clipboard). */
-export function sharePassage(verses: readonly PassageVerse[]): Promise<ShareOutcome> {
-  return share.shareText(passageText(verses));
+/**
+ * Hands the verses, with their references, to the share sheet (or the clipboard); `after`, when given,
+ * follows them set apart by an empty line (the compared text's verses).
+ */
+export function sharePassage(verses: readonly PassageVerse[], after = ''): Promise<ShareOutcome> {
+  const text = passageText(verses);
+  return share.shareText(after === '' ? text : `${text}\n\n${after}`);
 }
 
 /** The chapter's verses whose numbers are given, as they are shared. */
