@@ -150,7 +150,10 @@ export default defineConfig({
         // the SAH pool.
         // The compared texts (assets/diem, assets/kjv) are fetched only once chosen, and a chosen one is kept
         // whole in the database folder: a copy in the precache would be a second one.
+        // The 512 px icon is the manifest's, which the browser fetches itself when the app is installed;
+        // no page draws it.
         globIgnores: [
+          'assets/images/icon-512.png',
           'notifications/**',
           'assets/images/heading.png',
           'assets/images/home_*.png',

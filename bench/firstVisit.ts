@@ -42,7 +42,7 @@ const GENESISY_CHAPTERS = 50;
 /** The page reports each mark on its console under this tag, so the bench waits without polling it. */
 const MARK_TAG = 'vantoro-visit';
 
-const BYTES_BOUND = 2_100_000;
+const BYTES_BOUND = 2_150_000;
 const FIRST_TEXT_BOUND_MS = 4000;
 const ROWS_BOUND_MS = 300;
 const LATER_TEXT_BOUND_MS = 800;

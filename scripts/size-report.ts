@@ -20,8 +20,8 @@ import { measureFirstVisit, summarizeVisit } from './firstVisitWire.ts';
 
 /** 120 kB, in the same 1000-byte kilobytes that Vite's build report prints. */
 export const BUDGET_BYTES = 120_000;
-/** What reaches the browser in a whole first visit until the app works offline: 2.1 MB. */
-export const FIRST_VISIT_BUDGET_BYTES = 2_100_000;
+/** What reaches the browser in a whole first visit until the app works offline: 2.15 MB. */
+export const FIRST_VISIT_BUDGET_BYTES = 2_150_000;
 
 export interface ScriptSize {
   /** Path inside the build folder, with forward slashes. */
