@@ -30,7 +30,8 @@ function screenWithStores(code: Promise<ComponentType>): Promise<ComponentType> 
 
 // Each screen's code is its own chunk, out of the start-up bundle; warmUpWhenIdle preloads them.
 const screens = {
-  bookList: new ScreenLoader(() => screenWithStores(import('../reader/BookListScreen.tsx').then((module) => module.BookListScreen))),
+  // Its rows need nothing but its code: the lists are built into the app, and the stores follow it.
+  bookList: new ScreenLoader(() => import('../reader/BookListScreen.tsx').then((module) => module.BookListScreen)),
   search: new ScreenLoader(() => screenWithStores(import('../search/SearchScreen.tsx').then((module) => module.SearchScreen))),
   saved: new ScreenLoader(() => screenWithStores(import('../saved/SavedTextsScreen.tsx').then((module) => module.SavedTextsScreen))),
   help: new ScreenLoader(() => screenWithStores(import('../about/HelpScreen.tsx').then((module) => module.HelpScreen))),

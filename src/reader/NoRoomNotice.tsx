@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useStores } from '../store/useStores.ts';
+import { useLoadedStores } from '../store/useLoadedStores.ts';
 import { megabytes } from './megabytes.ts';
 import { useNoRoom } from './useNoRoom.ts';
 
@@ -12,9 +12,10 @@ function ignore(): void {
  * it needs, and a button that tries again once the reader has made room. Nothing otherwise.
  */
 export function NoRoomNotice() {
-  const { scripture } = useStores();
+  // The book list draws it before the stores are in: only their copy can be refused.
+  const scripture = useLoadedStores()?.scripture;
   const problem = useNoRoom(scripture);
-  if (problem === undefined) return null;
+  if (scripture === undefined || problem === undefined) return null;
   return (
     <div className="no-room" role="alert">
       <p className="no-room-message">Tsy ampy ny toerana hitahirizana ny Baiboly</p>
