@@ -37,7 +37,8 @@ const TAP_GAP_MS = 500;
 const QUIET_MS = 3000;
 const BOOKS = 66;
 /** The home screen's cards, all drawn by the app (src/app/homeEntries.ts). */
-const HOME_CARDS = 5;
+/** Home is painted once its cards are: at least the four every build has (builds of this wave add a fifth). */
+const HOME_CARDS = 4;
 const GENESISY_CHAPTERS = 50;
 /** The page reports each mark on its console under this tag, so the bench waits without polling it. */
 const MARK_TAG = 'vantoro-visit';
@@ -73,7 +74,7 @@ const PAINT_TIMES_SCRIPT = `(() => {
     whenPainted(name);
   };
   new MutationObserver(() => {
-    once('home', () => document.querySelectorAll(shown + ' button.menu-card').length === ${String(HOME_CARDS)});
+    once('home', () => document.querySelectorAll(shown + ' button.menu-card').length >= ${String(HOME_CARDS)});
     once('rows', () => marks.down !== undefined && document.querySelectorAll(shown + ' .reader-list .reader-row').length >= ${String(BOOKS)});
     if (seen.has('rows') && marks.rowsInDocument === undefined) marks.rowsInDocument = performance.now();
     once('chapters', () => document.querySelectorAll(shown + ' .reader-list[aria-label="Ny toko"] .reader-row').length >= ${String(GENESISY_CHAPTERS)});

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { RowSet, Response as WorkerResponse } from '../src/platform/sqlite/protocol.ts';
 
 /** A database worker of the built app started by a test, spoken to in its own protocol. */
@@ -49,4 +49,20 @@ export async function exposeDatabaseWorkers(page: Page): Promise<void> {
       };
     };
   });
+}
+
+/** The database worker's script: the built app's hashed file, or the harness's source. */
+const DATABASE_WORKER = /\/worker(?:-[\w-]+\.js$|\.ts\?)/;
+
+/** Ends the page's database worker from inside it, through the devtools protocol: no error event reaches the page. */
+export async function endDatabaseWorker(page: Page): Promise<void> {
+  const running = () => page.workers().find((candidate) => DATABASE_WORKER.test(candidate.url()));
+  await expect.poll(() => running() !== undefined).toBe(true);
+  const worker = running();
+  if (worker === undefined) throw new Error('no database worker runs');
+  const ended = new Promise((resolve) => worker.once('close', resolve));
+  await worker.evaluate(() => {
+    close();
+  });
+  await ended;
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { JAONA_3_16 } from './bookScreens.ts';
 import { assetPattern, FIRST_ASSET, SECOND_ASSET } from './databaseAssets.ts';
+import { endDatabaseWorker } from './databaseWorkerCalls.ts';
 import { expect, openHome, test } from './fixtures.ts';
 import { backHome, barButton, expectMessage, openChapterFromHome, openSavedTexts, savedNames, star } from './savedScreens.ts';
 import { expectedReferences, field, openSearchScreen, resultRows, searchButton, shownReferences, topTitle } from './searchScreens.ts';
@@ -94,18 +95,6 @@ test.describe('a failure is told as one', () => {
     await expectMessage(page, 'Mitahiry ny lahatsoratra…');
   });
 });
-
-/** Ends the page's database worker from inside, through the devtools protocol: no error event reaches the page. */
-async function endDatabaseWorker(page: Page): Promise<void> {
-  await expect.poll(() => page.workers().length).toBeGreaterThan(0);
-  const worker = page.workers().find((candidate) => /\/worker-[\w-]+\.js$/.test(candidate.url()));
-  if (worker === undefined) throw new Error('no database worker runs');
-  const ended = new Promise((resolve) => worker.once('close', resolve));
-  await worker.evaluate(() => {
-    close();
-  });
-  await ended;
-}
 
 for (const how of [undefined, 'missing' as const]) {
   test(`a database worker ended by the test is followed by a chapter that opens${how === undefined ? '' : ', without sync access handles'}`, async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { contractFixture } from '../src/platform/sqlite/testing/contractFixture.ts';
+import { endDatabaseWorker } from './databaseWorkerCalls.ts';
 import { expect, test } from './fixtures.ts';
 import { harnessUrl } from './harness/harnessUrl.ts';
 import { takeSyncHandlesAway, type NoSyncHandles } from './syncHandles.ts';
@@ -111,17 +112,6 @@ test.describe('where the browser gives no sync access handles, the databases liv
     expect(kept).toEqual([]);
   });
 });
-
-/** Ends the page's database worker from inside it, through the devtools protocol: no error event reaches the page. */
-async function endDatabaseWorker(page: Page): Promise<void> {
-  const worker = page.workers().find((candidate) => candidate.url().includes('worker'));
-  if (worker === undefined) throw new Error('no database worker runs');
-  const ended = new Promise((resolve) => worker.once('close', resolve));
-  await worker.evaluate(() => {
-    close();
-  });
-  await ended;
-}
 
 for (const how of [undefined, 'missing' as const]) {
   test(`a connection outlives its worker${how === undefined ? '' : ' on the second way'}: one read fails, the next opens the file again`, async ({ page }) => {
