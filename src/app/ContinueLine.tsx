@@ -1,7 +1,6 @@
 import { chapterAddress, type ChapterPlace } from '../reader/readerAddresses.ts';
 import { lastPlaceName } from '../store/lastPlace.ts';
 import { useLastPlace } from '../store/useLastPlace.ts';
-import { MaterialIcon } from '../ui/MaterialIcon.tsx';
 import { showAddress } from '../ui/navigation.ts';
 
 /**
@@ -20,7 +19,11 @@ export function ContinueLine() {
         showAddress(chapterAddress({ t_b_id: place.bookId, t_toko: place.chapter }), { verse: place.verse } satisfies ChapterPlace);
       }}
     >
-      <MaterialIcon name="play_arrow" />
+      {/* The icon font's "play_arrow" drawn as its path: home uses no other icon, and the font's first
+          use would add its load to home's first layout on every start. */}
+      <svg className="home-continue-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path d="M8 5v14l11-7z" />
+      </svg>
       <span className="home-continue-label">Tohizo ny famakiana</span>
       <span className="home-continue-name">{lastPlaceName(place)}</span>
     </button>

@@ -9,6 +9,7 @@ import 'virtual:icon-font.css';
 import './theme.css';
 import './home.css';
 import { startDatabaseEngine } from '../store/databaseEngine.ts';
+import { addressIn } from '../ui/browserHistory.ts';
 import { afterFirstFramePainted } from './afterFirstFramePainted.ts';
 
 /**
@@ -21,13 +22,16 @@ async function startApp(): Promise<void> {
 }
 
 /**
- * On a start served by the installed app, the database worker comes first: its engine's wasm, from the
- * worker's cache, compiles while the app's code runs, and the chapter asked for meets a ready engine.
- * On a first visit it is not needed for the first reading (the chapter files serve that), and its
- * download would take the network from the app's code: the copy starts it later.
+ * On a start at a page's address served by the installed app, the database worker comes first: its
+ * engine's wasm, from the worker's cache, compiles while the app's code runs, and the chapter asked for
+ * meets a ready engine. A start at home reads no database before its cards are drawn: the stores start
+ * the worker once home is painted, and its script and wasm do not take the service worker from the
+ * app's own code meanwhile. On a first visit it is not needed for the first reading (the chapter files
+ * serve that), and its download would take the network from the app's code: the copy starts it later.
  */
 function startEngineIfInstalled(): void {
-  if ('serviceWorker' in navigator && navigator.serviceWorker.controller !== null) startDatabaseEngine();
+  const installed = 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
+  if (installed && addressIn(window.location) !== '') startDatabaseEngine();
 }
 
 // Nothing of the app is fetched before the first frame is on screen: the page itself draws that frame.
