@@ -8,15 +8,17 @@
 //     that crossed the proxy both ways are counted until the service worker is in charge and the
 //     network has been quiet for a while;
 //  2. a later start on the same profile, straight to `#/boky/43/toko/3`: navigation to the text painted;
-//  3. a later start to the home screen: navigation to its cards painted;
-//  4. a start with the network off (the proxy refusing every connection): Jaona 3 must be read;
-//  5. a start at Jaona 3 again, online, and DIEM chosen there with nothing of it kept: from the choice
-//     to the paint of every verse with its DIEM line.
+//  3. a start with the network off (the proxy refusing every connection): Jaona 3 must be read;
+//  4. a start at Jaona 3 again, online, and DIEM chosen there with nothing of it kept: from the choice
+//     to the paint of every verse with its DIEM line;
+//  5. later starts to the home screen: navigation to its cards painted, HOME_STARTS of them (with the
+//     place read last on the continue line).
 // Run: npx tsx bench/firstVisit.ts   (after a build; VANTORO_BENCH_PORT=4397, REPEAT=5 by default;
 // BREAKDOWN=1 prints every request of each first visit). COMPARE_OUT_DIR names other builds (earlier
 // commits', say; comma-separated): each is served on its own port and link and visited once on a
-// profile of its own, then each round makes its later start to home too, so the builds' later starts
-// are measured side by side in one run.
+// profile of its own (then started once more, unmeasured, as this build's profile is before its home
+// starts), and each of the round's home starts is taken beside one of each other build, in turns of
+// alternating order, so the builds' later starts are measured side by side under the same load.
 import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { startAppServer } from '../e2e/appServer.ts';
 import { bookRow, GENESISY_1_1, JAONA_3_16 } from '../e2e/bookScreens.ts';
@@ -48,6 +50,8 @@ const FIRST_TEXT_BOUND_MS = 4000;
 const ROWS_BOUND_MS = 300;
 const LATER_TEXT_BOUND_MS = 800;
 const COMPARED_BOUND_MS = 1500;
+/** Later starts to home per round: a few, since a side-by-side ratio of medians of five is noisy. */
+const HOME_STARTS = 3;
 /** Jaona 3's verses: each has its DIEM line once the compared chapter is drawn. */
 const JAONA_3_VERSES = 36;
 
@@ -376,9 +380,6 @@ async function main(): Promise<void> {
           console.log(describeVisit(visit));
           const later = await phase(`later start ${String(round)}`, 60_000, () => laterStart(profile));
           laterText.push(later);
-          const home = await phase(`later start to home ${String(round)}`, 60_000, () => laterStartHome(profile));
-          laterHome.push(home);
-          console.log(`  later start: home at ${ms(home)} ms`);
           offlineStarts += 1;
           const offline = await phase(`offline start ${String(round)}`, 60_000, () => readsOffline(profile, proxy));
           if (!offline) offlineFailures += 1;
@@ -386,14 +387,21 @@ async function main(): Promise<void> {
           const comparedMs = await phase(`first compared chapter ${String(round)}`, 60_000, () => firstCompared(profile));
           compared.push(comparedMs);
           console.log(`  DIEM chosen on Jaona 3, nothing kept: compared chapter painted ${ms(comparedMs)} ms after the choice`);
+          for (const other of comparisons) {
+            if (round > 1) continue;
+            await phase(`first visit of ${other.dir}`, 180_000, () => firstVisit(other.profile, other.proxy));
+            await phase(`unmeasured start of ${other.dir}`, 60_000, () => laterStartHome(other.profile));
+          }
+          for (let turn = 0; turn < HOME_STARTS; turn++) {
+            const starts = [{ name: 'this build', profile, times: laterHome }, ...comparisons.map((other) => ({ name: other.dir, profile: other.profile, times: other.laterHome }))];
+            for (const start of turn % 2 === 0 ? starts : starts.reverse()) {
+              const home = await phase(`later start to home ${String(round)}.${String(turn + 1)} of ${start.name}`, 60_000, () => laterStartHome(start.profile));
+              start.times.push(home);
+              console.log(`  ${start.name}: later start, home at ${ms(home)} ms`);
+            }
+          }
         } finally {
           profile.remove();
-        }
-        for (const other of comparisons) {
-          if (round === 1) await phase(`first visit of ${other.dir}`, 180_000, () => firstVisit(other.profile, other.proxy));
-          const home = await phase(`later start to home ${String(round)} of ${other.dir}`, 60_000, () => laterStartHome(other.profile));
-          other.laterHome.push(home);
-          console.log(`  ${other.dir}: later start, home at ${ms(home)} ms`);
         }
       }
     });
