@@ -212,6 +212,31 @@ test.describe('chapter list', () => {
     await expect(stackPages(page)).toHaveCount(3);
   });
 
+  test("the lists open without the chapter view's code; a chapter tapped before that code is in shows as it arrives", async ({ page }) => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await page.route(/\/assets\/ChapterViewScreen-[\w-]+\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.fallback();
+    });
+    await openGenesisChapters(page);
+    // Asked for as soon as the lists' code was in, and held: the lists did not wait for it.
+    expect(asked).toBe(true);
+    await page.getByRole('button', { name: 'Toko 2', exact: true }).tap();
+    await expect(stackPages(page)).toHaveCount(4);
+    await expect(page.getByText('Genesisy 2', { exact: true })).toHaveCount(0);
+    release();
+    await shownTitle(page, 'Genesisy 2');
+    await expect(page.locator('.chapter-run-text').filter({ visible: true }).first()).toBeVisible();
+    await goBack(page);
+    await shownTitle(page, 'Genesisy');
+    await expect(stackPages(page)).toHaveCount(3);
+  });
+
   test('a touch that becomes a scroll opens nothing; the next tap opens its own row', async ({ page }) => {
     const content = await openGenesisChapters(page);
     const row = page.getByRole('button', { name: 'Toko 5', exact: true });

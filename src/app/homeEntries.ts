@@ -4,10 +4,11 @@ import { BOOK_LIST_ADDRESS } from '../reader/readerAddresses.ts';
 import { DAILY_READING_ADDRESS } from '../reading/readingAddresses.ts';
 import { SAVED_TEXTS_ADDRESS } from '../saved/savedAddresses.ts';
 import { SEARCH_ADDRESS } from '../search/searchAddresses.ts';
+import { chapterViewCode } from '../reader/chapterViewCode.ts';
+import { LazyScreen } from '../ui/LazyScreen.tsx';
 import type { PageFactory } from '../ui/navigation.ts';
+import { ScreenLoader } from '../ui/ScreenLoader.ts';
 import { appStoreShelf } from './appStoreShelf.ts';
-import { LazyScreen } from './LazyScreen.tsx';
-import { ScreenLoader } from './ScreenLoader.ts';
 
 /** One entry of the home menu. */
 export interface MenuEntry {
@@ -38,14 +39,19 @@ const screens = {
   reading: new ScreenLoader(() => screenWithStores(import('../reading/DailyReadingScreen.tsx').then((module) => module.DailyReadingScreen))),
 };
 
-/** Fetches the reader's code (the book list, the chapter list and the chapter view, and what they use). */
+/**
+ * Fetches the reader's code: the book and chapter lists, and once theirs is in, the chapter view's,
+ * asked for ahead of whatever waits for the lists. Settles with the lists' code.
+ */
 export function preloadReader(): Promise<unknown> {
-  return screens.bookList.preload();
+  const lists = screens.bookList.preload();
+  lists.then(() => chapterViewCode.preload()).catch(() => undefined);
+  return lists;
 }
 
 function entryScreen(loader: ScreenLoader): Pick<MenuEntry, 'screen' | 'preload'> {
   return {
-    screen: () => createElement(LazyScreen, { loader }),
+    screen: () => createElement(LazyScreen, { loader, props: {} }),
     preload: () => loader.preload(),
   };
 }

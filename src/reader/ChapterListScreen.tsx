@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
+import { LazyScreen } from '../ui/LazyScreen.tsx';
 import { pushPage } from '../ui/navigation.ts';
 import { ScreenPage } from '../ui/ScreenPage.tsx';
 import type { Book } from '../store/Book.ts';
@@ -8,7 +9,7 @@ import { chapterList } from '../store/scriptureLists.ts';
 import type { ComparisonStore, ScriptureStore } from '../store/AppStores.ts';
 import { useStores } from '../store/useStores.ts';
 import { SearchButton } from '../search/SearchButton.tsx';
-import { ChapterViewScreen } from './ChapterViewScreen.tsx';
+import { chapterViewCode } from './chapterViewCode.ts';
 import { chapterAddress } from './readerAddresses.ts';
 import { readComparedChapter } from './readComparedChapter.ts';
 import { ReaderRow } from './ReaderRow.tsx';
@@ -51,7 +52,7 @@ export function ChapterListScreen({ book }: { readonly book: Book }) {
                   onOpen={() => {
                     // The chapter view titles itself (and later saves) with the book's short name.
                     const named = chapter.withBookShortName(book.b_sname);
-                    pushPage(() => <ChapterViewScreen chapter={named} />, chapterAddress(chapter));
+                    pushPage(() => <LazyScreen loader={chapterViewCode} props={{ chapter: named }} />, chapterAddress(chapter));
                   }}
                   onPress={() => {
                     readChapter(scripture, comparison, chapter);
