@@ -1,13 +1,23 @@
+/** How a file is loaded: `timeoutMs`, a load that has not completed by then fails; `background`, nobody waits for it. */
+export interface AssetLoad {
+  readonly timeoutMs?: number;
+  readonly background?: boolean;
+}
+
 /** Files bundled with the app, addressed by their path inside the bundle (e.g. "assets/html/about.html"). */
 export interface AssetsService {
-  /** With `timeoutMs`, a load that has not completed by then fails. */
-  loadBytes(path: string, timeoutMs?: number): Promise<Uint8Array>;
+  loadBytes(path: string, load?: AssetLoad): Promise<Uint8Array>;
   /** Texts are kept once loaded. */
   loadText(path: string): Promise<string>;
 }
 
-async function fetchAsset(path: string, timeoutMs?: number): Promise<Response> {
-  const response = await fetch(new URL(path, document.baseURI), timeoutMs === undefined ? {} : { signal: AbortSignal.timeout(timeoutMs) });
+async function fetchAsset(path: string, { timeoutMs, background = false }: AssetLoad = {}): Promise<Response> {
+  const init: RequestInit = {};
+  if (timeoutMs !== undefined) init.signal = AbortSignal.timeout(timeoutMs);
+  // Behind what a reader waits for (a chapter's file, the code of a screen) while the browser queues
+  // requests for want of connections: a phone's link without HTTP/2 has six.
+  if (background) init.priority = 'low';
+  const response = await fetch(new URL(path, document.baseURI), init);
   if (!response.ok) throw new Error(`Asset ${path} could not be loaded (HTTP ${String(response.status)})`);
   return response;
 }
@@ -15,8 +25,8 @@ async function fetchAsset(path: string, timeoutMs?: number): Promise<Response> {
 const texts = new Map<string, Promise<string>>();
 
 export const webAssets = {
-  async loadBytes(path: string, timeoutMs?: number): Promise<Uint8Array> {
-    return new Uint8Array(await (await fetchAsset(path, timeoutMs)).arrayBuffer());
+  async loadBytes(path: string, load?: AssetLoad): Promise<Uint8Array> {
+    return new Uint8Array(await (await fetchAsset(path, load)).arrayBuffer());
   },
   loadText(path: string): Promise<string> {
     let text = texts.get(path);

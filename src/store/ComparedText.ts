@@ -124,7 +124,7 @@ export class ComparedText {
         }
       }
       const path = comparedChapterPath(this.id, chapterId);
-      const bytes = await this.#services.assets.loadBytes(path, CHAPTER_FILE_TIMEOUT_MS);
+      const bytes = await this.#services.assets.loadBytes(path, { timeoutMs: CHAPTER_FILE_TIMEOUT_MS });
       return comparedChapterFileRows(new TextDecoder().decode(bytes), this.#packaged.fileName);
     });
   }

@@ -35,6 +35,6 @@ export function chapterFileVerses(text: string, copy: string): Verse[] {
 }
 
 export async function readChapterFile(assets: AssetsService, chapterId: number, copy: string): Promise<Verse[]> {
-  const bytes = await assets.loadBytes(chapterFilePath(chapterId), CHAPTER_FILE_TIMEOUT_MS);
+  const bytes = await assets.loadBytes(chapterFilePath(chapterId), { timeoutMs: CHAPTER_FILE_TIMEOUT_MS });
   return chapterFileVerses(new TextDecoder().decode(bytes), copy);
 }

@@ -145,7 +145,7 @@ export class CopyProvision {
    * build's assets, during an update) are refused, so no name ever holds the data of another version.
    */
   async #joinedAssets(): Promise<Uint8Array> {
-    const [first, second] = await Promise.all(databaseAssetPaths.map((path) => this.#assets.loadBytes(databaseAssetUrl(path, this.#packaged.sha256))));
+    const [first, second] = await Promise.all(databaseAssetPaths.map((path) => this.#assets.loadBytes(databaseAssetUrl(path, this.#packaged.sha256), { background: true })));
     if (first === undefined || second === undefined) throw new Error('the packaged data has two parts');
     const joined = new Uint8Array(first.length + second.length);
     joined.set(first, 0);
