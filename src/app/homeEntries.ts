@@ -1,10 +1,10 @@
 import { createElement, type ComponentType } from 'react';
 import { HELP_ADDRESS } from '../about/aboutAddresses.ts';
+import { chapterViewCode } from '../reader/chapterViewCode.ts';
 import { BOOK_LIST_ADDRESS } from '../reader/readerAddresses.ts';
 import { DAILY_READING_ADDRESS } from '../reading/readingAddresses.ts';
 import { SAVED_TEXTS_ADDRESS } from '../saved/savedAddresses.ts';
 import { SEARCH_ADDRESS } from '../search/searchAddresses.ts';
-import { chapterViewCode } from '../reader/chapterViewCode.ts';
 import { LazyScreen } from '../ui/LazyScreen.tsx';
 import type { PageFactory } from '../ui/navigation.ts';
 import { ScreenLoader } from '../ui/ScreenLoader.ts';

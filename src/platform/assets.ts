@@ -1,6 +1,8 @@
-/** How a file is loaded: `timeoutMs`, a load that has not completed by then fails; `background`, nobody waits for it. */
+/** How a file is loaded. */
 export interface AssetLoad {
+  /** A load that has not completed by then fails. */
   readonly timeoutMs?: number;
+  /** Background work (the copy's parts): asked for after whatever the reader is waiting for. */
   readonly background?: boolean;
 }
 
