@@ -5,6 +5,7 @@ import { FIXTURE_VERSES } from './harness/fixtureStores.ts';
 import { harnessUrl } from './harness/harnessUrl.ts';
 import type { ScreensHarness } from './harness/screensHarness.tsx';
 import { barButton, selectVerse } from './savedScreens.ts';
+import { withShareSheet } from './shareSheet.ts';
 
 // The chapter view with a text compared beside it, drawn alone on fixture stores of two small texts
 // (e2e/harness/fixtureComparison.ts): what the choice asks of the stores and what the chapter shows.
@@ -22,19 +23,7 @@ const DIEM_THIRD = diemTexts[2] ?? '';
 const KJV_FIRST = FIXTURE_COMPARED.kjv.rows[0]?.verses[0]?.text ?? '';
 
 async function openChapter(page: Page, compared = '', fail = ''): Promise<void> {
-  // A share sheet that keeps what it is given.
-  await page.addInitScript(() => {
-    const taken: ShareData[] = [];
-    Object.defineProperty(window, 'sharedData', { value: taken });
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        taken.push(data);
-        return Promise.resolve();
-      },
-    });
-    Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
-  });
+  await withShareSheet(page);
   await page.goto(harnessUrl(`screens.html?screen=chapter${compared === '' ? '' : `&compared=${compared}`}${fail === '' ? '' : `&fail=${fail}`}`));
   await expect(page.getByText(FIXTURE_VERSES[0] ?? '')).toBeVisible();
 }

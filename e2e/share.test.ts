@@ -3,6 +3,7 @@ import { JAONA_3_16 } from './bookScreens.ts';
 import { expect, test } from './fixtures.ts';
 import { barButton, expectMessage, selectVerse, shownMessages } from './savedScreens.ts';
 import { field, holdRow, openSearchScreen, resultRows, searchButton, topTitle } from './searchScreens.ts';
+import { sharedData, withoutShareSheet, withShareSheet } from './shareSheet.ts';
 
 const JAONA_3_16_TO_18_AND_20 = [
   'Jaona 3:16-18, 20',
@@ -13,35 +14,6 @@ const JAONA_3_16_TO_18_AND_20 = [
 ].join('\n');
 
 const GREY = 'rgb(138, 138, 138)';
-
-/** A browser with no share sheet, as most desktop browsers are. */
-async function withoutShareSheet(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const prototype = Navigator.prototype as Partial<Navigator>;
-    delete prototype.share;
-    delete prototype.canShare;
-  });
-}
-
-/** A share sheet that takes whatever it is given; what it took is kept in `window.sharedData`. */
-async function withShareSheet(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const taken: ShareData[] = [];
-    Object.defineProperty(window, 'sharedData', { value: taken });
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        taken.push(data);
-        return Promise.resolve();
-      },
-    });
-    Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
-  });
-}
-
-function sharedData(page: Page): Promise<ShareData[]> {
-  return page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData);
-}
 
 /** Opens Jaona 3 from its address and selects verses 16-18 and 20, out of order. */
 async function selectJaona3Verses(page: Page): Promise<void> {
